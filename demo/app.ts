@@ -1,0 +1,48 @@
+import { readFile } from 'node:fs/promises';
+import { Hono } from 'hono';
+import { shellArea } from './areas/shell';
+import { checkFields, type DemoArea, type DemoEndpoint } from './endpoint';
+
+/** Every backend area; an area adds its endpoints by being listed here. */
+const areas: readonly DemoArea[] = [shellArea];
+
+const ICONS_DIR = new URL('./icons/', import.meta.url);
+const ICON_FILE = /^[a-z0-9_-]+\.svg$/;
+
+export function createDemoApp(options: { log?: (line: string) => void } = {}): Hono {
+  const log = options.log ?? console.log;
+  const endpoints = new Map<string, DemoEndpoint>();
+  for (const area of areas) {
+    for (const endpoint of area()) {
+      if (endpoints.has(endpoint.name)) throw new Error(`endpoint ${endpoint.name} is declared twice`);
+      endpoints.set(endpoint.name, endpoint);
+    }
+  }
+
+  const app = new Hono();
+
+  app.post('/api/:endpoint', async (c) => {
+    const name = c.req.param('endpoint');
+    const endpoint = endpoints.get(name);
+    if (!endpoint) return c.text(`unknown endpoint ${name}`, 404);
+    const check = await checkFields(endpoint, c.req.raw);
+    if (!check.ok) return c.text(check.message, 400);
+    const reply = await endpoint.handle(check.fields, { origin: new URL(c.req.url).origin, log });
+    return 'json' in reply ? c.json(reply.json) : c.text(reply.text);
+  });
+
+  app.get('/demo/icons/:name', async (c) => {
+    // The app turns the first two underscores of an icon address into spaces before loading it;
+    // icon files have no spaces of their own, so every space stands for an underscore.
+    const file = c.req.param('name').replaceAll(' ', '_');
+    if (!ICON_FILE.test(file)) return c.notFound();
+    try {
+      const svg = await readFile(new URL(file, ICONS_DIR));
+      return c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
+    } catch {
+      return c.notFound();
+    }
+  });
+
+  return app;
+}

@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { getRequestListener } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { createDemoApp } from './app';
+import { employees } from './data/employees';
+import { demoSettings } from './settings';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built app; `dist/` at the repository root unless given. */
+  distDir?: string;
+  /** Prints nothing: no hints and no mailed codes (unless `log` takes them). */
+  quiet?: boolean;
+  /** Receives the demo backend's console lines, such as mailed codes. */
+  log?: (line: string) => void;
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+export async function startDemoServer(
+  opts: DemoServerOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const { port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST, quiet = false } = opts;
+  const log = opts.log ?? (quiet ? () => {} : console.log);
+  const built = existsSync(resolve(distDir, 'index.html'));
+  if (!built && !quiet) {
+    console.warn(
+      `No built app in ${distDir}: run \`npm run build\` and start again; the demo backend runs anyway.`,
+    );
+  }
+
+  const app = new Hono();
+  app.get('/settings.json', (c) => c.json(demoSettings(new URL(c.req.url).origin)));
+  app.route('/', createDemoApp({ log }));
+  if (built) {
+    // serveStatic reads its root relative to the working directory.
+    app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) }));
+  }
+
+  const server = createServer(getRequestListener(app.fetch));
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, done);
+  });
+  const { port: chosen } = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    url: `http://${shownHost}:${chosen}/`,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { url } = await startDemoServer({
+    port: Number(process.env.PORT ?? 8080),
+    host: '127.0.0.1',
+  });
+  console.log(`Talvo Mobile demo: ${url}`);
+  console.log('Demo sign-in (employee number / password):');
+  for (const e of employees) {
+    if (e.demoPassword !== undefined) console.log(`  ${e.empnum} / ${e.demoPassword}  ${e.empname}`);
+  }
+  console.log('Mailed codes (registration, password reset) are printed here.');
+}

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'preact/hooks';
+import { BusyIndicator } from '../core/chrome/busy-indicator';
+import { DialogHost } from '../core/chrome/dialog-host';
+import { FooterBar } from '../core/chrome/footer-bar';
+import { SideMenu, useSideMenu } from '../core/chrome/side-menu';
+import type { Visit } from '../core/navigator';
+import { type Services, ServicesContext } from '../core/services';
+import { ScreenContext } from '../core/use-screen';
+import { Placeholder } from '../screens/shell/placeholder';
+import { type Screen, type ScreenInfo, screenInfo } from './registry';
+
+/** The app: the shown screen in its chrome, and the one host of modal messages. */
+export function AppFrame({ services }: { services: Services }) {
+  const { navigator, dialogs, platform } = services;
+  const [visit, setVisit] = useState<Visit | undefined>(navigator.current);
+  useEffect(() => {
+    const unsubscribe = navigator.subscribe(setVisit);
+    // A screen opened between the first render and this effect.
+    setVisit(navigator.current);
+    return unsubscribe;
+  }, [navigator]);
+  useEffect(
+    () =>
+      platform.device.onBackButton(() => {
+        // The back button first closes an open message, as on any phone.
+        const dialog = dialogs.current;
+        if (dialog) dialog.close(false);
+        else navigator.back();
+      }),
+    [platform, dialogs, navigator],
+  );
+  const info = visit && screenInfo(visit.name);
+
+  return (
+    <ServicesContext.Provider value={services}>
+      {visit && info && <ScreenHost key={visit.id} visit={visit} info={info} />}
+      <DialogHost dialogs={dialogs} />
+    </ServicesContext.Provider>
+  );
+}
+
+function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
+  const [busy, setBusy] = useState(0);
+  useEffect(() => {
+    // The screen's own opening requests ran in its effects, before this one.
+    setBusy(visit.scope.busyCount);
+    return visit.scope.onBusyChange(setBusy);
+  }, [visit]);
+  const menu = useSideMenu(visit.scope, info.sideMenu ?? 'sitemap2');
+  const Component = useScreenComponent(info);
+
+  return (
+    <ScreenContext.Provider value={{ scope: visit.scope, info }}>
+      <div class={`screen${info.footerHome ? ' screen--with-footer' : ''}`} data-screen={info.name}>
+        <main class="screen__content">{Component && <Component />}</main>
+        {info.footerHome && <FooterBar home={info.footerHome} onMenu={menu.show} />}
+        {info.sideMenu && <SideMenu menu={menu} />}
+        {info.busy && busy > 0 && <BusyIndicator look={info.busy} />}
+      </div>
+    </ScreenContext.Provider>
+  );
+}
+
+const loaded = new Map<string, Screen>();
+
+/** The screen's module: in the first bundle, loaded on first use, or a placeholder. */
+function useScreenComponent(info: ScreenInfo): Screen | undefined {
+  const ready = info.component ?? loaded.get(info.name) ?? (info.load ? undefined : Placeholder);
+  const [component, setComponent] = useState<Screen | undefined>(() => ready);
+  useEffect(() => {
+    if (component || !info.load) return;
+    let live = true;
+    info.load().then(
+      (screen) => {
+        loaded.set(info.name, screen);
+        if (live) setComponent(() => screen);
+      },
+      () => live && setComponent(() => Placeholder),
+    );
+    return () => {
+      live = false;
+    };
+  }, [info, component]);
+  return component;
+}

@@ -1,0 +1,34 @@
+import { Dialogs } from '../core/dialogs';
+import { Navigator } from '../core/navigator';
+import { ScreenScope } from '../core/screen-scope';
+import { ServiceClient } from '../core/service-client';
+import type { Services } from '../core/services';
+import type { Settings } from '../core/settings';
+import { type SessionStore, TransientStore } from '../core/stores';
+import { UNKNOWN_SCREEN } from '../core/texts';
+import type { Platform } from '../platform/platform';
+import { screenInfo } from './registry';
+
+export interface ServicesInput {
+  settings: Settings;
+  platform: Platform;
+  session: SessionStore;
+  fetch?: (input: string, init: RequestInit) => Promise<Response>;
+}
+
+/** Wires the app's long-lived parts; tests call it with the fake platform and a fake fetch. */
+export function createServices({ settings, platform, session, fetch }: ServicesInput): Services {
+  const client = new ServiceClient(settings.ServiceBaseAddress, fetch);
+  const dialogs = new Dialogs();
+  const navigator = new Navigator({
+    backTarget: (name) => {
+      const info = screenInfo(name);
+      return info === undefined ? undefined : info.back;
+    },
+    createScope: (name) => new ScreenScope(name, client, platform.timers, dialogs),
+    device: platform.device,
+    opener: platform.opener,
+    onUnknownScreen: (_name, scope) => void scope.notice(UNKNOWN_SCREEN),
+  });
+  return { settings, platform, session, transient: new TransientStore(), navigator, dialogs };
+}

@@ -1,0 +1,10 @@
+import type { BusyOverlay } from '../../app/registry';
+
+/** A white layer over the screen's content with the company logo turning in the middle. */
+export function BusyIndicator({ look }: { look: BusyOverlay }) {
+  return (
+    <div class={`busy busy--${look}`} role="status" aria-label="جار التحميل">
+      <img class="busy__logo" src="img/busy-logo.svg" alt="" />
+    </div>
+  );
+}

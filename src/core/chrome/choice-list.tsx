@@ -1,0 +1,49 @@
+export interface Choice {
+  key: string;
+  text: string;
+}
+
+interface ChoiceListProps {
+  label: string;
+  /** The disabled, pre-selected first entry, such as "أختر المنطقة". */
+  prompt: string;
+  choices: readonly Choice[];
+  /** Index into `choices`; -1 while the prompt is selected. */
+  selected: number;
+  onSelect(index: number): void;
+  disabled?: boolean;
+}
+
+/**
+ * A native select, so phones show their own picker. Options are addressed by position, since
+ * backend lists may repeat a key or a text.
+ */
+export function ChoiceList({ label, prompt, choices, selected, onSelect, disabled }: ChoiceListProps) {
+  const value = selected >= 0 && selected < choices.length ? String(selected) : '';
+  return (
+    <select
+      class="choice-list"
+      aria-label={label}
+      value={value}
+      disabled={disabled}
+      onChange={(event) => {
+        const raw = (event.currentTarget as HTMLSelectElement).value;
+        onSelect(raw === '' ? -1 : Number(raw));
+      }}
+    >
+      <option value="" disabled>
+        {prompt}
+      </option>
+      {choices.map((choice, i) => (
+        <option key={i} value={String(i)}>
+          {choice.text}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** The chosen entry, or undefined while the prompt is selected or the list is empty. */
+export function chosen(choices: readonly Choice[], selected: number): Choice | undefined {
+  return selected >= 0 ? choices[selected] : undefined;
+}

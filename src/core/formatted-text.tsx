@@ -1,0 +1,44 @@
+import DOMPurify from 'dompurify';
+import { useMemo } from 'preact/hooks';
+import { useServices } from './services';
+
+const purifier = DOMPurify();
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A') {
+    node.setAttribute('rel', 'noopener noreferrer');
+    node.removeAttribute('target');
+  }
+});
+
+/** Backend markup with everything that could run or load code removed. */
+export function sanitize(markup: string): string {
+  return purifier.sanitize(markup, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['style'],
+  });
+}
+
+interface FormattedTextProps {
+  markup: string;
+  class?: string;
+  as?: 'div' | 'span';
+}
+
+/** Renders formatted text from the backend; its links open outside the app. */
+export function FormattedText({ markup, class: className, as: Tag = 'div' }: FormattedTextProps) {
+  const { platform } = useServices();
+  // Sanitised here, so the markup below can be set as it is.
+  const html = useMemo(() => sanitize(markup), [markup]);
+  return (
+    <Tag
+      class={className}
+      dangerouslySetInnerHTML={{ __html: html }}
+      onClick={(event) => {
+        const link = (event.target as Element).closest?.('a[href]');
+        if (!link) return;
+        event.preventDefault();
+        platform.opener.openAddress(link.getAttribute('href') ?? '');
+      }}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import type { Device, Opener } from '../platform/platform';
+import { resolveLink } from './menu-entry';
+import type { ScreenScope } from './screen-scope';
+
+export interface Visit {
+  /** Unique per opening: the frame renders each visit from scratch under this key. */
+  readonly id: number;
+  readonly name: string;
+  readonly scope: ScreenScope;
+}
+
+export interface NavigatorDeps {
+  /** The back target of a screen, null for the default, undefined for an unknown screen. */
+  backTarget(name: string): string | null | undefined;
+  createScope(name: string): ScreenScope;
+  device: Device;
+  opener: Opener;
+  /** Tells the user that a link names a screen this app does not have. */
+  onUnknownScreen(name: string, scope: ScreenScope): void;
+}
+
+/** Opens screens by name, keeps the visit list and routes the back button and links. */
+export class Navigator {
+  private visitList: string[] = [];
+  private shown: Visit | undefined;
+  private nextId = 1;
+  private readonly listeners = new Set<(visit: Visit) => void>();
+
+  constructor(private readonly deps: NavigatorDeps) {}
+
+  get current(): Visit | undefined {
+    return this.shown;
+  }
+
+  /** The screens opened in this run, in order, the current one last. */
+  get visits(): readonly string[] {
+    return this.visitList;
+  }
+
+  /** Discards the current screen and builds `name` from scratch as a new visit. */
+  open(name: string): boolean {
+    if (this.deps.backTarget(name) === undefined) return false;
+    this.visitList.push(name);
+    this.show(name);
+    return true;
+  }
+
+  back(): void {
+    const current = this.shown?.name;
+    const target = current === undefined ? null : this.deps.backTarget(current);
+    if (target) {
+      this.open(target);
+      return;
+    }
+    if (this.visitList.length <= 1) {
+      this.deps.device.closeApp();
+      return;
+    }
+    this.visitList.pop();
+    this.show(this.visitList.at(-1)!);
+  }
+
+  /** Opens a backend link: an address with a scheme outside the app, else the screen it names. */
+  openLink(pagelink: string): void {
+    const link = resolveLink(pagelink);
+    if (link.kind === 'external') {
+      this.deps.opener.openAddress(link.address);
+      return;
+    }
+    if (!this.open(link.name) && this.shown) this.deps.onUnknownScreen(link.name, this.shown.scope);
+  }
+
+  subscribe(listener: (visit: Visit) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private show(name: string) {
+    this.shown?.scope.dispose();
+    const visit: Visit = { id: this.nextId++, name, scope: this.deps.createScope(name) };
+    this.shown = visit;
+    for (const listener of this.listeners) listener(visit);
+  }
+}

@@ -1,0 +1,25 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { Platform } from '../platform/platform';
+import type { Dialogs } from './dialogs';
+import type { Navigator } from './navigator';
+import type { Settings } from './settings';
+import type { SessionStore, TransientStore } from './stores';
+
+/** What start-up builds once and every screen reaches through useServices(). */
+export interface Services {
+  settings: Settings;
+  platform: Platform;
+  session: SessionStore;
+  transient: TransientStore;
+  navigator: Navigator;
+  dialogs: Dialogs;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside the app frame');
+  return services;
+}

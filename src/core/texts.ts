@@ -1,0 +1,10 @@
+/** Texts that several screens show. */
+export const CONNECTION_FAILURE = 'Please check your internet connection';
+export const COMPANY_NAME_EN = 'Talvo Petroleum Company';
+export const COMPANY_NAME_AR = 'شركة تالفو للبترول';
+export const BACK_TO_MOB = 'الرجوع الي الصفحه الرئيسية';
+export const BACK_TO_TRAINING = 'عودة لشاشة التدريب الرئيسية';
+export const OK = 'موافق';
+export const CANCEL = 'إلغاء';
+/** Shown when a backend link names a screen this app does not have. */
+export const UNKNOWN_SCREEN = 'هذه الخدمة غير متاحة في هذا الإصدار من التطبيق';

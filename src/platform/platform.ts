@@ -1,0 +1,66 @@
+/** Undoes a subscription; calling it twice is harmless. */
+export type Unsubscribe = () => void;
+
+/** The native bridge and the process around the app. */
+export interface Device {
+  /** Runs `handler` once when the bridge is ready (at once if it already is). */
+  onReady(handler: () => void): Unsubscribe;
+  /** The device (or browser) back button. */
+  onBackButton(handler: () => void): Unsubscribe;
+  closeApp(): void;
+}
+
+export interface Timers {
+  /** A one-shot timer. */
+  after(ms: number, handler: () => void): Unsubscribe;
+  now(): Date;
+}
+
+/**
+ * The push-messaging service. The app never reads a message's content: any message or opened
+ * notification only tells it that something arrived.
+ */
+export interface Push {
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** A message arrived while the app is in the foreground or in the background. */
+  onMessage(handler: () => void): Unsubscribe;
+  onNotificationOpened(handler: () => void, onError: (message: string) => void): Unsubscribe;
+  onMessageReceived(handler: () => void, onError: (message: string) => void): Unsubscribe;
+  onTokenRefresh(handler: () => void): Unsubscribe;
+}
+
+/** Hands addresses to the system: browser, dialler, maps, mail. */
+export interface Opener {
+  /** Opens an http, https, tel, mailto or geo address; any other address is ignored. */
+  openAddress(address: string): void;
+  dial(number: string): void;
+  searchMap(query: string): void;
+}
+
+export interface Pickers {
+  /** Resolves with the chosen picture, or null when the user cancels. */
+  pickPicture(): Promise<File | null>;
+  pickPdf(): Promise<File | null>;
+}
+
+export interface SecureRandom {
+  /** A whole number from 0 to `maxInclusive`, uniformly drawn from a secure source. */
+  intUpTo(maxInclusive: number): number;
+}
+
+/** Where the session store keeps its values between runs. */
+export interface KeyValueStorage {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): void;
+}
+
+export interface Platform {
+  device: Device;
+  timers: Timers;
+  push: Push;
+  opener: Opener;
+  pickers: Pickers;
+  random: SecureRandom;
+  storage: KeyValueStorage;
+}

@@ -1,0 +1,57 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { useServices } from '../../core/services';
+import { useScreen } from '../../core/use-screen';
+import { TextField } from './text-field';
+
+const CHECK_MAIL = 'برجاء التحقق من الكود على البريد الذى تم التسجيل به';
+const REGISTERED = 'تم التسجيل بنجاح';
+const WRONG_CODE = 'الكود غير صحيح';
+
+export function Chome() {
+  const { transient, navigator } = useServices();
+  const scope = useScreen();
+  const [code, setCode] = useState('');
+
+  async function submit(event: Event) {
+    event.preventDefault();
+    const expected = transient.get('r_code');
+    // A text comparison: "012" is not the code 12.
+    if (expected === undefined || code !== expected) {
+      await scope.notice(WRONG_CODE);
+      return;
+    }
+    try {
+      await scope.post('register', {
+        empnum: transient.get('r_id') ?? '',
+        empname: transient.get('r_un') ?? '',
+        email: transient.get('r_email') ?? '',
+        mobile: transient.get('r_mobile') ?? '',
+        password: transient.get('r_pass') ?? '',
+      });
+    } catch {
+      return;
+    }
+    void scope.notice(REGISTERED);
+    navigator.open('home');
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <form class="form card" onSubmit={submit}>
+        <p class="notice-line">{CHECK_MAIL}</p>
+        <TextField
+          kind="number"
+          label="رقم التأكيد"
+          placeholder="رقم التأكيد"
+          value={code}
+          onValue={setCode}
+        />
+        <button type="submit" class="button button--wide">
+          تسجيل
+        </button>
+      </form>
+    </>
+  );
+}

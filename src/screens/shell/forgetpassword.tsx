@@ -1,0 +1,49 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { CONNECTION_FAILURE } from '../../core/texts';
+import { useScreen } from '../../core/use-screen';
+import { TextField } from './text-field';
+
+const CODE_SENT = 'سوف يتم إرسال كود على البريد الخاص بك فى الشركة';
+
+export function Forgetpassword() {
+  const { transient, navigator } = useServices();
+  const scope = useScreen();
+  const [empnum, setEmpnum] = useState('');
+
+  async function submit(event: Event) {
+    event.preventDefault();
+    let reply: unknown;
+    try {
+      reply = await scope.post('forgetpass', { empnum });
+    } catch {
+      await scope.notice(CONNECTION_FAILURE);
+      return;
+    }
+    // The backend answers the mailed code itself, as a text or a number.
+    transient.set('empnum_code', statusText(reply) ?? JSON.stringify(reply));
+    transient.set('empnum_forget', empnum);
+    await scope.notice(CODE_SENT);
+    navigator.open('sendpassword');
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <form class="form card" onSubmit={submit}>
+        <TextField
+          kind="number"
+          label="رقم العامل"
+          placeholder="رقم العامل"
+          value={empnum}
+          onValue={setEmpnum}
+        />
+        <button type="submit" class="button button--wide">
+          إرسال
+        </button>
+      </form>
+    </>
+  );
+}

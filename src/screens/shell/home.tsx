@@ -1,0 +1,24 @@
+import { PageHeader } from '../../core/chrome/page-header';
+import { field, type ServiceRecord } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useScreenList } from '../../core/use-screen';
+import { TileGrid } from './tile-grid';
+
+/** The sections that the backend lists; section "1" is the company news. */
+export function Home() {
+  const { session, navigator } = useServices();
+  const sections = useScreenList('talvohome2022');
+
+  function open(section: ServiceRecord) {
+    const id = field(section, 'id');
+    session.set('pageid', id);
+    navigator.open(id === '1' ? 'latestN' : 'mob');
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <TileGrid records={sections} onOpen={open} />
+    </>
+  );
+}

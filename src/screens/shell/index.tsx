@@ -1,0 +1,43 @@
+import { useServices } from '../../core/services';
+import { useScreen, useScreenSubscription, useScreenTimer } from '../../core/use-screen';
+
+const SPLASH_MS = 2000;
+const PUSH_TOPIC = 'all_talvo';
+
+/** The splash: routes after 2000 ms, or to the news as soon as a push message arrives. */
+export function Index() {
+  const { session, navigator, platform } = useServices();
+  const scope = useScreen();
+
+  useScreenTimer(SPLASH_MS, () => {
+    // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
+    navigator.open(session.get('remb') === 'fil' ? 'home' : 'siginin');
+  });
+
+  useScreenSubscription(() =>
+    platform.device.onReady(() => {
+      const { push } = platform;
+      const openNews = () => {
+        // Two handlers may report the same message; the first one leaves the splash.
+        if (scope.active) navigator.open('latestN');
+      };
+      const report = (message: string) => void scope.notice(message);
+      scope.own(push.onMessage(openNews));
+      scope.own(push.onNotificationOpened(openNews, report));
+      scope.own(push.onMessageReceived(openNews, report));
+      push.getToken().then(
+        () => push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined),
+        () => undefined,
+      );
+    }),
+  );
+
+  return (
+    <div class="splash">
+      <img class="splash__logo" src="img/logo.svg" alt="Talvo Mobile" width={180} height={180} />
+      <p class="splash__name" lang="en" dir="ltr">
+        Talvo Mobile
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { PageHeader } from '../../core/chrome/page-header';
+import { field } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useScreenList } from '../../core/use-screen';
+import { TileGrid } from './tile-grid';
+
+/** The entries of the home section chosen last. */
+export function Mob() {
+  const { session, navigator } = useServices();
+  const entries = useScreenList('talvohomesub2022', { pageid: session.get('pageid') ?? '' });
+  return (
+    <>
+      <PageHeader />
+      <TileGrid records={entries} onOpen={(entry) => navigator.openLink(field(entry, 'pagelink'))} />
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useScreen } from '../../core/use-screen';
+import { AuthTabs } from './auth-tabs';
+import { TextField } from './text-field';
+
+// The first message lacks two spaces and ends with one; the backend texts mix letter case.
+const PASSWORDS_DIFFER = 'برجاءإدخال كلمةالمرور صحيحة ';
+const FOREIGN_MAIL = 'برجاء إدخال الميل الخاص بالشركة';
+const ALREADY_REGISTERED = new Map([
+  ['this ID is Already registered', 'لقد تم إدخال الرقم من قبل'],
+  ['this email is Already registered', 'لقد تم إدخال هذا البريد الإلكترونى'],
+  ['this mobile is already registered', 'لقد تم إدخال هذا الرقم من قبل'],
+]);
+const CODE_MAX = 100000;
+
+export function Register() {
+  const { settings, transient, navigator, platform } = useServices();
+  const scope = useScreen();
+  const [form, setForm] = useState({
+    empnum: '',
+    username: '',
+    email: '',
+    mobile: '',
+    password: '',
+    again: '',
+  });
+  const set = (name: keyof typeof form) => (value: string) => setForm((f) => ({ ...f, [name]: value }));
+
+  async function submit(event: Event) {
+    event.preventDefault();
+    if (form.password !== form.again) {
+      await scope.notice(PASSWORDS_DIFFER);
+      return;
+    }
+    if (!form.email.endsWith(`@${settings.CompanyMailDomain}`)) {
+      await scope.notice(FOREIGN_MAIL);
+      return;
+    }
+    const code = String(platform.random.intUpTo(CODE_MAX));
+    transient.set('r_id', form.empnum);
+    transient.set('r_un', form.username);
+    transient.set('r_email', form.email);
+    transient.set('r_mobile', form.mobile);
+    transient.set('r_pass', form.password);
+    transient.set('r_code', code);
+    let reply: unknown;
+    try {
+      reply = await scope.post('confirm', {
+        email: form.email,
+        empnum: form.empnum,
+        mobile: form.mobile,
+        token: code,
+      });
+    } catch {
+      return;
+    }
+    const refusal = ALREADY_REGISTERED.get(statusText(reply) ?? '');
+    if (refusal) await scope.notice(refusal);
+    else navigator.open('chome');
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <form class="form card" onSubmit={submit}>
+        <AuthTabs current="register" />
+        <TextField kind="number" placeholder="رقم العامل" value={form.empnum} onValue={set('empnum')} />
+        <TextField
+          placeholder="أسم المستخدم"
+          value={form.username}
+          onValue={set('username')}
+          autoComplete="name"
+        />
+        <TextField kind="mail" placeholder="البريد الاليكترونى" value={form.email} onValue={set('email')} />
+        <TextField kind="number" placeholder="الهاتف المحمول" value={form.mobile} onValue={set('mobile')} />
+        <TextField
+          kind="password"
+          placeholder="كلمة المرور"
+          value={form.password}
+          onValue={set('password')}
+          autoComplete="new-password"
+        />
+        <TextField
+          kind="password"
+          placeholder="تاكيد كلمة المرور"
+          value={form.again}
+          onValue={set('again')}
+          autoComplete="new-password"
+        />
+        <button type="submit" class="button button--wide">
+          تسجيل
+        </button>
+      </form>
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useScreen } from '../../core/use-screen';
+import { AuthTabs } from './auth-tabs';
+
+const WRONG_CREDENTIALS = 'كلمة المرور او اسم المستخدم خطأ';
+
+export function Siginin() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const [empnum, setEmpnum] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [remember, setRemember] = useState(false);
+
+  async function signIn(event: Event) {
+    event.preventDefault();
+    // The fields go as they stand; the backend decides.
+    let reply: unknown;
+    try {
+      reply = await scope.post('login', { empnum, password });
+    } catch {
+      return;
+    }
+    if (statusText(reply) === '0') {
+      await scope.notice(WRONG_CREDENTIALS);
+      return;
+    }
+    session.set('remb', remember ? 'fil' : 'emp');
+    session.set('e_num', empnum);
+    navigator.open('home');
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <form class="form card" onSubmit={signIn}>
+        <AuthTabs current="siginin" />
+        <input
+          class="field"
+          type="text"
+          inputMode="numeric"
+          autoComplete="username"
+          placeholder="رقم العامل"
+          aria-label="رقم العامل"
+          value={empnum}
+          onInput={(e) => setEmpnum(e.currentTarget.value)}
+        />
+        <input
+          class="field"
+          type={showPassword ? 'text' : 'password'}
+          autoComplete="current-password"
+          placeholder="كلمة المرور"
+          aria-label="كلمة المرور"
+          value={password}
+          onInput={(e) => setPassword(e.currentTarget.value)}
+        />
+        <button type="button" class="link-button" onClick={() => setShowPassword((shown) => !shown)}>
+          اظهار كلمة المرور
+        </button>
+        <label class="check">
+          <input type="checkbox" checked={remember} onChange={(e) => setRemember(e.currentTarget.checked)} />
+          <span>تذكر كلمة المرور</span>
+        </label>
+        <button type="submit" class="button button--wide">
+          دخول
+        </button>
+        <button
+          type="button"
+          class="link-button link-button--muted"
+          onClick={() => navigator.open('forgetpassword')}
+        >
+          نيست كلمة المرور
+        </button>
+      </form>
+    </>
+  );
+}
