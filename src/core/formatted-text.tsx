@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { useMemo } from 'preact/hooks';
 import { useServices } from './services';
 
-const purifier = DOMPurify();
+const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A') {
     node.setAttribute('rel', 'noopener noreferrer');

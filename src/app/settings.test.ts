@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { TEST_SETTINGS } from '../test/render-app';
+import { checkSettings, loadSettings } from './settings';
+
+describe('settings', () => {
+  it.each([
+    'https://services.talvo-petroleum.com/mobile/',
+    'http://127.0.0.1:8080/api/',
+    'http://localhost:5173/api/',
+  ])('accepts the backend address %s', (address) => {
+    expect(checkSettings({ ...TEST_SETTINGS, ServiceBaseAddress: address }).ok).toBe(true);
+  });
+
+  it.each([
+    {
+      what: 'plain http to another host',
+      change: { ServiceBaseAddress: 'http://services.talvo-petroleum.com/api/' },
+    },
+    { what: 'no final slash', change: { ServiceBaseAddress: 'https://services.talvo-petroleum.com/api' } },
+    { what: 'a relative address', change: { ServiceBaseAddress: 'api/' } },
+    { what: 'no mail domain', change: { CompanyMailDomain: '' } },
+    { what: 'a script address for a link', change: { WebMailAddress: 'javascript:alert(1)' } },
+    { what: 'a missing link address', change: { HealthMinistrySiteAddress: undefined } },
+  ])('refuses $what', ({ change }) => {
+    const result = checkSettings({ ...TEST_SETTINGS, ...change });
+    expect(result.ok).toBe(false);
+  });
+
+  it.each([
+    { what: 'missing', response: new Response('not found', { status: 404 }) },
+    { what: 'not JSON', response: new Response('<html>') },
+    { what: 'a list', response: new Response('[]') },
+  ])('reports a settings file that is $what', async ({ response }) => {
+    const result = await loadSettings(async () => response);
+    expect(result.ok).toBe(false);
+  });
+});

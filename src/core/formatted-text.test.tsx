@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+// The sanitiser needs a faithful HTML parser and tree walker; happy-dom is not one here.
+import { act, render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake/index';
+import { FormattedText, sanitize } from './formatted-text';
+import { type Services, ServicesContext } from './services';
+
+describe('formatted text from the backend', () => {
+  it.each([
+    { what: 'a script tag', markup: 'خبر<script>window.hit=1</script>', html: 'خبر' },
+    {
+      what: 'an event attribute',
+      markup: '<img src="x.png" onerror="window.hit=1">',
+      html: '<img src="x.png">',
+    },
+    {
+      what: 'a javascript: link',
+      markup: '<a href="javascript:alert(1)">اضغط</a>',
+      html: '<a rel="noopener noreferrer">اضغط</a>',
+    },
+    { what: 'an unclosed tag', markup: '<b>عاجل', html: '<b>عاجل</b>' },
+    { what: 'an iframe', markup: '<iframe src="https://evil.test"></iframe>نص', html: 'نص' },
+    { what: 'an inline style', markup: '<p style="position:fixed">ب</p>', html: '<p>ب</p>' },
+  ])('removes $what', ({ markup, html }) => {
+    expect(sanitize(markup)).toBe(html);
+  });
+
+  it('keeps bold, line breaks, paragraphs, lists and links', () => {
+    const markup = '<p><b>عنوان</b><br>سطر</p><ul><li>أ</li></ul><a href="https://talvo.test/x">رابط</a>';
+    expect(sanitize(markup)).toBe(
+      '<p><b>عنوان</b><br>سطر</p><ul><li>أ</li></ul><a href="https://talvo.test/x" rel="noopener noreferrer">رابط</a>',
+    );
+  });
+
+  it('opens its links with the external opener and never runs script', async () => {
+    const platform = createFakePlatform();
+    const services = { platform } as unknown as Services;
+    const { container } = render(
+      <ServicesContext.Provider value={services}>
+        <FormattedText markup={'<a href="https://talvo.test/x">رابط</a><img src=x onerror="window.hit=1">'} />
+      </ServicesContext.Provider>,
+    );
+    await act(() => container.querySelector('a')?.click());
+    expect(platform.opened).toEqual(['https://talvo.test/x']);
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+  });
+});
