@@ -131,7 +131,9 @@ describe('chrome', () => {
     await act(() => screen.getByRole('button', { name: 'إغلاق القائمة' }).click());
     expect(document.querySelector('.side-menu')?.classList.contains('is-open')).toBe(false);
 
-    await act(() => app.services.navigator.open('soon'));
+    await act(() => {
+      app.services.navigator.open('soon');
+    });
     await openMenu();
     await settle();
     expect(app.backend.sent('sitemap2')).toHaveLength(1);
