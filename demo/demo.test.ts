@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SCREENS } from '../src/app/registry';
+import { resolveLink } from '../src/core/menu-entry';
 import { createDemoApp } from './app';
+import { sections } from './data/menus';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -255,5 +258,22 @@ describe('lists', () => {
     for (const pageid of ['', '99', 'constructor']) {
       expect(await (await post('talvohomesub2022', [['pageid', pageid]])).json()).toEqual([]);
     }
+  });
+});
+
+describe('demo menus', () => {
+  it('link every screen of the app that is reached from a menu', () => {
+    const linked = new Set(
+      sections
+        .flatMap((s) => s.entries)
+        .map((e) => resolveLink(e.pagelink))
+        .flatMap((l) => (l.kind === 'screen' ? [l.name] : [])),
+    );
+    const reachedBySignIn = ['index', 'siginin', 'register', 'chome', 'forgetpassword', 'sendpassword'];
+    const missing = [...SCREENS.keys()].filter(
+      (name) => !reachedBySignIn.includes(name) && !linked.has(name),
+    );
+    expect(missing).toEqual([]);
+    expect([...linked].filter((name) => !SCREENS.has(name))).toEqual([]);
   });
 });
