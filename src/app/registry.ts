@@ -60,7 +60,8 @@ const ROWS: Row[] = [
   ['latestN', 'title', false, 'home', S2, 'opaque', 'home', 'أخبار الشركة'],
   ['new', 'title', true, null, null, null, null, 'أخبار القطاع'],
   ['newsletters', 'title', true, 'mob', S2, null, null, 'مجلة الشركة'],
-  ['hse', 'company', false, 'mob', S2, null, null],
+  // Sent back to the section menu like the area's other screens.
+  ['hse', 'company', false, 'mob', S2, null, 'mob'],
   ['cont-us', 'title', false, 'home', S2, null, null, 'تواصل معنا'],
   ['eme', 'title', false, 'mob', S2, null, 'mob', 'الطوارىْ'],
   ['syn', 'title', true, 'mob', S2, 'opaque', 'mob', 'تواصل معنا'],
@@ -111,10 +112,36 @@ const BUILT: Record<string, Screen> = {
   soon: Soon,
 };
 
+const news = () => import('../screens/news/area');
+
+// The other areas load on first use, one chunk an area.
+const LOADERS: Record<string, () => Promise<Screen>> = {
+  latestN: () => news().then((m) => m.LatestN),
+  new: () => news().then((m) => m.New),
+  newsletters: () => news().then((m) => m.Newsletters),
+  hse: () => news().then((m) => m.Hse),
+  'cont-us': () => news().then((m) => m.ContUs),
+  syn: () => news().then((m) => m.Syn),
+  eme: () => news().then((m) => m.Eme),
+  sites: () => news().then((m) => m.Sites),
+  hotels: () => news().then((m) => m.Hotels),
+};
+
 export const SCREENS: ReadonlyMap<string, ScreenInfo> = new Map(
   ROWS.map(([name, header, logoLink, footerHome, sideMenu, busy, back, title]) => [
     name,
-    { name, header, logoLink, footerHome, sideMenu, busy, back, title, component: BUILT[name] },
+    {
+      name,
+      header,
+      logoLink,
+      footerHome,
+      sideMenu,
+      busy,
+      back,
+      title,
+      component: BUILT[name],
+      load: LOADERS[name],
+    },
   ]),
 );
 

@@ -30,6 +30,7 @@ const BACK_TARGETS: Record<string, string> = {
   syn: 'mob',
   sites: 'home',
   hotels: 'mob',
+  hse: 'mob',
   trip_s: 'mob',
   tripbook: 'mob',
   tripbook2: 'mob',

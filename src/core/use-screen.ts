@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenInfo } from '../app/registry';
 import type { Unsubscribe } from '../platform/platform';
 import type { ScreenScope } from './screen-scope';
@@ -25,6 +25,36 @@ export function useScreen(): ScreenScope {
 
 export function useScreenInfo(): ScreenInfo {
   return useScreenContext().info;
+}
+
+/** The number of the screen's requests in flight, for screens that draw their own overlay. */
+export function useScreenBusy(): number {
+  const scope = useScreen();
+  const [count, setCount] = useState(scope.busyCount);
+  useEffect(() => {
+    setCount(scope.busyCount);
+    return scope.onBusyChange(setCount);
+  }, [scope]);
+  return count;
+}
+
+/**
+ * Sends lookups of which only the latest one counts: the reply to an earlier call (a choice
+ * the user has since changed) never settles.
+ */
+export function useLatestRequest(): (endpoint: string, fields?: Fields) => Promise<ServiceReply> {
+  const scope = useScreen();
+  const latest = useRef(0);
+  return (endpoint, fields) => {
+    const mine = ++latest.current;
+    return scope.guard(
+      scope.post(endpoint, fields).then(
+        (reply) => (mine === latest.current ? reply : new Promise<never>(() => undefined)),
+        (error: unknown) =>
+          mine === latest.current ? Promise.reject(error) : new Promise<never>(() => undefined),
+      ),
+    );
+  };
 }
 
 /** Posts once when the screen opens; undefined until the reply, and after a failure. */

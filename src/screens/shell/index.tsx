@@ -1,8 +1,8 @@
+import { subscribeToCompanyTopic } from '../../core/push';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenSubscription, useScreenTimer } from '../../core/use-screen';
 
 const SPLASH_MS = 2000;
-const PUSH_TOPIC = 'all_talvo';
 
 /** The splash: routes after 2000 ms, or to the news as soon as a push message arrives. */
 export function Index() {
@@ -26,7 +26,7 @@ export function Index() {
       scope.own(push.onNotificationOpened(openNews, report));
       scope.own(push.onMessageReceived(openNews, report));
       push.getToken().then(
-        () => push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined),
+        () => subscribeToCompanyTopic(push),
         () => undefined,
       );
     }),

@@ -1,0 +1,50 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { CONNECTION_FAILURE } from '../../core/texts';
+import { useScreen } from '../../core/use-screen';
+import { Contacts } from './contacts';
+
+const SUGGEST = 'شارك مقترحك للتطوير البرنامج';
+
+/** Contacts, and a form that sends a suggestion for the app. */
+export function ContUs() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const [comment, setComment] = useState('');
+
+  async function send(event: Event) {
+    event.preventDefault();
+    let reply: unknown;
+    try {
+      reply = await scope.post('contactus', { empnum: session.get('e_num') ?? '', comment });
+    } catch {
+      await scope.notice(CONNECTION_FAILURE);
+      return;
+    }
+    await scope.notice(statusText(reply) ?? JSON.stringify(reply));
+    navigator.open('home');
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <Contacts prompt="أختر" />
+      <form class="form card" onSubmit={send}>
+        <h2 class="form__heading">{SUGGEST}</h2>
+        <textarea
+          class="field field--area"
+          rows={5}
+          placeholder="يرجى كتابة مقترحك"
+          aria-label={SUGGEST}
+          value={comment}
+          onInput={(e) => setComment(e.currentTarget.value)}
+        />
+        <button type="submit" class="button button--wide">
+          إرسال
+        </button>
+      </form>
+    </>
+  );
+}

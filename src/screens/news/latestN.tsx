@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { FormattedText } from '../../core/formatted-text';
+import { field, listOf, type ServiceRecord, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useLatestRequest, useScreen } from '../../core/use-screen';
+import { type Month, monthField, monthOf, monthText, stepMonth } from './months';
+import { StepBar } from './step-bar';
+
+const NO_NEWS_REPLY = 'no news in that date';
+const NO_NEWS = 'لا يوجد أخبار فى هذا الشهر';
+
+type Feed = { kind: 'items'; items: ServiceRecord[] } | { kind: 'none' };
+
+/** The company news month by month; an entry loads its pictures when it is tapped. */
+export function LatestN() {
+  const { platform } = useServices();
+  const scope = useScreen();
+  const askNews = useLatestRequest();
+  const [month, setMonth] = useState<Month>(() => monthOf(platform.timers.now()));
+  const [feed, setFeed] = useState<Feed>({ kind: 'items', items: [] });
+  const [open, setOpen] = useState<number | null>(null);
+  const [pictures, setPictures] = useState<Record<string, string[]>>({});
+  const pictureRequests = useRef<Record<string, number>>({});
+
+  useEffect(() => {
+    setFeed({ kind: 'items', items: [] });
+    setOpen(null);
+    askNews('news', { date: monthField(month) }).then(
+      (reply) =>
+        setFeed(
+          statusText(reply) === NO_NEWS_REPLY ? { kind: 'none' } : { kind: 'items', items: listOf(reply) },
+        ),
+      () => undefined,
+    );
+  }, [month]);
+
+  function toggle(index: number, item: ServiceRecord) {
+    setOpen((current) => (current === index ? null : index));
+    const id = field(item, 'id');
+    // Only the latest request for an item fills its pictures.
+    const mine = (pictureRequests.current[id] ?? 0) + 1;
+    pictureRequests.current[id] = mine;
+    scope.post('news_img', { id }).then(
+      (reply) => {
+        if (pictureRequests.current[id] !== mine) return;
+        setPictures((all) => ({ ...all, [id]: listOf(reply).map((r) => field(r, 'img')) }));
+      },
+      () => undefined,
+    );
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <StepBar
+        shown={monthText(month)}
+        previousLabel="الشهر السابق"
+        nextLabel="الشهر التالي"
+        onPrevious={() => setMonth((m) => stepMonth(m, -1))}
+        onNext={() => setMonth((m) => stepMonth(m, 1))}
+      />
+      {feed.kind === 'none' ? (
+        <p class="empty-line">{NO_NEWS}</p>
+      ) : (
+        <ul class="entries">
+          {feed.items.map((item, i) => {
+            const id = field(item, 'id');
+            const isOpen = open === i;
+            return (
+              <li key={`${monthField(month)}:${i}`} class={`entry${isOpen ? ' is-open' : ''}`}>
+                <button
+                  type="button"
+                  class="entry__header"
+                  aria-expanded={isOpen}
+                  onClick={() => toggle(i, item)}
+                >
+                  <img class="entry__thumb" src={field(item, 'img') || 'img/placeholder.svg'} alt="" />
+                  <FormattedText as="span" class="entry__title" markup={field(item, 'title')} />
+                </button>
+                {isOpen && (
+                  <div class="entry__body">
+                    <FormattedText class="news-body" markup={field(item, 'body')} />
+                    {(pictures[id] ?? []).map((address, p) => (
+                      <button
+                        key={p}
+                        type="button"
+                        class="picture-button"
+                        onClick={() => platform.opener.openAddress(address)}
+                      >
+                        <img class="news-picture" src={address} alt="" loading="lazy" />
+                      </button>
+                    ))}
+                  </div>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </>
+  );
+}

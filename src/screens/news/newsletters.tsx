@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import type { ServiceRecord } from '../../core/service-client';
+import { field, listOf } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { CONNECTION_FAILURE } from '../../core/texts';
+import { useScreen, useScreenBusy } from '../../core/use-screen';
+
+/** The company magazine's issues; each opens its document outside the app. */
+export function Newsletters() {
+  const { platform } = useServices();
+  const scope = useScreen();
+  const busy = useScreenBusy();
+  const [issues, setIssues] = useState<ServiceRecord[]>([]);
+
+  useEffect(() => {
+    scope.post('magazine').then(
+      (reply) => setIssues(listOf(reply)),
+      () => void scope.notice(CONNECTION_FAILURE),
+    );
+  }, [scope]);
+
+  return (
+    <>
+      <PageHeader backLink="mob" />
+      <ul class="issues">
+        {issues.map((issue, i) => {
+          const open = () => platform.opener.openAddress(field(issue, 'pdfurl'));
+          return (
+            <li key={i} class="issue">
+              <button type="button" class="issue__name" onClick={open}>
+                ({field(issue, 'name')})
+              </button>
+              <button type="button" class="picture-button" onClick={open} aria-label={field(issue, 'name')}>
+                <img
+                  class="issue__cover"
+                  src={field(issue, 'coverurl') || 'img/placeholder.svg'}
+                  alt=""
+                  loading="lazy"
+                />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      {busy > 0 && (
+        <div class="own-overlay" role="status" aria-label="جار التحميل">
+          <img src="img/busy-logo.svg" alt="" width={56} height={56} />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,11 @@
+import { PageHeader } from '../../core/chrome/page-header';
+import { Contacts } from './contacts';
+
+export function Syn() {
+  return (
+    <>
+      <PageHeader />
+      <Contacts prompt="تواصل مع" />
+    </>
+  );
+}
