@@ -113,6 +113,7 @@ const BUILT: Record<string, Screen> = {
 };
 
 const news = () => import('../screens/news/area');
+const trips = () => import('../screens/trips/area');
 
 // The other areas load on first use, one chunk an area.
 const LOADERS: Record<string, () => Promise<Screen>> = {
@@ -125,6 +126,10 @@ const LOADERS: Record<string, () => Promise<Screen>> = {
   eme: () => news().then((m) => m.Eme),
   sites: () => news().then((m) => m.Sites),
   hotels: () => news().then((m) => m.Hotels),
+  trip_s: () => trips().then((m) => m.TripS),
+  tripbook: () => trips().then((m) => m.Tripbook),
+  tripbook2: () => trips().then((m) => m.Tripbook2),
+  trip: () => trips().then((m) => m.Trip),
 };
 
 export const SCREENS: ReadonlyMap<string, ScreenInfo> = new Map(

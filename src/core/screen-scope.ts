@@ -18,6 +18,7 @@ function never(): Promise<never> {
  */
 export class ScreenScope {
   private readonly controller = new AbortController();
+  private requests = new AbortController();
   private readonly cleanups = new Set<Unsubscribe>();
   private busy = 0;
   private readonly busyListeners = new Set<(count: number) => void>();
@@ -39,7 +40,7 @@ export class ScreenScope {
 
   /** Resolves with the reply or rejects with a ServiceFailure, only while the screen is shown. */
   post(endpoint: string, fields?: Fields): Promise<ServiceReply> {
-    return this.track(this.client.post(endpoint, fields, { signal: this.controller.signal }));
+    return this.track(this.client.post(endpoint, fields, { signal: this.requests.signal }));
   }
 
   postMultipart(
@@ -85,6 +86,15 @@ export class ScreenScope {
     return this.guard(this.dialogs.show('confirm', text));
   }
 
+  /**
+   * Drops every request still in flight: for a reply that decides to leave the screen, which
+   * must win over the replies still pending while its message is shown.
+   */
+  dropPendingRequests(): void {
+    this.requests.abort();
+    this.requests = new AbortController();
+  }
+
   onBusyChange(listener: (count: number) => void): Unsubscribe {
     this.busyListeners.add(listener);
     return () => this.busyListeners.delete(listener);
@@ -93,6 +103,7 @@ export class ScreenScope {
   dispose(): void {
     if (!this.active) return;
     this.controller.abort();
+    this.requests.abort();
     for (const cleanup of [...this.cleanups]) cleanup();
     this.cleanups.clear();
     this.busyListeners.clear();

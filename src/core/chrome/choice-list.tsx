@@ -5,8 +5,11 @@ export interface Choice {
 
 interface ChoiceListProps {
   label: string;
-  /** The disabled, pre-selected first entry, such as "أختر المنطقة". */
-  prompt: string;
+  /**
+   * The disabled, pre-selected first entry, such as "أختر المنطقة"; null for a list without one,
+   * which then starts on its first entry (or shows a single empty entry while it has none).
+   */
+  prompt: string | null;
   choices: readonly Choice[];
   /** Index into `choices`; -1 while the prompt is selected. */
   selected: number;
@@ -31,9 +34,11 @@ export function ChoiceList({ label, prompt, choices, selected, onSelect, disable
         onSelect(raw === '' ? -1 : Number(raw));
       }}
     >
-      <option value="" disabled>
-        {prompt}
-      </option>
+      {(prompt !== null || choices.length === 0) && (
+        <option value="" disabled>
+          {prompt ?? ''}
+        </option>
+      )}
       {choices.map((choice, i) => (
         <option key={i} value={String(i)}>
           {choice.text}

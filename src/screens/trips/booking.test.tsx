@@ -1,0 +1,299 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { deferred, json, pairs, status } from '../../test/fake-backend';
+import { settle } from '../../test/render-app';
+import { press } from '../../test/user';
+import { choose, entriesOf, openBooking, shownIn, tripsBackend, typeInto } from './trips-fixture';
+import './area';
+
+async function fillSummer() {
+  await choose('المنطقة', 'السويس');
+  await choose('المصيف', 'مصيف عامر');
+  await choose('التفاصيل', 'شاليه');
+  await choose('الشهر', 'يوليو');
+  await choose('الفوج', 'الفوج الأول من 1/7');
+  await typeInto('رقم التليفون', '01001234567');
+}
+
+describe('trip_s', () => {
+  it('asks each list from the one before and files the booking with the companions', async () => {
+    const app = await openBooking('trip_s', tripsBackend(), { e_num: '1001', trip_status: 'متاح' });
+    await fillSummer();
+    expect(entriesOf('الفوج')).toEqual(['أختر الفوج', 'الفوج الأول من 1/7']);
+    const chain = ['location', 'sublocation', 'months', 'tripsfogs'].map((e) => [
+      e,
+      app.backend.last(e)?.fields,
+    ]);
+    expect(chain).toEqual([
+      ['location', pairs({ empnum: '1001' })],
+      ['sublocation', pairs({ loc_id: '10' })],
+      ['months', pairs({ identifir: '20' })],
+      ['tripsfogs', pairs({ id: '20', location: '10', fogmonth: 'يوليو' })],
+    ]);
+
+    await press('إرسال');
+    expect(screen.queryByRole('button', { name: 'إرسال' })).toBeNull();
+    expect(app.backend.sent('famdata2022').map((r) => r.fields)).toEqual([
+      pairs({ emp_num: '1001', name: 'سارة', age: ' 35', type: 'زوجة', rel: 'زوجة' }),
+    ]);
+    expect(app.backend.last('bookingsummer2022')?.fields).toEqual(
+      pairs({
+        emp_num: '1001',
+        emp_name: 'أحمد محمود',
+        area: 'السويس',
+        mshta: 'مصيف عامر',
+        hotel: 'شاليه',
+        fog: 'الفوج الأول من 1/7',
+        edara: 'مهندس إنتاج',
+        month: 'يوليو',
+        mobile: '01001234567',
+        state: 'متاح',
+        transtype: 'مواصلات خاصة',
+        busnum: 'أختر عدد',
+      }),
+    );
+    expect(app.dialogText()).toBe('التسجيل تم بنجاح');
+    await app.dismiss();
+    expect(app.shown()).toBe('home');
+  });
+
+  it.each([
+    { what: 'no group', skip: 'group' },
+    { what: 'no phone', skip: 'phone' },
+  ])('refuses a booking with $what', async ({ skip }) => {
+    const app = await openBooking('trip_s');
+    await choose('المنطقة', 'السويس');
+    await choose('المصيف', 'مصيف رأس البر');
+    await choose('التفاصيل', 'شاليه');
+    await choose('الشهر', 'يوليو');
+    if (skip !== 'group') await choose('الفوج', 'الفوج الأول من 1/7');
+    if (skip !== 'phone') await typeInto('رقم التليفون', '0100');
+    await press('إرسال');
+    expect(app.dialogText()).toBe('من فضلك أكمل جميع البيانات');
+    expect(app.backend.sent('bookingsummer2022')).toEqual([]);
+    expect(app.backend.sent('famdata2022')).toEqual([]);
+  });
+
+  it.each([
+    { resort: 'مصيف عامر', shown: true },
+    { resort: 'مصيف رأس البر', shown: false },
+  ])('shows the transport box for $resort: $shown', async ({ resort, shown }) => {
+    await openBooking('trip_s');
+    await choose('المنطقة', 'السويس');
+    await choose('المصيف', resort);
+    expect(screen.queryByRole('combobox', { name: 'أختر وسيلة المواصلات' }) !== null).toBe(shown);
+  });
+
+  it('empties the later lists when an earlier choice changes', async () => {
+    await openBooking('trip_s');
+    await fillSummer();
+    await choose('المنطقة', 'القاهرة');
+    expect(entriesOf('التفاصيل')).toEqual(['']);
+    expect(entriesOf('الفوج')).toEqual(['']);
+  });
+
+  it('drops a list reply that belongs to a choice no longer shown', async () => {
+    const first = deferred();
+    let calls = 0;
+    const backend = tripsBackend({
+      sublocation: () => (++calls === 1 ? first : json([{ id: '21', location_name: 'فيلا' }])),
+    });
+    await openBooking('trip_s', backend);
+    await choose('المنطقة', 'السويس');
+    await choose('المصيف', 'مصيف عامر');
+    await choose('المصيف', 'مصيف رأس البر');
+    first.resolve(json([{ id: '20', location_name: 'شاليه' }]));
+    await settle();
+    expect(entriesOf('التفاصيل')).toEqual(['التفاصيل', 'فيلا']);
+  });
+});
+
+describe('tripbook', () => {
+  async function fillWinter(hotel = 'كورال سى هوليداى') {
+    await choose('المنطقة', 'السويس');
+    await choose('المشتى', 'مشتى الغردقة');
+    await choose('الفنادق', hotel);
+    await choose('الفوج', '1 - من 5/1 إلى 10/1');
+    await choose('المسمى الوظيفى', 'باقى الوظائف');
+    await typeInto('رقم التليفون', '0111');
+  }
+
+  it('files a winter booking with its rooms, and keeps a hidden family-suite number', async () => {
+    const app = await openBooking('tripbook', tripsBackend(), { e_num: '1001', e_nam: 'أحمد محمود' });
+    await fillWinter();
+    await choose('غرفة فاملى سويت', '2');
+    await choose('غرفة مزدوجة', '1');
+    await choose('الفنادق', 'فندق النخيل');
+    expect(
+      screen.getByRole('combobox', { name: 'غرفة فاملى سويت', hidden: true }).closest('[hidden]'),
+    ).not.toBeNull();
+    await choose('الفوج', '1 - من 5/1 إلى 10/1');
+    await choose('أختر وسيلة المواصلات', 'باص');
+    await choose('عدد الكراسى', '3');
+    await press('إرسال');
+    expect(app.backend.last('winter22')?.fields).toEqual(pairs({ id: '2' }));
+    expect(app.backend.last('winter22fogs')?.fields).toEqual(pairs({ loc_id: '30', hotel_id: '41' }));
+    expect(app.backend.sent('famdata')).toHaveLength(1);
+    expect(app.backend.last('booking2022')?.fields).toEqual(
+      pairs({
+        emp_num: '1001',
+        emp_name: 'أحمد محمود',
+        area: 'السويس',
+        mshta: 'مشتى الغردقة',
+        hotel: 'فندق النخيل',
+        fog: '1 - من 5/1 إلى 10/1',
+        edara: 'باقى الوظائف',
+        mobile: '0111',
+        state: 'متاح',
+        single: 'أختر رقم',
+        double: '1',
+        triple: 'أختر رقم',
+        familyroom: 'أختر رقم',
+        familysweet: '2',
+        transtype: 'باص',
+        busnum: '3',
+      }),
+    );
+  });
+
+  it('sends the prompts of untouched transport and rooms', async () => {
+    const app = await openBooking('tripbook');
+    await fillWinter('فندق النخيل');
+    await press('إرسال');
+    const sent = Object.fromEntries(app.backend.last('booking2022')!.fields);
+    expect(sent).toMatchObject({
+      single: 'أختر رقم',
+      familysweet: 'أختر رقم',
+      transtype: 'أختر وسيلة مواصلات',
+      busnum: 'أختر عدد',
+    });
+  });
+
+  it('files one booking however often the button is pressed, and frees it after a failure', async () => {
+    const slow = deferred();
+    const app = await openBooking('tripbook', tripsBackend({ booking2022: slow }));
+    await fillWinter();
+    await press('إرسال');
+    await press('إرسال');
+    expect(app.backend.sent('booking2022')).toHaveLength(1);
+    slow.resolve(status(500));
+    await settle();
+    expect(app.dialogText()).toBeNull();
+    await press('إرسال');
+    expect(app.backend.sent('booking2022')).toHaveLength(2);
+    expect(app.backend.sent('famdata')).toHaveLength(2);
+  });
+
+  it('freezes the resort, hotel and group lists once a person is added', async () => {
+    await openBooking('tripbook');
+    await press('إضافة فرد');
+    for (const label of ['المشتى', 'الفنادق', 'الفوج']) {
+      expect(screen.getByRole('combobox', { name: label }).closest('[inert]'), label).not.toBeNull();
+    }
+    expect(screen.getByRole('combobox', { name: 'المنطقة' }).closest('[inert]')).toBeNull();
+  });
+});
+
+describe('tripbook2', () => {
+  it('asks its lists by area and resort and files the booking', async () => {
+    const app = await openBooking('tripbook2', tripsBackend(), { e_num: '1001', e_nam: 'منى' });
+    await choose('المنطقة', 'القاهرة');
+    await choose('المصيف', 'مصيف رأس البر');
+    await choose('التفاصيل', 'شاليه');
+    await choose('الشهر', 'يوليو');
+    await choose('الفوج', 'فوج 1 من 1/7');
+    await choose('المسمى الوظيفى', 'مدير عام فأعلى');
+    await typeInto('رقم التليفون', '012');
+    await press('إرسال');
+    const chain = ['location', 'sublocation', 'months', 'tripsfogs'].map((e) => app.backend.last(e)?.fields);
+    expect(chain).toEqual([
+      pairs({ id: '1', empnum: '1001' }),
+      pairs({ loc_id: '11' }),
+      pairs({ identifir: '11' }),
+      pairs({ id: 'A20', location: '11', fogmonth: 'يوليو' }),
+    ]);
+    expect(Object.fromEntries(app.backend.last('bookingsummer2022')!.fields)).toMatchObject({
+      fog: 'فوج 1 من 1/7',
+      edara: 'مدير عام فأعلى',
+      month: 'يوليو',
+      state: 'متاح',
+      transtype: 'مواصلات خاصة',
+    });
+    expect(screen.queryByRole('button', { name: 'إرسال' })).toBeNull();
+  });
+
+  it('refuses a booking without a job title', async () => {
+    const app = await openBooking('tripbook2');
+    await choose('المنطقة', 'القاهرة');
+    await choose('المصيف', 'مصيف رأس البر');
+    await choose('التفاصيل', 'شاليه');
+    await choose('الشهر', 'يوليو');
+    await choose('الفوج', 'فوج 1 من 1/7');
+    await typeInto('رقم التليفون', '012');
+    await press('إرسال');
+    expect(app.dialogText()).toBe('من فضلك أكمل جميع البيانات');
+    expect(screen.getByRole('button', { name: 'إرسال' })).toBeTruthy();
+  });
+});
+
+describe('companions', () => {
+  it.each([
+    { screen: 'trip_s', relation: 'مرافق', endpoint: 'famdata2022' },
+    { screen: 'tripbook2', relation: 'أختر الصلة', endpoint: 'famdata2022' },
+  ])(
+    'on $screen adds a person with relation "$relation" and a spaced age',
+    async ({ screen: name, relation }) => {
+      await openBooking(name);
+      expect(shownIn('إضافة فرد')).toBe(relation);
+      expect(screen.queryByLabelText('الاسم:')).toBeNull();
+      await press('إضافة فرد');
+      await choose('إضافة فرد', 'أبن');
+      await typeInto('الاسم:', 'يوسف');
+      await typeInto('السن:', '12');
+      await press('إضافة فرد');
+      const rows = [...document.querySelectorAll('.companion dl')].map((dl) =>
+        [...dl.querySelectorAll('dd')].map((dd) => dd.textContent),
+      );
+      expect(rows).toEqual([
+        ['سارة', 'زوجة', ' 35'],
+        ['', relation, ' '],
+        ['يوسف', 'أبن', ' 12'],
+      ]);
+      expect(shownIn('إضافة فرد')).toBe(relation);
+      expect((screen.getByLabelText('الاسم:') as HTMLInputElement).value).toBe('');
+    },
+  );
+
+  it('sends one record per remaining row, added rows after the family', async () => {
+    const app = await openBooking(
+      'trip_s',
+      tripsBackend({
+        empfam: json([
+          { membername: 'سارة', memberrel: 'زوجة', memberage: '35' },
+          { membername: 'علي', memberrel: 'أبن', memberage: '8' },
+        ]),
+      }),
+    );
+    await act(() => screen.getAllByRole('button', { name: 'إلغـــاء' })[0]!.click());
+    await press('إضافة فرد');
+    await fillSummer();
+    await press('إرسال');
+    expect(app.backend.sent('famdata2022').map((r) => r.fields.map(([, v]) => v))).toEqual([
+      ['1001', 'علي', ' 8', 'أبن', 'أبن'],
+      ['1001', '', ' ', 'مرافق', 'مرافق'],
+    ]);
+  });
+
+  it('activates the seats only for the bus and returns them to their prompt on each change', async () => {
+    await openBooking('tripbook2');
+    const seats = () => screen.getByRole('combobox', { name: 'عدد الكراسى' });
+    expect(seats().closest('[inert]')).not.toBeNull();
+    await choose('أختر وسيلة المواصلات', 'باص');
+    expect(seats().closest('[inert]')).toBeNull();
+    await choose('عدد الكراسى', '4');
+    await choose('أختر وسيلة المواصلات', 'مواصلات خاصة');
+    expect(shownIn('عدد الكراسى')).toBe('أختر عدد');
+    expect(seats().closest('[inert]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ChoiceList } from '../../../core/chrome/choice-list';
+import { field, listOf } from '../../../core/service-client';
+import { useServices } from '../../../core/services';
+import { useScreen } from '../../../core/use-screen';
+import { fixedList, type ListState, select, shownText } from './list-state';
+import type { BookingScreen } from './verdict';
+
+/** One person travelling with the employee. */
+export interface CompanionRow {
+  name: string;
+  relation: string;
+  /** Always begins with one space, and is sent with it. */
+  age: string;
+}
+
+const RELATIONS = ['مرافق', 'أم', 'أب', 'أبن', 'أبنة', 'زوجة', 'زوج'];
+const RELATION_PROMPT = 'أختر الصلة';
+const ADD = 'إضافة فرد';
+
+const relationList = (screen: BookingScreen) =>
+  fixedList(screen === 'trip_s' ? null : RELATION_PROMPT, RELATIONS);
+
+export interface Companions {
+  rows: CompanionRow[];
+  remove(index: number): void;
+  relation: ListState;
+  setRelation(index: number): void;
+  fieldsShown: boolean;
+  name: string;
+  setName(value: string): void;
+  age: string;
+  setAge(value: string): void;
+  add(): void;
+}
+
+/** The employee's family from the backend, then whoever the user removes or adds. */
+export function useCompanions(screen: BookingScreen, onAdded: () => void): Companions {
+  const { session } = useServices();
+  const scope = useScreen();
+  const [rows, setRows] = useState<CompanionRow[]>([]);
+  const [relation, setRelationList] = useState(() => relationList(screen));
+  const [fieldsShown, setFieldsShown] = useState(false);
+  const [name, setName] = useState('');
+  const [age, setAge] = useState('');
+
+  useEffect(() => {
+    scope.post('empfam', { emp_num: session.get('e_num') ?? '' }).then(
+      (reply) => {
+        // Appended after anyone the user added before the family arrived.
+        const family = listOf(reply).map((r) => ({
+          name: field(r, 'membername'),
+          relation: field(r, 'memberrel'),
+          age: ` ${field(r, 'memberage')}`,
+        }));
+        setRows((shown) => [...shown, ...family]);
+      },
+      () => undefined,
+    );
+  }, [scope]);
+
+  return {
+    rows,
+    remove: (index) => setRows((shown) => shown.filter((_, i) => i !== index)),
+    relation,
+    setRelation(index) {
+      setRelationList((list) => select(list, index));
+      setFieldsShown(true);
+    },
+    fieldsShown,
+    name,
+    setName,
+    age,
+    setAge,
+    add() {
+      // Taken as they are: no check on the name, the age or the relation.
+      setRows((shown) => [...shown, { name, relation: shownText(relation), age: ` ${age}` }]);
+      setName('');
+      setAge('');
+      setRelationList(relationList(screen));
+      onAdded();
+    },
+  };
+}
+
+/** One companion record per row, in list order; their replies are not read. */
+export function sendCompanions(
+  post: (endpoint: string, fields: Record<string, string>) => Promise<unknown>,
+  endpoint: 'famdata' | 'famdata2022',
+  empnum: string,
+  rows: readonly CompanionRow[],
+): void {
+  for (const row of rows) {
+    post(endpoint, {
+      emp_num: empnum,
+      name: row.name,
+      age: row.age,
+      type: row.relation,
+      rel: row.relation,
+    }).catch(() => undefined);
+  }
+}
+
+interface CompanionBlockProps {
+  companions: Companions;
+  /** The list and the panel's fields are inert. */
+  frozen: boolean;
+  /** The add button is inert (the second summer screen keeps it usable in booked mode). */
+  addFrozen: boolean;
+}
+
+export function CompanionBlock({ companions: c, frozen, addFrozen }: CompanionBlockProps) {
+  return (
+    <section class="companions">
+      <div class={frozen ? 'is-frozen' : undefined} inert={frozen}>
+        <h2 class="companions__heading">المرافقين:</h2>
+        <ul class="companions__rows">
+          {c.rows.map((row, i) => (
+            <li key={i} class="companion">
+              <dl>
+                <div>
+                  <dt>الاسم</dt>
+                  <dd>{row.name}</dd>
+                </div>
+                <div>
+                  <dt>الصلة</dt>
+                  <dd>{row.relation}</dd>
+                </div>
+                <div>
+                  <dt>السن</dt>
+                  <dd>{row.age}</dd>
+                </div>
+              </dl>
+              <button
+                type="button"
+                class="button button--secondary companion__remove"
+                onClick={() => c.remove(i)}
+              >
+                إلغـــاء
+              </button>
+            </li>
+          ))}
+        </ul>
+        <div class="booking-field">
+          <span class="booking-field__label">{ADD}:</span>
+          <ChoiceList
+            label={ADD}
+            prompt={c.relation.prompt}
+            choices={c.relation.entries}
+            selected={c.relation.selected}
+            onSelect={c.setRelation}
+          />
+        </div>
+        {c.fieldsShown && (
+          <div class="companions__fields">
+            <label class="booking-field">
+              <span class="booking-field__label">الاسم:</span>
+              <input
+                class="field"
+                type="text"
+                value={c.name}
+                onInput={(e) => c.setName(e.currentTarget.value)}
+              />
+            </label>
+            <label class="booking-field">
+              <span class="booking-field__label">السن:</span>
+              <input
+                class="field"
+                type="text"
+                inputMode="numeric"
+                value={c.age}
+                onInput={(e) => c.setAge(e.currentTarget.value)}
+              />
+            </label>
+          </div>
+        )}
+      </div>
+      <div class={addFrozen ? 'is-frozen' : undefined} inert={addFrozen}>
+        <button type="button" class="button button--secondary button--wide" onClick={c.add}>
+          {ADD}
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,5 @@
+export const INCOMPLETE = 'من فضلك أكمل جميع البيانات';
+export const BOOKED = 'التسجيل تم بنجاح';
+export const AREA_PROMPT = 'أختر المنطقة';
+export const JOB_TITLES = ['مدير عام فأعلى', 'باقى الوظائف'];
+export const JOB_TITLE_PROMPT = 'أختر المسمى الوظيفي';

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { field, firstRecord, type ServiceRecord, statusText } from '../../../core/service-client';
+import { useServices } from '../../../core/services';
+import { useScreen } from '../../../core/use-screen';
+import { type BookingScreen, judge } from './verdict';
+
+const NO_RECORD = 'يرجى الرجوع للشئون الإدارية';
+const CONFIRM_CANCEL = 'هل أنت متاكد من إلغاء الحجز';
+
+export interface BookingOpening {
+  /** The employee number as shown: empty until the prefill answers. */
+  empnum: string;
+  empname: string;
+  emptitle: string;
+  policy: string;
+  booked: boolean;
+  /** Asks, then cancels the existing booking and opens the screen anew. */
+  cancel(): Promise<void>;
+}
+
+/**
+ * The opening sequence of the resort booking screens: who is booking, the policy, and the
+ * backend's verdict, which may turn the employee away or show the existing booking.
+ */
+export function useBookingOpening(
+  screen: BookingScreen,
+  onExisting: (record: ServiceRecord) => void,
+): BookingOpening {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const empnum = session.get('e_num') ?? '';
+  // The number too is shown only once the prefill has answered.
+  const [employee, setEmployee] = useState({ empnum: '', empname: '', emptitle: '' });
+  const [policy, setPolicy] = useState('');
+  const [booked, setBooked] = useState(false);
+  const cancelling = useRef(false);
+
+  /** Leaving wins over every reply still pending: they are dropped before the message shows. */
+  async function leave(message: string) {
+    scope.dropPendingRequests();
+    await scope.notice(message);
+    navigator.open('home');
+  }
+
+  useEffect(() => {
+    scope.post('empname2022', { emp_num: empnum }).then(
+      (reply) => {
+        const record = firstRecord(reply);
+        if (!record) {
+          if (screen === 'trip_s') void leave(NO_RECORD);
+          else setEmployee({ empnum, empname: '', emptitle: '' });
+          return;
+        }
+        setEmployee({ empnum, empname: field(record, 'empname'), emptitle: field(record, 'emptitle') });
+        session.set('e_nam', field(record, 'empname'));
+      },
+      () => undefined,
+    );
+    scope.post('bookpolicy').then(
+      (reply) => setPolicy(statusText(reply) ?? ''),
+      () => undefined,
+    );
+    scope.post('checkavail', { emp_num: empnum }).then(
+      (reply) => {
+        const verdict = statusText(reply) ?? '';
+        const { store, outcome } = judge(screen, verdict);
+        if (store) session.set('trip_status', verdict);
+        if (outcome.kind === 'leave') void leave(outcome.notice);
+        if (outcome.kind === 'booked') {
+          setBooked(true);
+          void scope.notice(outcome.notice);
+          scope.post(screen === 'tripbook2' ? 'showbooking2022' : 'showbooking', { emp_num: empnum }).then(
+            (existing) => {
+              const record = firstRecord(existing);
+              if (record) onExisting(record);
+            },
+            () => undefined,
+          );
+        }
+      },
+      () => undefined,
+    );
+  }, [scope]);
+
+  async function cancel() {
+    // A press while the cancellation is under way does nothing.
+    if (cancelling.current) return;
+    cancelling.current = true;
+    try {
+      if (!(await scope.confirm(CONFIRM_CANCEL))) return;
+      const reply = await scope.post(screen === 'tripbook' ? 'deldata' : 'deldata2', { emp_num: empnum });
+      await scope.notice(statusText(reply) ?? JSON.stringify(reply));
+      navigator.open(screen);
+    } catch {
+      // Nothing is shown; the screen stays in booked mode.
+    } finally {
+      cancelling.current = false;
+    }
+  }
+
+  return { ...employee, policy, booked, cancel };
+}

@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import type { ServiceRecord } from '../../core/service-client';
+import { field } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useLatestRequest, useScreen } from '../../core/use-screen';
+import { CompanionBlock, sendCompanions, useCompanions } from './booking/companions';
+import { ListRow, PhoneField, ReadOnlyRow } from './booking/form-rows';
+import {
+  chosenEntry,
+  emptyList,
+  entriesOf,
+  type ListState,
+  onlyEntry,
+  promptedList,
+  select,
+  shown,
+  shownText,
+} from './booking/list-state';
+import { PolicyBox } from './booking/policy-box';
+import { SendButton } from './booking/send-button';
+import { AREA_PROMPT, BOOKED, INCOMPLETE } from './booking/texts';
+import { TransportFields, useTransport } from './booking/transport';
+import { useBookingOpening } from './booking/use-booking-opening';
+
+// Only this resort offers the company's transport.
+const TRANSPORT_RESORTS = ['عامر', 'مصيف عامر'];
+
+/** Summer resort booking: area, resort, accommodation, month and group, then the companions. */
+export function TripS() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const [area, setArea] = useState<ListState>(emptyList);
+  const [resort, setResort] = useState<ListState>(emptyList);
+  const [details, setDetails] = useState<ListState>(emptyList);
+  const [month, setMonth] = useState<ListState>(emptyList);
+  const [group, setGroup] = useState<ListState>(emptyList);
+  const [phone, setPhone] = useState('');
+  const [sent, setSent] = useState(false);
+  const areaIsBooked = useRef(false);
+  const lookups = {
+    resort: useLatestRequest(),
+    details: useLatestRequest(),
+    month: useLatestRequest(),
+    group: useLatestRequest(),
+  };
+
+  const opening = useBookingOpening('trip_s', (booking: ServiceRecord) => {
+    areaIsBooked.current = true;
+    setArea(onlyEntry(field(booking, 'area')));
+    setResort(onlyEntry(field(booking, 'mshta')));
+    setDetails(onlyEntry(field(booking, 'hotel')));
+    setGroup(onlyEntry(field(booking, 'fog')));
+  });
+  const companions = useCompanions('trip_s', () => undefined);
+  const transport = useTransport('trip_s');
+
+  useEffect(() => {
+    scope.post('city').then(
+      (reply) => {
+        if (!areaIsBooked.current) setArea(promptedList(AREA_PROMPT, entriesOf(reply, 'id', shown('name'))));
+      },
+      () => undefined,
+    );
+  }, [scope]);
+
+  function chooseArea(index: number) {
+    setArea((list) => select(list, index));
+    // The resorts offered are the employee's, whichever area is chosen.
+    lookups.resort('location', { empnum: session.get('e_num') ?? '' }).then(
+      (reply) => {
+        setDetails(emptyList());
+        setGroup(emptyList());
+        setResort(promptedList('أختر المصيف', entriesOf(reply, 'id', shown('location'))));
+      },
+      () => undefined,
+    );
+  }
+
+  function chooseResort(index: number) {
+    setResort((list) => select(list, index));
+    const key = resort.entries[index]?.key ?? '';
+    lookups.details('sublocation', { loc_id: key }).then(
+      (reply) => {
+        setGroup(emptyList());
+        setDetails(promptedList('التفاصيل', entriesOf(reply, 'id', shown('location_name'))));
+      },
+      () => undefined,
+    );
+  }
+
+  function chooseDetails(index: number) {
+    setDetails((list) => select(list, index));
+    setMonth(emptyList());
+    lookups.month('months', { identifir: details.entries[index]?.key ?? '' }).then(
+      (reply) => setMonth(promptedList('أختر الشهر', entriesOf(reply, 'id', shown('name')))),
+      () => undefined,
+    );
+  }
+
+  function chooseMonth(index: number) {
+    setMonth((list) => select(list, index));
+    setGroup(emptyList());
+    lookups
+      .group('tripsfogs', {
+        id: chosenEntry(details)?.key ?? '',
+        location: chosenEntry(resort)?.key ?? '',
+        fogmonth: month.entries[index]?.text ?? '',
+      })
+      .then(
+        (reply) =>
+          setGroup(
+            promptedList(
+              'أختر الفوج',
+              entriesOf(reply, 'fogmonth', (r) => `${field(r, 'fogmonth')} ${field(r, 'foginterval')}`),
+            ),
+          ),
+        () => undefined,
+      );
+  }
+
+  async function send() {
+    if (![area, resort, details, group].every((list) => chosenEntry(list)) || phone === '') {
+      await scope.notice(INCOMPLETE);
+      return;
+    }
+    setSent(true);
+    const empnum = session.get('e_num') ?? '';
+    sendCompanions(scope.post.bind(scope), 'famdata2022', empnum, companions.rows);
+    try {
+      await scope.post('bookingsummer2022', {
+        emp_num: empnum,
+        emp_name: session.get('e_nam') ?? '',
+        area: shownText(area),
+        mshta: shownText(resort),
+        hotel: shownText(details),
+        fog: shownText(group),
+        edara: opening.emptitle,
+        month: shownText(month),
+        mobile: phone,
+        state: session.get('trip_status') ?? '',
+        ...transport.fields(),
+      });
+    } catch {
+      return;
+    }
+    await scope.notice(BOOKED);
+    navigator.open('home');
+  }
+
+  const frozen = opening.booked;
+  const showTransport = TRANSPORT_RESORTS.includes(shownText(resort));
+  return (
+    <>
+      <PageHeader />
+      <div class="card booking">
+        <div class={`booking__form${frozen ? ' is-frozen' : ''}`} inert={frozen}>
+          <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
+          <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
+          <ListRow label="المنطقة:" list={area} onSelect={chooseArea} />
+          <ListRow label="المصيف:" list={resort} onSelect={chooseResort} />
+          <ListRow label="التفاصيل:" list={details} onSelect={chooseDetails} />
+          <ListRow label="الشهر :" list={month} onSelect={chooseMonth} />
+          <ListRow label="الفوج:" list={group} onSelect={(i) => setGroup((list) => select(list, i))} />
+          <ReadOnlyRow label="المسمى الوظيفى:" value={opening.emptitle} />
+          <PhoneField value={phone} onValue={setPhone} />
+          <CompanionBlock companions={companions} frozen={false} addFrozen={false} />
+          {showTransport && (
+            <section class="booking__box">
+              <h2 class="booking__box-heading">التفاصيل</h2>
+              <TransportFields transport={transport} />
+            </section>
+          )}
+          <PolicyBox policy={opening.policy} />
+        </div>
+        {!sent && <SendButton booked={opening.booked} onSend={send} onCancel={opening.cancel} />}
+      </div>
+    </>
+  );
+}

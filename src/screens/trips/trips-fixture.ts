@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { type Answer, fakeBackend, json, text } from '../../test/fake-backend';
+import { renderApp, settle } from '../../test/render-app';
+
+/** A backend for the booking screens; each test replaces what it is about. */
+export function tripsBackend(
+  overrides: Record<string, Answer | ((fields: Record<string, string>) => Answer)> = {},
+) {
+  return fakeBackend({
+    empname2022: json([{ empname: 'أحمد محمود', emptitle: 'مهندس إنتاج' }]),
+    bookpolicy: text('<b>سياسة</b> الحجز'),
+    checkavail: text('متاح'),
+    city: json([
+      { id: '1', name: 'القاهرة' },
+      { id: '2', name: 'السويس' },
+    ]),
+    empfam: json([{ membername: 'سارة', memberrel: 'زوجة', memberage: '35' }]),
+    location: json([
+      { id: '10', location: 'مصيف عامر' },
+      { id: '11', location: 'مصيف رأس البر' },
+    ]),
+    sublocation: json([{ id: '20', identifir: 'A20', location_name: 'شاليه' }]),
+    months: json([{ id: '7', name: 'يوليو' }]),
+    tripsfogs: json([{ fogmonth: 'الفوج الأول', foginterval: 'من 1/7', fogtype: 'on', fogname: 'فوج 1' }]),
+    winter22: json([{ id: '30', name: 'مشتى الغردقة' }]),
+    winter22hotels: json([
+      { id: '40', hotelname: 'كورال سى هوليداى' },
+      { id: '41', hotelname: 'فندق النخيل' },
+    ]),
+    winter22fogs: json([{ fognumber: '1', fogperiod: 'من 5/1 إلى 10/1' }]),
+    famdata: text('done'),
+    famdata2022: text('done'),
+    bookingsummer2022: text('done'),
+    booking2022: text('done'),
+    showbooking: json([{ area: 'الإسكندرية', mshta: 'مصيف المعمورة', hotel: 'شقة', fog: 'الفوج الثاني' }]),
+    showbooking2022: json([
+      {
+        area: 'الإسكندرية',
+        mshta: 'مصيف المعمورة',
+        hotel: 'شقة',
+        fog: 'الفوج الثاني',
+        month: 'أغسطس',
+        edara: 'باقى الوظائف',
+      },
+    ]),
+    deldata: text('تم إلغاء الحجز'),
+    deldata2: text('تم إلغاء الحجز'),
+    talvohome2022: json([]),
+    ...overrides,
+  });
+}
+
+export async function openBooking(
+  start: string,
+  backend = tripsBackend(),
+  store: Record<string, string> = { e_num: '1001', e_nam: 'أحمد محمود' },
+) {
+  return renderApp({ start, backend, store });
+}
+
+/** Picks the entry shown as `option` in the list labelled `label`. */
+export async function choose(label: string, option: string) {
+  const select = screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
+  const index = [...select.options].findIndex((o) => o.textContent === option);
+  if (index < 0) throw new Error(`${label} has no entry ${option}`);
+  await act(() => {
+    fireEvent.change(select, { target: { value: select.options[index]!.value } });
+  });
+  await settle();
+}
+
+export function shownIn(label: string): string {
+  const select = screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
+  return select.selectedOptions[0]?.textContent ?? '';
+}
+
+export function entriesOf(label: string): string[] {
+  return [...(screen.getByRole('combobox', { name: label }) as HTMLSelectElement).options].map(
+    (o) => o.textContent ?? '',
+  );
+}
+
+export async function typeInto(label: string, value: string) {
+  await act(() => {
+    fireEvent.input(screen.getByLabelText(label), { target: { value } });
+  });
+}
