@@ -1,13 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
+import { newsArea } from './areas/news';
 import { shellArea } from './areas/shell';
+import { tripsArea } from './areas/trips';
 import { checkFields, type DemoArea, type DemoEndpoint } from './endpoint';
 
 /** Every backend area; an area adds its endpoints by being listed here. */
-const areas: readonly DemoArea[] = [shellArea];
+const areas: readonly DemoArea[] = [shellArea, newsArea, tripsArea];
 
 const ICONS_DIR = new URL('./icons/', import.meta.url);
 const ICON_FILE = /^[a-z0-9_-]+\.svg$/;
+
+const IMG_DIR = new URL('./img/', import.meta.url);
+const IMG_FILE = /^[a-z0-9_-]+\.(svg|pdf|png)$/;
+const IMG_TYPES = { svg: 'image/svg+xml', pdf: 'application/pdf', png: 'image/png' } as const;
 
 export function createDemoApp(options: { log?: (line: string) => void } = {}): Hono {
   const log = options.log ?? console.log;
@@ -39,6 +45,18 @@ export function createDemoApp(options: { log?: (line: string) => void } = {}): H
     try {
       const svg = await readFile(new URL(file, ICONS_DIR));
       return c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
+    } catch {
+      return c.notFound();
+    }
+  });
+
+  app.get('/demo/img/:name', async (c) => {
+    const file = c.req.param('name');
+    const kind = IMG_FILE.exec(file)?.[1] as keyof typeof IMG_TYPES | undefined;
+    if (!kind) return c.notFound();
+    try {
+      const body = await readFile(new URL(file, IMG_DIR));
+      return c.body(body, 200, { 'Content-Type': IMG_TYPES[kind] });
     } catch {
       return c.notFound();
     }

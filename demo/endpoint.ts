@@ -1,5 +1,5 @@
 export interface DemoContext {
-  /** Origin of the request, for addresses the app loads from this server (tile icons). */
+  /** Origin of the request, for addresses the app loads from this server (tile icons, demo pictures). */
   origin: string;
   log: (line: string) => void;
 }
@@ -8,8 +8,11 @@ export type DemoReply = { json: unknown } | { text: string };
 
 export interface DemoEndpoint {
   name: string;
-  /** The request's field names, in the order the app sends them. */
-  fields: readonly string[];
+  /**
+   * The request's field names, in the order the app sends them; several lists when screens
+   * send the same endpoint with different fields.
+   */
+  fields: readonly string[] | readonly (readonly string[])[];
   handle(fields: Record<string, string>, ctx: DemoContext): DemoReply | Promise<DemoReply>;
 }
 
@@ -19,7 +22,7 @@ export type DemoArea = () => readonly DemoEndpoint[];
 export type FieldCheck = { ok: true; fields: Record<string, string> } | { ok: false; message: string };
 
 /**
- * Reads the body and insists on exactly the endpoint's field names in order, so a wire
+ * Reads the body and insists on exactly one of the endpoint's field lists, in order, so a wire
  * mistake in the app (a renamed, missing, extra or reordered field) fails loudly.
  * A file part counts as a field by its part name; its value here is the file name.
  */
@@ -31,13 +34,27 @@ export async function checkFields(endpoint: DemoEndpoint, request: Request): Pro
     return { ok: false, message: `${endpoint.name}: the body could not be read as a form` };
   }
   const got = entries.map(([name]) => name);
-  if (got.length !== endpoint.fields.length || got.some((name, i) => name !== endpoint.fields[i])) {
+  const forms = acceptedForms(endpoint.fields);
+  if (!forms.some((form) => sameNames(got, form))) {
     return {
       ok: false,
-      message: `${endpoint.name} expects ${expected(endpoint.fields)}; got ${got.join(', ') || 'nothing'}`,
+      message: `${endpoint.name} expects ${forms.map(expected).join(' | ')}; got ${got.join(', ') || 'nothing'}`,
     };
   }
   return { ok: true, fields: Object.fromEntries(entries) };
+}
+
+function acceptedForms(fields: DemoEndpoint['fields']): readonly (readonly string[])[] {
+  return isOneList(fields) ? [fields] : fields;
+}
+
+// An empty list is one form without fields, not an empty choice of forms.
+function isOneList(fields: DemoEndpoint['fields']): fields is readonly string[] {
+  return fields.length === 0 || typeof fields[0] === 'string';
+}
+
+function sameNames(got: readonly string[], form: readonly string[]): boolean {
+  return got.length === form.length && got.every((name, i) => name === form[i]);
 }
 
 async function readEntries(request: Request): Promise<[string, string][]> {
