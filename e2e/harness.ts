@@ -1,0 +1,164 @@
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { startDemoServer } from '../demo/serve';
+
+/** A phone in portrait, the size the app is laid out for. */
+export const PHONE = { width: 390, height: 844 };
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** The system's Chromium; the browser tests never download one of their own. */
+export function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (isExecutable(named)) return named;
+    throw new Error(`CHROMIUM_PATH is ${named}, which is not an executable file.`);
+  }
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = dirs.map((dir) => join(dir, name)).find(isExecutable);
+    if (found) return found;
+  }
+  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error(
+    'No Chromium found for the browser tests: install it (Debian: apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+}
+
+export interface DemoServer {
+  url: string;
+  /** The lines the demo backend logged so far, such as the codes it mailed. */
+  log: string[];
+  close(): Promise<void>;
+}
+
+/** A demo server of its own on a free port, so its accounts start from the demo data. */
+export async function startServer(): Promise<DemoServer> {
+  const log: string[] = [];
+  const server = await startDemoServer({ port: 0, quiet: true, log: (line) => log.push(line) });
+  return { ...server, log };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of any page of the context. */
+  errors: Error[];
+  /** Backend requests that the demo refused for their fields (400): a wire mistake of the app. */
+  refused: string[];
+}
+
+/** A new context (empty storage) with one phone-sized page, not yet showing the app. */
+export async function newAppPage(browser: Browser): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'ar' });
+  const errors: Error[] = [];
+  const refused: string[] = [];
+  context.on('page', (page) => page.on('pageerror', (error) => errors.push(error)));
+  context.on('response', (response) => {
+    if (response.status() === 400 && new URL(response.url()).pathname.startsWith('/api/')) {
+      refused.push(`400 ${response.url()}`);
+    }
+  });
+  // A screen that never comes fails its wait well before the test's own time-out.
+  context.setDefaultTimeout(10_000);
+  await context.addInitScript(recordScreens);
+  return { page: await context.newPage(), context, errors, refused };
+}
+
+export interface ShownScreen {
+  name: string;
+  /** performance.now() when the screen's root entered the page. */
+  at: number;
+}
+
+declare global {
+  interface Window {
+    shownScreens?: ShownScreen[];
+  }
+}
+
+// Runs in the page before the app: notes every screen root as it appears, with the time.
+function recordScreens() {
+  const shown: ShownScreen[] = [];
+  window.shownScreens = shown;
+  let last: Element | null = null;
+  new MutationObserver(() => {
+    const root = document.querySelector('[data-screen]');
+    if (!root || root === last) return;
+    last = root;
+    shown.push({ name: root.getAttribute('data-screen') ?? '', at: performance.now() });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The screens the page has shown since it loaded, in order. */
+export function screensShown(page: Page): Promise<ShownScreen[]> {
+  return page.evaluate(() => window.shownScreens ?? []);
+}
+
+export interface E2e {
+  readonly server: DemoServer;
+  /** A fresh context showing the app from its splash; checked for errors when the test ends. */
+  open(): Promise<AppPage>;
+}
+
+/**
+ * One browser and one demo server for the test file, a new context per test. After each test,
+ * no page may have thrown and no backend request may have been refused.
+ */
+export function useE2e(): E2e {
+  let browser: Browser | undefined;
+  let server: DemoServer | undefined;
+  let opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    const done = opened;
+    opened = [];
+    await Promise.all(done.map((app) => app.context.close()));
+    expect(done.flatMap((app) => app.errors.map(String))).toEqual([]);
+    expect(done.flatMap((app) => app.refused)).toEqual([]);
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('the demo server starts in beforeAll');
+      return server;
+    },
+    async open() {
+      if (!browser || !server) throw new Error('the browser starts in beforeAll');
+      const app = await newAppPage(browser);
+      opened.push(app);
+      await app.page.goto(server.url);
+      return app;
+    },
+  };
+}
