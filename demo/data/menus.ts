@@ -26,8 +26,14 @@ export const sections: readonly DemoSection[] = [
     id: '1',
     name: 'أخبار الشركة',
     icon: 'tile_news.svg',
+    entries: [{ id: '101', name: 'أخبار الشركة', icon: 'tile_news.svg', pagelink: 'latestN.html' }],
+  },
+  {
+    // Home opens the news itself for section "1", so the publications have a section of their own.
+    id: '9',
+    name: 'النشرات والمطبوعات',
+    icon: 'tile_book.svg',
     entries: [
-      { id: '101', name: 'أخبار الشركة', icon: 'tile_news.svg', pagelink: 'latestN.html' },
       { id: '102', name: 'أخبار القطاع', icon: 'tile_news.svg', pagelink: 'new.html' },
       { id: '103', name: 'مجلة الشركة', icon: 'tile_book.svg', pagelink: 'newsletters.html' },
       {
