@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import type { ServiceRecord } from '../../core/service-client';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
-import { CompanionBlock, sendCompanions, useCompanions } from './booking/companions';
+import { CompanionBlock, useCompanions } from './booking/companions';
+import { fileBooking } from './booking/file-booking';
 import { ListRow, PhoneField, ReadOnlyRow } from './booking/form-rows';
 import {
   chosenEntry,
@@ -17,9 +18,10 @@ import {
   shown,
   shownText,
 } from './booking/list-state';
+import { useAreaList } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
-import { AREA_PROMPT, BOOKED, INCOMPLETE } from './booking/texts';
+import { INCOMPLETE } from './booking/texts';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
 
@@ -30,14 +32,13 @@ const TRANSPORT_RESORTS = ['عامر', 'مصيف عامر'];
 export function TripS() {
   const { session, navigator } = useServices();
   const scope = useScreen();
-  const [area, setArea] = useState<ListState>(emptyList);
+  const { area, setArea, showBooked: showBookedArea } = useAreaList();
   const [resort, setResort] = useState<ListState>(emptyList);
   const [details, setDetails] = useState<ListState>(emptyList);
   const [month, setMonth] = useState<ListState>(emptyList);
   const [group, setGroup] = useState<ListState>(emptyList);
   const [phone, setPhone] = useState('');
   const [sent, setSent] = useState(false);
-  const areaIsBooked = useRef(false);
   const lookups = {
     resort: useLatestRequest(),
     details: useLatestRequest(),
@@ -46,23 +47,13 @@ export function TripS() {
   };
 
   const opening = useBookingOpening('trip_s', (booking: ServiceRecord) => {
-    areaIsBooked.current = true;
-    setArea(onlyEntry(field(booking, 'area')));
+    showBookedArea(field(booking, 'area'));
     setResort(onlyEntry(field(booking, 'mshta')));
     setDetails(onlyEntry(field(booking, 'hotel')));
     setGroup(onlyEntry(field(booking, 'fog')));
   });
   const companions = useCompanions('trip_s', () => undefined);
   const transport = useTransport('trip_s');
-
-  useEffect(() => {
-    scope.post('city').then(
-      (reply) => {
-        if (!areaIsBooked.current) setArea(promptedList(AREA_PROMPT, entriesOf(reply, 'id', shown('name'))));
-      },
-      () => undefined,
-    );
-  }, [scope]);
 
   function chooseArea(index: number) {
     setArea((list) => select(list, index));
@@ -126,9 +117,12 @@ export function TripS() {
     }
     setSent(true);
     const empnum = session.get('e_num') ?? '';
-    sendCompanions(scope.post.bind(scope), 'famdata2022', empnum, companions.rows);
-    try {
-      await scope.post('bookingsummer2022', {
+    await fileBooking(scope, navigator, {
+      companions: 'famdata2022',
+      endpoint: 'bookingsummer2022',
+      empnum,
+      rows: companions.rows,
+      fields: {
         emp_num: empnum,
         emp_name: session.get('e_nam') ?? '',
         area: shownText(area),
@@ -140,12 +134,8 @@ export function TripS() {
         mobile: phone,
         state: session.get('trip_status') ?? '',
         ...transport.fields(),
-      });
-    } catch {
-      return;
-    }
-    await scope.notice(BOOKED);
-    navigator.open('home');
+      },
+    });
   }
 
   const frozen = opening.booked;

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
-import { CompanionBlock, sendCompanions, useCompanions } from './booking/companions';
+import { CompanionBlock, useCompanions } from './booking/companions';
+import { fileBooking } from './booking/file-booking';
 import { ListRow, PhoneField, ReadOnlyRow } from './booking/form-rows';
 import {
   chosenEntry,
@@ -17,9 +18,10 @@ import {
   shown,
   shownText,
 } from './booking/list-state';
+import { useAreaList } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
-import { AREA_PROMPT, BOOKED, INCOMPLETE, JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
+import { INCOMPLETE, JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
 import { FAMILY_SUITE_HOTEL, RoomFields, TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
 
@@ -27,7 +29,7 @@ import { useBookingOpening } from './booking/use-booking-opening';
 export function Tripbook() {
   const { session, navigator } = useServices();
   const scope = useScreen();
-  const [area, setArea] = useState<ListState>(emptyList);
+  const { area, setArea, showBooked: showBookedArea } = useAreaList();
   const [resort, setResort] = useState<ListState>(emptyList);
   const [hotel, setHotel] = useState<ListState>(emptyList);
   const [group, setGroup] = useState<ListState>(emptyList);
@@ -36,27 +38,16 @@ export function Tripbook() {
   // Adding a person freezes the resort, hotel and group lists until the screen is left.
   const [chainFrozen, setChainFrozen] = useState(false);
   const sending = useRef(false);
-  const areaIsBooked = useRef(false);
   const lookups = { resort: useLatestRequest(), hotel: useLatestRequest(), group: useLatestRequest() };
 
   const opening = useBookingOpening('tripbook', (booking: ServiceRecord) => {
-    areaIsBooked.current = true;
-    setArea(onlyEntry(field(booking, 'area')));
+    showBookedArea(field(booking, 'area'));
     setResort(onlyEntry(field(booking, 'mshta')));
     setHotel(onlyEntry(field(booking, 'hotel')));
     setGroup(onlyEntry(field(booking, 'fog')));
   });
   const companions = useCompanions('tripbook', () => setChainFrozen(true));
   const transport = useTransport('tripbook');
-
-  useEffect(() => {
-    scope.post('city').then(
-      (reply) => {
-        if (!areaIsBooked.current) setArea(promptedList(AREA_PROMPT, entriesOf(reply, 'id', shown('name'))));
-      },
-      () => undefined,
-    );
-  }, [scope]);
 
   function chooseArea(index: number) {
     setArea((list) => select(list, index));
@@ -109,9 +100,12 @@ export function Tripbook() {
     }
     sending.current = true;
     const empnum = session.get('e_num') ?? '';
-    sendCompanions(scope.post.bind(scope), 'famdata', empnum, companions.rows);
-    try {
-      await scope.post('booking2022', {
+    const filed = await fileBooking(scope, navigator, {
+      companions: 'famdata',
+      endpoint: 'booking2022',
+      empnum,
+      rows: companions.rows,
+      fields: {
         emp_num: empnum,
         emp_name: session.get('e_nam') ?? '',
         area: shownText(area),
@@ -123,13 +117,9 @@ export function Tripbook() {
         state: session.get('trip_status') ?? '',
         ...transport.roomFields(),
         ...transport.fields(),
-      });
-    } catch {
-      sending.current = false;
-      return;
-    }
-    await scope.notice(BOOKED);
-    navigator.open('home');
+      },
+    });
+    if (!filed) sending.current = false;
   }
 
   const frozen = opening.booked;

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
-import { CompanionBlock, sendCompanions, useCompanions } from './booking/companions';
+import { CompanionBlock, useCompanions } from './booking/companions';
+import { fileBooking } from './booking/file-booking';
 import { ListRow, PhoneField, ReadOnlyRow } from './booking/form-rows';
 import {
   chosenEntry,
@@ -17,9 +18,10 @@ import {
   shown,
   shownText,
 } from './booking/list-state';
+import { useAreaList } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
-import { AREA_PROMPT, BOOKED, INCOMPLETE, JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
+import { INCOMPLETE, JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
 
@@ -27,7 +29,7 @@ import { useBookingOpening } from './booking/use-booking-opening';
 export function Tripbook2() {
   const { session, navigator } = useServices();
   const scope = useScreen();
-  const [area, setArea] = useState<ListState>(emptyList);
+  const { area, setArea, showBooked: showBookedArea } = useAreaList();
   const [resort, setResort] = useState<ListState>(emptyList);
   const [details, setDetails] = useState<ListState>(emptyList);
   const [month, setMonth] = useState<ListState>(emptyList);
@@ -37,7 +39,6 @@ export function Tripbook2() {
   const [sent, setSent] = useState(false);
   // Adding a person freezes the resort and details lists until the screen is left.
   const [chainFrozen, setChainFrozen] = useState(false);
-  const areaIsBooked = useRef(false);
   const lookups = {
     resort: useLatestRequest(),
     details: useLatestRequest(),
@@ -46,8 +47,7 @@ export function Tripbook2() {
   };
 
   const opening = useBookingOpening('tripbook2', (booking: ServiceRecord) => {
-    areaIsBooked.current = true;
-    setArea(onlyEntry(field(booking, 'area')));
+    showBookedArea(field(booking, 'area'));
     setResort(onlyEntry(field(booking, 'mshta')));
     setDetails(onlyEntry(field(booking, 'hotel')));
     setGroup(onlyEntry(field(booking, 'fog')));
@@ -56,15 +56,6 @@ export function Tripbook2() {
   });
   const companions = useCompanions('tripbook2', () => setChainFrozen(true));
   const transport = useTransport('tripbook2');
-
-  useEffect(() => {
-    scope.post('city').then(
-      (reply) => {
-        if (!areaIsBooked.current) setArea(promptedList(AREA_PROMPT, entriesOf(reply, 'id', shown('name'))));
-      },
-      () => undefined,
-    );
-  }, [scope]);
 
   function chooseArea(index: number) {
     setArea((list) => select(list, index));
@@ -130,9 +121,12 @@ export function Tripbook2() {
     }
     setSent(true);
     const empnum = session.get('e_num') ?? '';
-    sendCompanions(scope.post.bind(scope), 'famdata2022', empnum, companions.rows);
-    try {
-      await scope.post('bookingsummer2022', {
+    await fileBooking(scope, navigator, {
+      companions: 'famdata2022',
+      endpoint: 'bookingsummer2022',
+      empnum,
+      rows: companions.rows,
+      fields: {
         emp_num: empnum,
         emp_name: session.get('e_nam') ?? '',
         area: shownText(area),
@@ -144,12 +138,8 @@ export function Tripbook2() {
         mobile: phone,
         state: session.get('trip_status') ?? '',
         ...transport.fields(),
-      });
-    } catch {
-      return;
-    }
-    await scope.notice(BOOKED);
-    navigator.open('home');
+      },
+    });
   }
 
   // Booked mode freezes the form but keeps "إضافة فرد" usable (its rows are never sent).
