@@ -2,20 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../src/app/registry';
 import { resolveLink } from '../src/core/menu-entry';
-import { createDemoApp } from './app';
 import { sections } from './data/menus';
-
-const ORIGIN = 'http://127.0.0.1:8080';
+import { demoClient, ORIGIN } from './test-client';
 
 function setup() {
-  const lines: string[] = [];
-  const app = createDemoApp({ log: (line) => lines.push(line) });
-  const post = (endpoint: string, fields: [string, string][] = []) =>
-    app.request(`${ORIGIN}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const { app, lines, post } = demoClient();
   return { app, lines, post };
 }
 

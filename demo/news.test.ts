@@ -1,21 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApp } from './app';
+import { demoClient, ORIGIN } from './test-client';
 
-const ORIGIN = 'http://127.0.0.1:8080';
 const IMG = `${ORIGIN}/demo/img/`;
 
 type Row = Record<string, string>;
 
 function setup() {
-  const lines: string[] = [];
-  const app = createDemoApp({ log: (line) => lines.push(line) });
-  const post = (endpoint: string, fields: [string, string][] = []) =>
-    app.request(`${ORIGIN}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const { app, lines, post } = demoClient();
   const rows = async (endpoint: string, fields: [string, string][] = []) =>
     (await (await post(endpoint, fields)).json()) as Row[];
   return { app, lines, post, rows };

@@ -1,18 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from './app';
-
-const ORIGIN = 'http://127.0.0.1:8080';
+import { demoClient } from './test-client';
 
 function setup() {
-  const lines: string[] = [];
-  const app = createDemoApp({ log: (line) => lines.push(line) });
-  const post = (endpoint: string, fields: [string, string][] = []) =>
-    app.request(`${ORIGIN}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const { lines, post } = demoClient();
   const text = async (endpoint: string, fields: [string, string][] = []) =>
     (await post(endpoint, fields)).text();
   const json = async (endpoint: string, fields: [string, string][] = []) =>
