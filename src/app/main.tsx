@@ -33,9 +33,10 @@ async function start() {
   }
   const session = await SessionStore.load(platform.storage);
   const services = createServices({ settings: settings.settings, platform, session });
+  // Opened before the first render, so that the splash replaces the boot splash in one frame.
+  services.navigator.open('index');
   root.textContent = '';
   render(<AppFrame services={services} />, root);
-  services.navigator.open('index');
 }
 
 void start();

@@ -1,39 +1,45 @@
 import { rewriteIcon } from '../../core/menu-entry';
 import { field, type ServiceRecord } from '../../core/service-client';
 
+const PLACEHOLDER = 'img/placeholder.svg';
+
 interface TileGridProps {
   records: ServiceRecord[];
   onOpen(record: ServiceRecord): void;
 }
 
-/** A column of full-width tiles: the entry's picture with its name under it, in reply order. */
+/**
+ * A column of full-width tiles: the entry's picture with its name under it, in reply order.
+ * One click and one error handler serve the whole list, which keeps long menus quick to build.
+ */
 export function TileGrid({ records, onOpen }: TileGridProps) {
   return (
-    <ul class="tiles">
+    <ul
+      class="tiles"
+      onClick={(event) => {
+        const tile = (event.target as Element).closest<HTMLElement>('[data-tile]');
+        const record = tile && records[Number(tile.dataset.tile)];
+        if (record) onOpen(record);
+      }}
+      onErrorCapture={(event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && !img.src.endsWith(PLACEHOLDER)) img.src = PLACEHOLDER;
+      }}
+    >
       {records.map((record, i) => (
         <li key={i}>
-          <button type="button" class="tile" onClick={() => onOpen(record)}>
-            <TilePicture address={rewriteIcon(field(record, 'icon'))} />
+          <button type="button" class="tile" data-tile={i}>
+            <img
+              class="tile__icon"
+              src={rewriteIcon(field(record, 'icon')) || PLACEHOLDER}
+              alt=""
+              loading="lazy"
+              decoding="async"
+            />
             <span class="tile__name">{field(record, 'name')}</span>
           </button>
         </li>
       ))}
     </ul>
-  );
-}
-
-function TilePicture({ address }: { address: string }) {
-  return (
-    <img
-      class="tile__icon"
-      src={address || 'img/placeholder.svg'}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      onError={(e) => {
-        const img = e.currentTarget;
-        if (!img.src.endsWith('img/placeholder.svg')) img.src = 'img/placeholder.svg';
-      }}
-    />
   );
 }

@@ -1,0 +1,73 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** CHROMIUM_PATH, else `chromium` on PATH; Playwright is never asked to fetch a browser. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this directory.
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH.');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Uncaught errors of the page: a run that has any is not a measurement. */
+  errors: Error[];
+}
+
+export interface PageSetup {
+  /** localStorage entries in place before the app reads them. */
+  storage?: Record<string, string>;
+  /** Compiled page scripts, run before the page's own, in this order. */
+  initScripts?: string[];
+  /** CPU slowdown factor; none when left out. */
+  cpuSlowdown?: number;
+}
+
+/** A phone-sized page in a fresh context: no cache, no storage but `setup.storage`. */
+export async function openPage(browser: Browser, setup: PageSetup = {}): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  const scripts = [...(setup.storage ? [storageScript(setup.storage)] : []), ...(setup.initScripts ?? [])];
+  for (const content of scripts) await context.addInitScript({ content });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const cdp = await page.context().newCDPSession(page);
+  if (setup.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: setup.cpuSlowdown });
+  return { context, page, cdp, errors };
+}
+
+export async function closePage({ context, errors }: BenchPage): Promise<void> {
+  await context.close();
+  if (errors.length > 0) throw new Error(`the page failed: ${errors.map((e) => e.message).join('; ')}`);
+}
+
+function storageScript(entries: Record<string, string>): string {
+  return Object.entries(entries)
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+    .join('\n');
+}

@@ -1,0 +1,81 @@
+import type { Marks, ProbeConfig, ProbeWindow, WatchName } from './api';
+
+/** Handed in by the wrapper that runs this file before any script of the page. */
+declare const config: ProbeConfig;
+
+const SIGN_IN_PLACEHOLDERS = ['رقم العامل', 'كلمة المرور'];
+
+const marks: Marks = {};
+(window as unknown as ProbeWindow).talvoProbe = { marks };
+
+const conditions: Record<WatchName, () => boolean> = {
+  splash: () => shown(document.querySelector('[data-screen="index"]')),
+  'signin-form': () =>
+    SIGN_IN_PLACEHOLDERS.every((text) =>
+      acceptsInput(document.querySelector<HTMLInputElement>(`input[placeholder="${text}"]`)),
+    ),
+  // A live collection: cheap enough to read once a frame with thousands of tiles.
+  tiles: () => document.getElementsByClassName('tile').length >= (config.reply?.tiles ?? Infinity),
+};
+
+const pending = new Set<WatchName>();
+let looping = false;
+
+function watch(name: WatchName): void {
+  pending.add(name);
+  if (!looping) {
+    looping = true;
+    requestAnimationFrame(checkFrame);
+  }
+}
+
+// Checked in the frame's own callback: a condition seen here is painted by this frame, so the
+// next frame's callback runs after that paint.
+function checkFrame(): void {
+  const now = performance.now();
+  const seen = [...pending].filter((name) => conditions[name]());
+  for (const name of seen) {
+    marks[`${name}:seen`] = now;
+    pending.delete(name);
+  }
+  if (seen.length > 0) {
+    requestAnimationFrame(() => {
+      const painted = performance.now();
+      for (const name of seen) marks[`${name}:painted`] = painted;
+    });
+  }
+  if (pending.size > 0) requestAnimationFrame(checkFrame);
+  else looping = false;
+}
+
+function shown(element: Element | null): boolean {
+  if (!element?.checkVisibility({ visibilityProperty: true })) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
+}
+
+function acceptsInput(input: HTMLInputElement | null): boolean {
+  return input !== null && shown(input) && !input.disabled && !input.readOnly && !input.closest('[inert]');
+}
+
+const reply = config.reply;
+if (reply) {
+  const nativeFetch = window.fetch;
+  window.fetch = (input, init) => {
+    const response = nativeFetch(input, init);
+    const address = input instanceof Request ? input.url : String(input);
+    if (new URL(address, location.href).pathname.endsWith(`/${reply.endpoint}`)) {
+      // Chained before the caller's own handlers, so the stamp comes first.
+      response.then(
+        () => {
+          marks.reply = performance.now();
+          watch('tiles');
+        },
+        () => undefined,
+      );
+    }
+    return response;
+  };
+}
+
+for (const name of config.watch) watch(name);

@@ -1,0 +1,64 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { startBenchSite } from './bench-site';
+import { launchChromium } from './browser';
+import { measureBundle } from './bundle-size';
+import { measureColdLoad } from './cold-load';
+import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
+import { measureLeaks } from './leaks';
+import { measureListPaint } from './list-paint';
+import { formatTable, type Section } from './report';
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const OUT_DIR = new URL('./out/', import.meta.url);
+
+const NOTES = [
+  `Times are medians of ${RUNS} runs, each in a fresh browser context with the CPU slowed ${CPU_SLOWDOWN}x.`,
+  'Leak rows: "baseline" is the figure after cycle 1, "app" the figure after the last cycle.',
+];
+
+async function main(): Promise<void> {
+  const bundle = await measureBundle(DIST);
+  const sections: Record<string, Section> = { bundle };
+  const site = await startBenchSite(DIST, bundle.stylesheets);
+  let chromium: string;
+  try {
+    const browser = await launchChromium();
+    chromium = browser.version();
+    try {
+      progress('cold load');
+      sections.coldLoad = await measureColdLoad(browser, site.url);
+      progress('list paint');
+      sections.listPaint = await measureListPaint(browser, site.url);
+      progress('leaks');
+      sections.leaks = await measureLeaks(browser, site.url);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await site.close();
+  }
+
+  const rows = Object.values(sections).flatMap((section) => section.rows);
+  console.log(`${formatTable(rows)}\n\n${NOTES.join('\n')}`);
+  const conditions = { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, ratioLimit: RATIO_LIMIT };
+  const details = Object.fromEntries(
+    Object.entries(sections).map(([name, section]) => [name, section.details]),
+  );
+  await mkdir(OUT_DIR, { recursive: true });
+  await writeFile(
+    new URL('results.json', OUT_DIR),
+    `${JSON.stringify({ measuredAt: new Date().toISOString(), chromium, conditions, rows, notes: NOTES, details }, null, 2)}\n`,
+  );
+}
+
+function progress(step: string): void {
+  process.stderr.write(`bench: ${step}…\n`);
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error('bench: the measurement failed:', error);
+  process.exitCode = 1;
+}
