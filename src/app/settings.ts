@@ -8,7 +8,7 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 export async function loadSettings(fetchImpl: typeof fetch = fetch): Promise<SettingsResult> {
   let raw: unknown;
   try {
-    const response = await fetchImpl('settings.json', { cache: 'no-store' });
+    const response = await fetchImpl('settings.json');
     if (!response.ok)
       return { ok: false, problem: `settings.json was not found (status ${response.status}).` };
     raw = JSON.parse(await response.text());
