@@ -14,6 +14,7 @@ interface TileGridProps {
  */
 export function TileGrid({ records, onOpen }: TileGridProps) {
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks come from the tiles' buttons, which the keyboard presses too
     <ul
       class="tiles"
       onClick={(event) => {
