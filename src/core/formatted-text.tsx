@@ -33,6 +33,10 @@ export function FormattedText({ markup, class: className, as: Tag = 'div' }: For
     <Tag
       class={className}
       dangerouslySetInnerHTML={{ __html: html }}
+      onErrorCapture={(event) => {
+        // A picture of the backend's markup that does not load is left out, not shown broken.
+        if (event.target instanceof HTMLImageElement) event.target.hidden = true;
+      }}
       onClick={(event) => {
         const link = (event.target as Element).closest?.('a[href]');
         if (!link) return;

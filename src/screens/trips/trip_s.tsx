@@ -158,7 +158,7 @@ export function TripS() {
           {showTransport && (
             <section class="booking__box">
               <h2 class="booking__box-heading">التفاصيل</h2>
-              <TransportFields transport={transport} />
+              <TransportFields transport={transport} inBookedForm={opening.booked} />
             </section>
           )}
           <PolicyBox policy={opening.policy} />

@@ -148,7 +148,7 @@ export function Tripbook() {
           <CompanionBlock companions={companions} frozen={false} addFrozen={false} />
           <section class="booking__box">
             <h2 class="booking__box-heading">التفاصيل</h2>
-            <TransportFields transport={transport} />
+            <TransportFields transport={transport} inBookedForm={opening.booked} />
             <RoomFields transport={transport} familySuite={shownText(hotel) === FAMILY_SUITE_HOTEL} />
             <PolicyBox policy={opening.policy} />
           </section>

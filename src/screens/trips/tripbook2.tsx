@@ -167,7 +167,7 @@ export function Tripbook2() {
         <CompanionBlock companions={companions} frozen={frozen} addFrozen={false} />
         <section class={part('booking__box')} inert={frozen}>
           <h2 class="booking__box-heading">التفاصيل</h2>
-          <TransportFields transport={transport} />
+          <TransportFields transport={transport} inBookedForm={opening.booked} />
           <PolicyBox policy={opening.policy} />
         </section>
         {!sent && <SendButton booked={opening.booked} onSend={send} onCancel={opening.cancel} />}

@@ -57,11 +57,18 @@ export function useTransport(screen: BookingScreen) {
 
 export type Transport = ReturnType<typeof useTransport>;
 
-export function TransportFields({ transport: t }: { transport: Transport }) {
+/** `inBookedForm`: the whole form is dimmed already, so the seats are not dimmed twice. */
+export function TransportFields({
+  transport: t,
+  inBookedForm = false,
+}: {
+  transport: Transport;
+  inBookedForm?: boolean;
+}) {
   return (
     <>
       <ListRow label="أختر وسيلة المواصلات" list={t.transport} onSelect={t.chooseTransport} />
-      <div class={t.seatsActive ? undefined : 'is-frozen'} inert={!t.seatsActive}>
+      <div class={t.seatsActive || inBookedForm ? undefined : 'is-frozen'} inert={!t.seatsActive}>
         <ListRow label="عدد الكراسى" list={t.seats} onSelect={t.chooseSeats} />
       </div>
     </>
