@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { launchChromium } from '../e2e/chromium';
 import { startBenchSite } from './bench-site';
-import { launchChromium } from './browser';
 import { measureBundle } from './bundle-size';
 import { measureColdLoad } from './cold-load';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';

@@ -5,7 +5,8 @@
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchChromium, newAppPage, startServer } from './harness';
+import { launchChromium } from './chromium';
+import { newAppPage, startServer } from './harness';
 
 const OUT = new URL('./out/', import.meta.url);
 

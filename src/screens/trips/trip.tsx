@@ -14,6 +14,13 @@ import {
   shown,
   shownText,
 } from './booking/list-state';
+import {
+  fillWhenAnswered,
+  GROUP_PROMPT,
+  MONTH_PROMPT,
+  monthEntries,
+  namedGroupEntries,
+} from './booking/lists';
 import { AREA_PROMPT } from './booking/texts';
 import { quotedCost } from './trip-cost';
 import { TripTerms } from './trip-terms';
@@ -101,9 +108,11 @@ export function Trip() {
     setDetails((list) => select(list, index));
     setMonth(emptyList());
     setCost('');
-    lookups.month('months', { identifir: details.entries[index]?.key ?? '' }).then(
-      (reply) => setMonth(promptedList('أختر الشهر', entriesOf(reply, 'id', shown('name')))),
-      () => undefined,
+    fillWhenAnswered(
+      lookups.month('months', { identifir: details.entries[index]?.key ?? '' }),
+      MONTH_PROMPT,
+      monthEntries,
+      setMonth,
     );
   }
 
@@ -111,22 +120,16 @@ export function Trip() {
     setMonth((list) => select(list, index));
     setPeriod(emptyList());
     setCost('');
-    lookups
-      .period('tripsfogs', {
+    fillWhenAnswered(
+      lookups.period('tripsfogs', {
         id: chosenEntry(details)?.key ?? '',
         location: chosenEntry(resort)?.key ?? '',
         fogmonth: month.entries[index]?.text ?? '',
-      })
-      .then(
-        (reply) =>
-          setPeriod(
-            promptedList(
-              'أختر الفوج',
-              entriesOf(reply, 'fogtype', (r) => `${field(r, 'fogname')} ${field(r, 'foginterval')}`),
-            ),
-          ),
-        () => undefined,
-      );
+      }),
+      GROUP_PROMPT,
+      namedGroupEntries,
+      setPeriod,
+    );
   }
 
   function choosePeriod(index: number) {

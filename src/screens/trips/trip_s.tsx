@@ -13,12 +13,11 @@ import {
   entriesOf,
   type ListState,
   onlyEntry,
-  promptedList,
   select,
   shown,
   shownText,
 } from './booking/list-state';
-import { useAreaList } from './booking/lists';
+import { fillWhenAnswered, GROUP_PROMPT, MONTH_PROMPT, monthEntries, useAreaList } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
 import { INCOMPLETE } from './booking/texts';
@@ -58,56 +57,55 @@ export function TripS() {
   function chooseArea(index: number) {
     setArea((list) => select(list, index));
     // The resorts offered are the employee's, whichever area is chosen.
-    lookups.resort('location', { empnum: session.get('e_num') ?? '' }).then(
-      (reply) => {
+    fillWhenAnswered(
+      lookups.resort('location', { empnum: session.get('e_num') ?? '' }),
+      'أختر المصيف',
+      (reply) => entriesOf(reply, 'id', shown('location')),
+      (list) => {
         setDetails(emptyList());
         setGroup(emptyList());
-        setResort(promptedList('أختر المصيف', entriesOf(reply, 'id', shown('location'))));
+        setResort(list);
       },
-      () => undefined,
     );
   }
 
   function chooseResort(index: number) {
     setResort((list) => select(list, index));
-    const key = resort.entries[index]?.key ?? '';
-    lookups.details('sublocation', { loc_id: key }).then(
-      (reply) => {
+    fillWhenAnswered(
+      lookups.details('sublocation', { loc_id: resort.entries[index]?.key ?? '' }),
+      'التفاصيل',
+      (reply) => entriesOf(reply, 'id', shown('location_name')),
+      (list) => {
         setGroup(emptyList());
-        setDetails(promptedList('التفاصيل', entriesOf(reply, 'id', shown('location_name'))));
+        setDetails(list);
       },
-      () => undefined,
     );
   }
 
   function chooseDetails(index: number) {
     setDetails((list) => select(list, index));
     setMonth(emptyList());
-    lookups.month('months', { identifir: details.entries[index]?.key ?? '' }).then(
-      (reply) => setMonth(promptedList('أختر الشهر', entriesOf(reply, 'id', shown('name')))),
-      () => undefined,
+    fillWhenAnswered(
+      lookups.month('months', { identifir: details.entries[index]?.key ?? '' }),
+      MONTH_PROMPT,
+      monthEntries,
+      setMonth,
     );
   }
 
   function chooseMonth(index: number) {
     setMonth((list) => select(list, index));
     setGroup(emptyList());
-    lookups
-      .group('tripsfogs', {
+    fillWhenAnswered(
+      lookups.group('tripsfogs', {
         id: chosenEntry(details)?.key ?? '',
         location: chosenEntry(resort)?.key ?? '',
         fogmonth: month.entries[index]?.text ?? '',
-      })
-      .then(
-        (reply) =>
-          setGroup(
-            promptedList(
-              'أختر الفوج',
-              entriesOf(reply, 'fogmonth', (r) => `${field(r, 'fogmonth')} ${field(r, 'foginterval')}`),
-            ),
-          ),
-        () => undefined,
-      );
+      }),
+      GROUP_PROMPT,
+      (reply) => entriesOf(reply, 'fogmonth', (r) => `${field(r, 'fogmonth')} ${field(r, 'foginterval')}`),
+      setGroup,
+    );
   }
 
   async function send() {

@@ -18,7 +18,14 @@ import {
   shown,
   shownText,
 } from './booking/list-state';
-import { useAreaList } from './booking/lists';
+import {
+  fillWhenAnswered,
+  GROUP_PROMPT,
+  MONTH_PROMPT,
+  monthEntries,
+  namedGroupEntries,
+  useAreaList,
+} from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
 import { INCOMPLETE, JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
@@ -75,9 +82,11 @@ export function Tripbook2() {
     setDetails(emptyList());
     setMonth(emptyList());
     setGroup(emptyList());
-    lookups.details('sublocation', { loc_id: resort.entries[index]?.key ?? '' }).then(
-      (reply) => setDetails(promptedList('التفاصيل', entriesOf(reply, 'identifir', shown('location_name')))),
-      () => undefined,
+    fillWhenAnswered(
+      lookups.details('sublocation', { loc_id: resort.entries[index]?.key ?? '' }),
+      'التفاصيل',
+      (reply) => entriesOf(reply, 'identifir', shown('location_name')),
+      setDetails,
     );
   }
 
@@ -86,31 +95,27 @@ export function Tripbook2() {
     setMonth(emptyList());
     setGroup(emptyList());
     // The months are the resort's: two accommodations of one resort get the same months.
-    lookups.month('months', { identifir: chosenEntry(resort)?.key ?? '' }).then(
-      (reply) => setMonth(promptedList('أختر الشهر', entriesOf(reply, 'id', shown('name')))),
-      () => undefined,
+    fillWhenAnswered(
+      lookups.month('months', { identifir: chosenEntry(resort)?.key ?? '' }),
+      MONTH_PROMPT,
+      monthEntries,
+      setMonth,
     );
   }
 
   function chooseMonth(index: number) {
     setMonth((list) => select(list, index));
     setGroup(emptyList());
-    lookups
-      .group('tripsfogs', {
+    fillWhenAnswered(
+      lookups.group('tripsfogs', {
         id: chosenEntry(details)?.key ?? '',
         location: chosenEntry(resort)?.key ?? '',
         fogmonth: month.entries[index]?.text ?? '',
-      })
-      .then(
-        (reply) =>
-          setGroup(
-            promptedList(
-              'أختر الفوج',
-              entriesOf(reply, 'fogtype', (r) => `${field(r, 'fogname')} ${field(r, 'foginterval')}`),
-            ),
-          ),
-        () => undefined,
-      );
+      }),
+      GROUP_PROMPT,
+      namedGroupEntries,
+      setGroup,
+    );
   }
 
   async function send() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { ServiceReply } from '../../../core/service-client';
+import { field, type ServiceReply } from '../../../core/service-client';
 import { useScreen } from '../../../core/use-screen';
 import {
   type Entry,
@@ -52,3 +52,13 @@ export function useAreaList() {
     },
   };
 }
+
+export const MONTH_PROMPT = 'أختر الشهر';
+export const GROUP_PROMPT = 'أختر الفوج';
+
+/** Months of a `months` reply: keyed by `id`, shown by `name`. */
+export const monthEntries = (reply: ServiceReply) => entriesOf(reply, 'id', shown('name'));
+
+/** Groups of a `tripsfogs` reply as the screens that key them by `fogtype` show them. */
+export const namedGroupEntries = (reply: ServiceReply) =>
+  entriesOf(reply, 'fogtype', (r) => `${field(r, 'fogname')} ${field(r, 'foginterval')}`);
