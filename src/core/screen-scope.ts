@@ -49,7 +49,7 @@ export class ScreenScope {
     options: MultipartOptions = {},
   ): Promise<ServiceReply> {
     return this.track(
-      this.client.postMultipart(endpoint, parts, { ...options, signal: this.controller.signal }),
+      this.client.postMultipart(endpoint, parts, { ...options, signal: this.requests.signal }),
     );
   }
 
