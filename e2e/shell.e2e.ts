@@ -99,6 +99,18 @@ describe('splash', () => {
   });
 });
 
+describe('loading a screen', () => {
+  it("says so when a screen's code cannot be fetched, and keeps its chrome", async () => {
+    const { page } = await e2e.open();
+    await page.route('**/assets/area-*.js', (route) => route.abort('internetdisconnected'));
+    await reach(page, 'index');
+    await page.evaluate(() => window.dispatchEvent(new Event('talvo:notification-opened')));
+    await reach(page, 'latestN');
+    await dialog(page, 'Please check your internet connection').waitFor();
+    expect(await page.locator('.footer-bar').isVisible()).toBe(true);
+  });
+});
+
 describe('sign-in', () => {
   it('tells a wrong password and stays', async () => {
     const { page } = await e2e.open();

@@ -2,9 +2,11 @@ import { useEffect, useState } from 'preact/hooks';
 import { BusyIndicator } from '../core/chrome/busy-indicator';
 import { DialogHost } from '../core/chrome/dialog-host';
 import { FooterBar } from '../core/chrome/footer-bar';
+import { PageHeader } from '../core/chrome/page-header';
 import { SideMenu, useSideMenu } from '../core/chrome/side-menu';
 import type { Visit } from '../core/navigator';
 import { type Services, ServicesContext } from '../core/services';
+import { CONNECTION_FAILURE } from '../core/texts';
 import { ScreenContext } from '../core/use-screen';
 import { Placeholder } from '../screens/shell/placeholder';
 import { type Screen, type ScreenInfo, screenInfo } from './registry';
@@ -47,7 +49,7 @@ function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
     return visit.scope.onBusyChange(setBusy);
   }, [visit]);
   const menu = useSideMenu(visit.scope, info.sideMenu ?? 'sitemap2');
-  const Component = useScreenComponent(info);
+  const Component = useScreenComponent(info, visit);
 
   return (
     <ScreenContext.Provider value={{ scope: visit.scope, info }}>
@@ -64,7 +66,7 @@ function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
 const loaded = new Map<string, Screen>();
 
 /** The screen's module: in the first bundle, loaded on first use, or a placeholder. */
-function useScreenComponent(info: ScreenInfo): Screen | undefined {
+function useScreenComponent(info: ScreenInfo, visit: Visit): Screen | undefined {
   const ready = info.component ?? loaded.get(info.name) ?? (info.load ? undefined : Placeholder);
   const [component, setComponent] = useState<Screen | undefined>(() => ready);
   useEffect(() => {
@@ -75,11 +77,20 @@ function useScreenComponent(info: ScreenInfo): Screen | undefined {
         loaded.set(info.name, screen);
         if (live) setComponent(() => screen);
       },
-      () => live && setComponent(() => Placeholder),
+      () => {
+        // The screen's code could not be fetched: its chrome stays, and the user is told why.
+        if (!live) return;
+        setComponent(() => LoadFailed);
+        void visit.scope.notice(CONNECTION_FAILURE);
+      },
     );
     return () => {
       live = false;
     };
   }, [info, component]);
   return component;
+}
+
+function LoadFailed() {
+  return <PageHeader />;
 }
