@@ -1,12 +1,26 @@
 import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
+import { hrArea } from './areas/hr';
+import { medicalArea } from './areas/medical';
 import { newsArea } from './areas/news';
+import { profileArea } from './areas/profile';
+import { requestsArea } from './areas/requests';
 import { shellArea } from './areas/shell';
+import { trainingArea } from './areas/training';
 import { tripsArea } from './areas/trips';
 import { checkFields, type DemoArea, type DemoEndpoint } from './endpoint';
 
 /** Every backend area; an area adds its endpoints by being listed here. */
-const areas: readonly DemoArea[] = [shellArea, newsArea, tripsArea];
+const areas: readonly DemoArea[] = [
+  shellArea,
+  newsArea,
+  tripsArea,
+  requestsArea,
+  medicalArea,
+  hrArea,
+  trainingArea,
+  profileArea,
+];
 
 const ICONS_DIR = new URL('./icons/', import.meta.url);
 const ICON_FILE = /^[a-z0-9_-]+\.svg$/;
@@ -33,7 +47,11 @@ export function createDemoApp(options: { log?: (line: string) => void } = {}): H
     if (!endpoint) return c.text(`unknown endpoint ${name}`, 404);
     const check = await checkFields(endpoint, c.req.raw);
     if (!check.ok) return c.text(check.message, 400);
-    const reply = await endpoint.handle(check.fields, { origin: new URL(c.req.url).origin, log });
+    const reply = await endpoint.handle(
+      check.fields,
+      { origin: new URL(c.req.url).origin, log },
+      check.files,
+    );
     return 'json' in reply ? c.json(reply.json) : c.text(reply.text);
   });
 

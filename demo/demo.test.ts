@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../src/app/registry';
 import { resolveLink } from '../src/core/menu-entry';
 import { sections } from './data/menus';
+import { checkFields, type DemoEndpoint } from './endpoint';
 import { demoClient, ORIGIN } from './test-client';
 
 function setup() {
@@ -68,12 +69,84 @@ describe('request fields', () => {
     expect(await res.text()).toBe('0');
   });
 
-  it('reads multipart bodies, counting a file part by its name', async () => {
-    const body = new FormData();
-    body.append('empnum', '1001');
-    body.append('password', new File(['talvo1001'], 'password.txt'));
-    const res = await setup().app.request(`${ORIGIN}/api/login`, { method: 'POST', body });
-    expect(res.status).toBe(200);
+  describe('file parts', () => {
+    const upload: DemoEndpoint = {
+      name: 'upload',
+      fields: ['empnum', 'x[]', 'pdf'],
+      files: { 'x[]': 'image', pdf: 'pdf' },
+      handle: () => ({ text: 'ok' }),
+    };
+    const request = (parts: Array<[string, string | File]>) => {
+      const body = new FormData();
+      for (const [name, value] of parts) body.append(name, value);
+      return new Request(`${ORIGIN}/api/upload`, { method: 'POST', body });
+    };
+    const picture = new File([new Uint8Array([1, 2, 3])], 'front.jpg', { type: 'image/jpeg' });
+    const pdf = new File(['%PDF-1.4'], 'payslip.pdf', { type: 'application/pdf' });
+
+    it('reads a multipart body, a file counting by its part name', async () => {
+      const check = await checkFields(
+        upload,
+        request([
+          ['empnum', '1001'],
+          ['x[]', picture],
+          ['pdf', pdf],
+        ]),
+      );
+      expect(check).toMatchObject({ ok: true, fields: { empnum: '1001', 'x[]': 'front.jpg' } });
+      expect(check.ok && check.files.map((f) => [f.part, f.type, f.bytes.length])).toEqual([
+        ['x[]', 'image/jpeg', 3],
+        ['pdf', 'application/pdf', 8],
+      ]);
+    });
+
+    it.each([
+      {
+        what: 'a text where a file belongs',
+        parts: [
+          ['empnum', '1'],
+          ['x[]', 'front.jpg'],
+          ['pdf', pdf],
+        ],
+      },
+      {
+        what: 'a file where a text belongs',
+        parts: [
+          ['empnum', new File(['1'], 'n.txt', { type: 'text/plain' })],
+          ['x[]', picture],
+          ['pdf', pdf],
+        ],
+      },
+      {
+        what: 'a PDF as the picture',
+        parts: [
+          ['empnum', '1'],
+          ['x[]', pdf],
+          ['pdf', pdf],
+        ],
+      },
+      {
+        what: 'a picture as the PDF',
+        parts: [
+          ['empnum', '1'],
+          ['x[]', picture],
+          ['pdf', picture],
+        ],
+      },
+      {
+        what: 'an empty picture',
+        parts: [
+          ['empnum', '1'],
+          ['x[]', new File([], 'e.jpg', { type: 'image/jpeg' })],
+          ['pdf', pdf],
+        ],
+      },
+    ] satisfies Array<{ what: string; parts: Array<[string, string | File]> }>)(
+      'refuses $what',
+      async ({ parts }) => {
+        expect((await checkFields(upload, request(parts))).ok).toBe(false);
+      },
+    );
   });
 
   it('answers an unknown endpoint with 404', async () => {

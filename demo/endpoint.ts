@@ -13,13 +13,31 @@ export interface DemoEndpoint {
    * send the same endpoint with different fields.
    */
   fields: readonly string[] | readonly (readonly string[])[];
-  handle(fields: Record<string, string>, ctx: DemoContext): DemoReply | Promise<DemoReply>;
+  /**
+   * The parts of a multipart request that must be files, by part name: a picture (any image
+   * type) or a PDF, never empty. A file in any other part is refused.
+   */
+  files?: Readonly<Record<string, 'image' | 'pdf'>>;
+  handle(
+    fields: Record<string, string>,
+    ctx: DemoContext,
+    files: readonly DemoFile[],
+  ): DemoReply | Promise<DemoReply>;
+}
+
+/** A file part as the demo received it, in request order. */
+export interface DemoFile {
+  part: string;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
 }
 
 /** One backend area: called once per app, so every app instance starts from fresh demo state. */
 export type DemoArea = () => readonly DemoEndpoint[];
 
-export type FieldCheck = { ok: true; fields: Record<string, string> } | { ok: false; message: string };
+export type FieldCheck =
+  { ok: true; fields: Record<string, string>; files: DemoFile[] } | { ok: false; message: string };
 
 /**
  * Reads the body and insists on exactly one of the endpoint's field lists, in order, so a wire
@@ -28,8 +46,9 @@ export type FieldCheck = { ok: true; fields: Record<string, string> } | { ok: fa
  */
 export async function checkFields(endpoint: DemoEndpoint, request: Request): Promise<FieldCheck> {
   let entries: [string, string][];
+  let files: DemoFile[];
   try {
-    entries = await readEntries(request);
+    ({ entries, files } = await readEntries(request));
   } catch {
     return { ok: false, message: `${endpoint.name}: the body could not be read as a form` };
   }
@@ -41,7 +60,24 @@ export async function checkFields(endpoint: DemoEndpoint, request: Request): Pro
       message: `${endpoint.name} expects ${forms.map(expected).join(' | ')}; got ${got.join(', ') || 'nothing'}`,
     };
   }
-  return { ok: true, fields: Object.fromEntries(entries) };
+  const badFile = files.map((file) => fileProblem(endpoint, file)).find(Boolean);
+  if (badFile) return { ok: false, message: `${endpoint.name}: ${badFile}` };
+  const missing = Object.keys(endpoint.files ?? {}).find(
+    (part) => got.includes(part) && !files.some((file) => file.part === part),
+  );
+  if (missing) return { ok: false, message: `${endpoint.name}: part ${missing} must be a file` };
+  return { ok: true, fields: Object.fromEntries(entries), files };
+}
+
+const FILE_TYPES = { image: /^image\/[a-z0-9.+-]+$/, pdf: /^application\/pdf$/ } as const;
+
+function fileProblem(endpoint: DemoEndpoint, file: DemoFile): string | undefined {
+  const kind = endpoint.files?.[file.part];
+  if (!kind) return `part ${file.part} must not be a file`;
+  if (!FILE_TYPES[kind].test(file.type))
+    return `part ${file.part} must be ${kind}, got ${file.type || 'no type'}`;
+  if (file.bytes.length === 0) return `part ${file.part} is an empty file`;
+  return undefined;
 }
 
 function acceptedForms(fields: DemoEndpoint['fields']): readonly (readonly string[])[] {
@@ -57,13 +93,27 @@ function sameNames(got: readonly string[], form: readonly string[]): boolean {
   return got.length === form.length && got.every((name, i) => name === form[i]);
 }
 
-async function readEntries(request: Request): Promise<[string, string][]> {
+async function readEntries(request: Request): Promise<{ entries: [string, string][]; files: DemoFile[] }> {
   const type = request.headers.get('content-type') ?? '';
-  if (type.startsWith('multipart/form-data')) {
-    const form = await request.formData();
-    return [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]);
+  if (!type.startsWith('multipart/form-data')) {
+    return { entries: [...new URLSearchParams(await request.text()).entries()], files: [] };
   }
-  return [...new URLSearchParams(await request.text()).entries()];
+  const entries: [string, string][] = [];
+  const files: DemoFile[] = [];
+  for (const [name, value] of (await request.formData()).entries()) {
+    if (typeof value === 'string') {
+      entries.push([name, value]);
+    } else {
+      entries.push([name, value.name]);
+      files.push({
+        part: name,
+        name: value.name,
+        type: value.type,
+        bytes: new Uint8Array(await value.arrayBuffer()),
+      });
+    }
+  }
+  return { entries, files };
 }
 
 function expected(names: readonly string[]): string {

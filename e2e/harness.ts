@@ -13,10 +13,18 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-/** A demo server of its own on a free port, so its accounts start from the demo data. */
+/**
+ * A demo server of its own on a free port, so its accounts start from the demo data. It serves
+ * the build in `APP_DIST_DIR` when set (a build made with `vite build --outDir`), else `dist/`.
+ */
 export async function startServer(): Promise<DemoServer> {
   const log: string[] = [];
-  const server = await startDemoServer({ port: 0, quiet: true, log: (line) => log.push(line) });
+  const server = await startDemoServer({
+    port: 0,
+    quiet: true,
+    distDir: process.env.APP_DIST_DIR || undefined,
+    log: (line) => log.push(line),
+  });
   return { ...server, log };
 }
 

@@ -1,152 +1,416 @@
-import type { ComponentType } from 'preact';
+import type { Screen, ScreenInfo } from '../core/screen-info';
 import { Chome } from '../screens/shell/chome';
 import { Forgetpassword } from '../screens/shell/forgetpassword';
 import { Home } from '../screens/shell/home';
 import { Index } from '../screens/shell/index';
 import { Mob } from '../screens/shell/mob';
+import { Placeholder } from '../screens/shell/placeholder';
 import { Register } from '../screens/shell/register';
 import { Sendpassword } from '../screens/shell/sendpassword';
 import { Siginin } from '../screens/shell/siginin';
 import { Soon } from '../screens/shell/soon';
 
-export type Screen = ComponentType<Record<string, never>>;
-export type SideMenuList = 'sitemap2' | 'sitemap2022';
-export type BusyOverlay = 'opaque' | 'translucent';
+export type { Screen, ScreenInfo } from '../core/screen-info';
 
-export interface ScreenInfo {
-  name: string;
-  /** The PageHeader form: the company's names, or the screen's own title. */
-  header: 'none' | 'company' | 'title';
-  /** The screen's own title; also what a screen not built yet shows. */
-  title?: string;
-  /** A tap on the header logo opens the company web site. */
-  logoLink: boolean;
-  /** Where the footer's home button leads; null: no footer. */
-  footerHome: 'home' | 'mob' | null;
-  sideMenu: SideMenuList | null;
-  /** The app's busy overlay; screens with an overlay of their own say null and draw it. */
-  busy: BusyOverlay | null;
-  /** The device back button opens this screen; null: back to the previous visit. */
-  back: string | null;
-  /** Built screens of the shell are in the first bundle; the other areas load on first use. */
-  component?: Screen;
-  load?: () => Promise<Screen>;
+/** A row of the table: what a screen leaves out has no logo link, footer, side menu, overlay or fixed back target. */
+type ScreenRow = Pick<ScreenInfo, 'name' | 'header'> & Partial<Omit<ScreenInfo, 'name' | 'header'>>;
+
+/** The other areas load on first use, one chunk an area. */
+const news = () => import('../screens/news/area');
+const trips = () => import('../screens/trips/area');
+const requests = () => import('../screens/requests/area');
+const medical = () => import('../screens/medical/area');
+const hr = () => import('../screens/hr/area');
+const training = () => import('../screens/training/area');
+const profile = () => import('../screens/profile/area');
+
+/** The loader of one screen of an area module, by its export name. */
+function lazy<M>(area: () => Promise<M>, exported: keyof M & string): () => Promise<Screen> {
+  return () => area().then((m) => m[exported] as Screen);
 }
 
-type Row = [
-  name: string,
-  header: ScreenInfo['header'],
-  logoLink: boolean,
-  footerHome: ScreenInfo['footerHome'],
-  sideMenu: SideMenuList | null,
-  busy: BusyOverlay | null,
-  back: string | null,
-  title?: string,
-];
+/** An area module still being filled: a screen it does not export yet opens the placeholder. */
+function unbuilt(area: () => Promise<object>, name: string): () => Promise<Screen> {
+  return () => area().then((m) => (m as Partial<Record<string, Screen>>)[name] ?? Placeholder);
+}
 
 const S2 = 'sitemap2';
 
 // Every screen of the app with its chrome and back target.
-const ROWS: Row[] = [
-  ['index', 'none', false, null, null, null, null],
-  ['siginin', 'company', true, null, null, null, null],
-  ['register', 'company', true, null, null, null, null],
-  ['chome', 'title', true, null, null, null, null, 'تأكيد التـسجيل'],
-  ['forgetpassword', 'title', false, null, null, null, null, 'نسيت كلمة المرور'],
-  ['sendpassword', 'title', false, null, null, null, null, 'إعادة كلمة المرور'],
-  ['home', 'company', true, 'home', 'sitemap2022', null, null],
-  ['mob', 'company', true, 'home', S2, null, 'home'],
-  ['soon', 'company', true, 'mob', S2, null, 'home'],
-  ['latestN', 'title', false, 'home', S2, 'opaque', 'home', 'أخبار الشركة'],
-  ['new', 'title', true, null, null, null, null, 'أخبار القطاع'],
-  ['newsletters', 'title', true, 'mob', S2, null, null, 'مجلة الشركة'],
+const TABLE: readonly ScreenRow[] = [
+  { name: 'index', header: 'none', component: Index },
+  { name: 'siginin', header: 'company', logoLink: true, component: Siginin },
+  { name: 'register', header: 'company', logoLink: true, component: Register },
+  { name: 'chome', header: 'title', title: 'تأكيد التـسجيل', logoLink: true, component: Chome },
+  { name: 'forgetpassword', header: 'title', title: 'نسيت كلمة المرور', component: Forgetpassword },
+  { name: 'sendpassword', header: 'title', title: 'إعادة كلمة المرور', component: Sendpassword },
+  {
+    name: 'home',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'home',
+    sideMenu: 'sitemap2022',
+    component: Home,
+  },
+  {
+    name: 'mob',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'home',
+    sideMenu: S2,
+    back: 'home',
+    component: Mob,
+  },
+  {
+    name: 'soon',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    back: 'home',
+    component: Soon,
+  },
+  {
+    name: 'latestN',
+    header: 'title',
+    title: 'أخبار الشركة',
+    footerHome: 'home',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'home',
+    load: lazy(news, 'LatestN'),
+  },
+  { name: 'new', header: 'title', title: 'أخبار القطاع', logoLink: true, load: lazy(news, 'New') },
+  {
+    name: 'newsletters',
+    header: 'title',
+    title: 'مجلة الشركة',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: lazy(news, 'Newsletters'),
+  },
   // Sent back to the section menu like the area's other screens.
-  ['hse', 'company', false, 'mob', S2, null, 'mob'],
-  ['cont-us', 'title', false, 'home', S2, null, null, 'تواصل معنا'],
-  ['eme', 'title', false, 'mob', S2, null, 'mob', 'الطوارىْ'],
-  ['syn', 'title', true, 'mob', S2, 'opaque', 'mob', 'تواصل معنا'],
-  ['sites', 'company', false, 'mob', S2, null, 'home'],
-  ['hotels', 'title', false, 'mob', S2, null, 'mob', 'الفنادق'],
-  ['trip_s', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['tripbook', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['tripbook2', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['trip', 'title', false, 'mob', S2, 'opaque', null, 'الرحلات'],
-  ['phoneline', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['mon_transfer', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['tickets', 'title', true, 'mob', S2, 'opaque', 'mob', 'تذاكر المطعم'],
-  ['____quran_contest', 'title', true, null, null, 'opaque', 'mob', 'مسابقة القرآن الكريم'],
-  ['med_new', 'company', true, 'mob', S2, null, 'home'],
-  ['med_data', 'company', false, 'mob', S2, null, null],
-  ['serv', 'title', false, 'mob', S2, null, null, 'الخدمات'],
-  ['serv_data', 'company', false, 'mob', S2, null, null],
-  ['intern', 'title', true, 'mob', S2, null, null, 'تدريب'],
-  ['eskan', 'company', true, 'mob', S2, 'opaque', null],
-  ['ceskan', 'title', true, null, null, null, null, 'تأكيد التـسجيل'],
-  ['fin', 'company', true, 'mob', S2, 'opaque', null],
-  ['transport', 'title', false, 'mob', S2, null, null, 'خدمــة النقــل'],
-  ['hr', 'company', true, 'mob', S2, 'opaque', null],
-  ['emp_position', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['job_letter', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['sick_ticket', 'company', true, 'mob', S2, 'opaque', null],
-  ['nearmiss', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['compe', 'title', true, null, null, 'opaque', null, 'مســــابقة!'],
-  ['training', 'company', true, null, null, null, null],
-  ['extern_train', 'title', true, 'mob', S2, null, null, 'التدريب الخارجي'],
-  ['train_summer', 'title', true, 'mob', S2, null, null, 'التدريــــب الصيفي'],
-  ['training_courses', 'title', true, 'mob', S2, null, null, 'التــــدريـــــب'],
-  ['training_emp', 'title', true, 'mob', S2, null, null, 'التــــدريـــــب'],
-  ['profile', 'company', true, 'mob', S2, 'opaque', 'home'],
-  ['emp_card', 'company', true, 'mob', S2, 'opaque', 'mob'],
-  ['ids', 'company', true, 'mob', S2, null, 'mob'],
+  { name: 'hse', header: 'company', footerHome: 'mob', sideMenu: S2, back: 'mob', load: lazy(news, 'Hse') },
+  {
+    name: 'cont-us',
+    header: 'title',
+    title: 'تواصل معنا',
+    footerHome: 'home',
+    sideMenu: S2,
+    load: lazy(news, 'ContUs'),
+  },
+  {
+    name: 'eme',
+    header: 'title',
+    title: 'الطوارىْ',
+    footerHome: 'mob',
+    sideMenu: S2,
+    back: 'mob',
+    load: lazy(news, 'Eme'),
+  },
+  {
+    name: 'syn',
+    header: 'title',
+    title: 'تواصل معنا',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: lazy(news, 'Syn'),
+  },
+  {
+    name: 'sites',
+    header: 'company',
+    footerHome: 'mob',
+    sideMenu: S2,
+    back: 'home',
+    load: lazy(news, 'Sites'),
+  },
+  {
+    name: 'hotels',
+    header: 'title',
+    title: 'الفنادق',
+    footerHome: 'mob',
+    sideMenu: S2,
+    back: 'mob',
+    load: lazy(news, 'Hotels'),
+  },
+  {
+    name: 'trip_s',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: lazy(trips, 'TripS'),
+  },
+  {
+    name: 'tripbook',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: lazy(trips, 'Tripbook'),
+  },
+  {
+    name: 'tripbook2',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: lazy(trips, 'Tripbook2'),
+  },
+  {
+    name: 'trip',
+    header: 'title',
+    title: 'الرحلات',
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    load: lazy(trips, 'Trip'),
+  },
+  {
+    name: 'phoneline',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(requests, 'phoneline'),
+  },
+  {
+    name: 'mon_transfer',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(requests, 'mon_transfer'),
+  },
+  {
+    name: 'tickets',
+    header: 'title',
+    title: 'تذاكر المطعم',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(requests, 'tickets'),
+  },
+  {
+    name: '____quran_contest',
+    header: 'title',
+    title: 'مسابقة القرآن الكريم',
+    logoLink: true,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(requests, '____quran_contest'),
+  },
+  {
+    name: 'med_new',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    back: 'home',
+    load: unbuilt(medical, 'med_new'),
+  },
+  {
+    name: 'med_data',
+    header: 'company',
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(medical, 'med_data'),
+  },
+  {
+    name: 'serv',
+    header: 'title',
+    title: 'الخدمات',
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(medical, 'serv'),
+  },
+  {
+    name: 'serv_data',
+    header: 'company',
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(medical, 'serv_data'),
+  },
+  {
+    name: 'intern',
+    header: 'title',
+    title: 'تدريب',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(training, 'intern'),
+  },
+  {
+    name: 'eskan',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    load: unbuilt(hr, 'eskan'),
+  },
+  { name: 'ceskan', header: 'title', title: 'تأكيد التـسجيل', logoLink: true, load: unbuilt(hr, 'ceskan') },
+  {
+    name: 'fin',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    load: unbuilt(hr, 'fin'),
+  },
+  {
+    name: 'transport',
+    header: 'title',
+    title: 'خدمــة النقــل',
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(hr, 'transport'),
+  },
+  {
+    name: 'hr',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    load: unbuilt(hr, 'hr'),
+  },
+  {
+    name: 'emp_position',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(hr, 'emp_position'),
+  },
+  {
+    name: 'job_letter',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(hr, 'job_letter'),
+  },
+  {
+    name: 'sick_ticket',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    load: unbuilt(hr, 'sick_ticket'),
+  },
+  {
+    name: 'nearmiss',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(hr, 'nearmiss'),
+  },
+  {
+    name: 'compe',
+    header: 'title',
+    title: 'مســــابقة!',
+    logoLink: true,
+    busy: 'opaque',
+    load: unbuilt(hr, 'compe'),
+  },
+  { name: 'training', header: 'company', logoLink: true, load: unbuilt(training, 'training') },
+  {
+    name: 'extern_train',
+    header: 'title',
+    title: 'التدريب الخارجي',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(training, 'extern_train'),
+  },
+  {
+    name: 'train_summer',
+    header: 'title',
+    title: 'التدريــــب الصيفي',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(training, 'train_summer'),
+  },
+  {
+    name: 'training_courses',
+    header: 'title',
+    title: 'التــــدريـــــب',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(training, 'training_courses'),
+  },
+  {
+    name: 'training_emp',
+    header: 'title',
+    title: 'التــــدريـــــب',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    load: unbuilt(training, 'training_emp'),
+  },
+  {
+    name: 'profile',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'home',
+    load: unbuilt(profile, 'profile'),
+  },
+  {
+    name: 'emp_card',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    busy: 'opaque',
+    back: 'mob',
+    load: unbuilt(profile, 'emp_card'),
+  },
+  {
+    name: 'ids',
+    header: 'company',
+    logoLink: true,
+    footerHome: 'mob',
+    sideMenu: S2,
+    back: 'mob',
+    load: unbuilt(profile, 'ids'),
+  },
 ];
 
-const BUILT: Record<string, Screen> = {
-  index: Index,
-  siginin: Siginin,
-  register: Register,
-  chome: Chome,
-  forgetpassword: Forgetpassword,
-  sendpassword: Sendpassword,
-  home: Home,
-  mob: Mob,
-  soon: Soon,
-};
-
-const news = () => import('../screens/news/area');
-const trips = () => import('../screens/trips/area');
-
-// The other areas load on first use, one chunk an area.
-const LOADERS: Record<string, () => Promise<Screen>> = {
-  latestN: () => news().then((m) => m.LatestN),
-  new: () => news().then((m) => m.New),
-  newsletters: () => news().then((m) => m.Newsletters),
-  hse: () => news().then((m) => m.Hse),
-  'cont-us': () => news().then((m) => m.ContUs),
-  syn: () => news().then((m) => m.Syn),
-  eme: () => news().then((m) => m.Eme),
-  sites: () => news().then((m) => m.Sites),
-  hotels: () => news().then((m) => m.Hotels),
-  trip_s: () => trips().then((m) => m.TripS),
-  tripbook: () => trips().then((m) => m.Tripbook),
-  tripbook2: () => trips().then((m) => m.Tripbook2),
-  trip: () => trips().then((m) => m.Trip),
-};
-
 export const SCREENS: ReadonlyMap<string, ScreenInfo> = new Map(
-  ROWS.map(([name, header, logoLink, footerHome, sideMenu, busy, back, title]) => [
-    name,
-    {
-      name,
-      header,
-      logoLink,
-      footerHome,
-      sideMenu,
-      busy,
-      back,
-      title,
-      component: BUILT[name],
-      load: LOADERS[name],
-    },
+  TABLE.map((row) => [
+    row.name,
+    { logoLink: false, footerHome: null, sideMenu: null, busy: null, back: null, ...row },
   ]),
 );
 

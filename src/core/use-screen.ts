@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
-import type { ScreenInfo } from '../app/registry';
 import type { Unsubscribe } from '../platform/platform';
+import type { ScreenInfo } from './screen-info';
 import type { ScreenScope } from './screen-scope';
 import { type Fields, listOf, type ServiceRecord, type ServiceReply } from './service-client';
 

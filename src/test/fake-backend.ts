@@ -4,6 +4,8 @@ export interface RecordedRequest {
   endpoint: string;
   /** The body's fields in order; file parts show as "file:<name>". */
   fields: Array<[string, string]>;
+  /** The file parts of a multipart body, in order. */
+  files: Array<{ part: string; name: string; type: string; size: number }>;
   body: string;
 }
 
@@ -48,6 +50,7 @@ export function fakeBackend(handlers: Record<string, Handler> = {}) {
     const request: RecordedRequest = {
       endpoint,
       fields,
+      files: readFiles(init.body),
       body: typeof init.body === 'string' ? init.body : '',
     };
     requests.push(request);
@@ -103,6 +106,13 @@ async function readFields(body: RequestInit['body']): Promise<Array<[string, str
     ]);
   }
   return [];
+}
+
+function readFiles(body: RequestInit['body']): RecordedRequest['files'] {
+  if (!(body instanceof FormData)) return [];
+  return [...body.entries()].flatMap(([part, value]) =>
+    typeof value === 'string' ? [] : [{ part, name: value.name, type: value.type, size: value.size }],
+  );
 }
 
 /** The fields as an ordered list of pairs, for comparing with what was sent. */

@@ -1,4 +1,4 @@
-import type { BusyOverlay } from '../../app/registry';
+import type { BusyOverlay } from '../screen-info';
 
 /** A white layer over the screen's content with the company logo turning in the middle. */
 export function BusyIndicator({ look }: { look: BusyOverlay }) {

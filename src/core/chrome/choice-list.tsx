@@ -4,7 +4,11 @@ export interface Choice {
 }
 
 interface ChoiceListProps {
+  /** The list's name; a visible label elsewhere names it instead through `labelledBy`. */
   label: string;
+  id?: string;
+  /** The id of the visible text that names the list. */
+  labelledBy?: string;
   /**
    * The disabled, pre-selected first entry, such as "أختر المنطقة"; null for a list without one,
    * which then starts on its first entry (or shows a single empty entry while it has none).
@@ -21,12 +25,23 @@ interface ChoiceListProps {
  * A native select, so phones show their own picker. Options are addressed by position, since
  * backend lists may repeat a key or a text.
  */
-export function ChoiceList({ label, prompt, choices, selected, onSelect, disabled }: ChoiceListProps) {
+export function ChoiceList({
+  label,
+  id,
+  labelledBy,
+  prompt,
+  choices,
+  selected,
+  onSelect,
+  disabled,
+}: ChoiceListProps) {
   const value = selected >= 0 && selected < choices.length ? String(selected) : '';
   return (
     <select
       class="choice-list"
-      aria-label={label}
+      id={id}
+      aria-label={labelledBy ? undefined : label}
+      aria-labelledby={labelledBy}
       value={value}
       disabled={disabled}
       onChange={(event) => {

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
 import { useScreen } from '../../core/use-screen';
-import { TextField } from './text-field';
 
 const CHECK_MAIL = 'برجاء التحقق من الكود على البريد الذى تم التسجيل به';
 const REGISTERED = 'تم التسجيل بنجاح';

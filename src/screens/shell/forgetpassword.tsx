@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useScreen } from '../../core/use-screen';
-import { TextField } from './text-field';
 
 const CODE_SENT = 'سوف يتم إرسال كود على البريد الخاص بك فى الشركة';
 

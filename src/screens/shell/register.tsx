@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
-import { TextField } from './text-field';
 
 // The first message lacks two spaces and ends with one; the backend texts mix letter case.
 const PASSWORDS_DIFFER = 'برجاءإدخال كلمةالمرور صحيحة ';

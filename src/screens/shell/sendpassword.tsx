@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useScreen } from '../../core/use-screen';
-import { TextField } from './text-field';
 
 const WRONG_CODE = 'الكود غير صحيح';
 const PASSWORDS_DIFFER = 'كلمة المرور غير متطبقة';

@@ -13,7 +13,7 @@ import {
   select,
   shown,
   shownText,
-} from './booking/list-state';
+} from '../../core/choices';
 import {
   fillWhenAnswered,
   GROUP_PROMPT,

@@ -16,7 +16,7 @@ import {
   select,
   shown,
   shownText,
-} from './booking/list-state';
+} from '../../core/choices';
 import { fillWhenAnswered, GROUP_PROMPT, MONTH_PROMPT, monthEntries, useAreaList } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';

@@ -17,7 +17,7 @@ import {
   select,
   shown,
   shownText,
-} from './booking/list-state';
+} from '../../core/choices';
 import { useAreaList } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';

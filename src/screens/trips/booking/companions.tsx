@@ -3,7 +3,7 @@ import { ChoiceList } from '../../../core/chrome/choice-list';
 import { field, listOf } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
 import { useScreen } from '../../../core/use-screen';
-import { fixedList, type ListState, select, shownText } from './list-state';
+import { fixedList, type ListState, select, shownText } from '../../../core/choices';
 import type { BookingScreen } from './verdict';
 
 /** One person travelling with the employee. */

@@ -1,5 +1,5 @@
 import { ChoiceList } from '../../../core/chrome/choice-list';
-import type { ListState } from './list-state';
+import type { ListState } from '../../../core/choices';
 
 interface ListRowProps {
   label: string;

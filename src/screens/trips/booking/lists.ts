@@ -9,7 +9,7 @@ import {
   onlyEntry,
   promptedList,
   shown,
-} from './list-state';
+} from '../../../core/choices';
 import { AREA_PROMPT } from './texts';
 
 /** Fills a list with its prompt and the reply's entries once the lookup answers; a failure keeps it. */

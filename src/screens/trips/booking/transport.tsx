@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { ListRow } from './form-rows';
-import { fixedList, type ListState, select, shownText } from './list-state';
+import { fixedList, type ListState, select, shownText } from '../../../core/choices';
 import type { BookingScreen } from './verdict';
 
 const BUS = 'باص';

@@ -1,4 +1,4 @@
-import { field, listOf, type ServiceRecord, type ServiceReply } from '../../../core/service-client';
+import { field, listOf, type ServiceRecord, type ServiceReply } from './service-client';
 
 /** One entry of a choice list: the key that travels to the next lookup and the text shown. */
 export interface Entry {
@@ -65,3 +65,6 @@ export function entriesOf(
 
 /** Reads one field of a record as the shown text. */
 export const shown = (name: string) => (record: ServiceRecord) => field(record, name);
+
+/** The entries of a fixed list of texts, each its own key. */
+export const textEntries = (texts: readonly string[]): Entry[] => texts.map((text) => ({ key: text, text }));

@@ -1,0 +1,3 @@
+import type { DemoArea } from '../endpoint';
+
+export const trainingArea: DemoArea = () => [];

@@ -1,0 +1,81 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import { useServices } from '../services';
+import { useScreen } from '../use-screen';
+import './picture-frame.css';
+
+const PLACEHOLDER = 'img/picture-frame.svg';
+
+interface PictureFrameProps {
+  /** The frame's label as the screen writes it ("صورة البطاقة الامامية"); it names the button. */
+  label: string;
+  /** The picked picture; null until one is picked. */
+  file: File | null;
+  onPick(file: File): void;
+}
+
+/**
+ * A picture the user picks (camera or gallery): a button named by its label that shows a
+ * placeholder until a picture is picked, then that picture; a later pick replaces it. The
+ * picture stays with the screen and goes when the screen is left.
+ */
+export function PictureFrame({ label, file, onPick }: PictureFrameProps) {
+  const { platform } = useServices();
+  const scope = useScreen();
+  const shown = usePictureAddress(file);
+  return (
+    <button
+      type="button"
+      class={`picture-frame${file ? ' is-picked' : ''}`}
+      onClick={() =>
+        scope.guard(platform.pickers.pickPicture()).then((picked) => {
+          if (picked) onPick(picked);
+        })
+      }
+    >
+      <img class="picture-frame__picture" src={shown ?? PLACEHOLDER} alt="" />
+      <span class="picture-frame__label">{label}</span>
+    </button>
+  );
+}
+
+interface PdfFieldProps {
+  label: string;
+  file: File | null;
+  onPick(file: File): void;
+}
+
+/** A PDF document the user picks: a button named by its label, then showing the file's name. */
+export function PdfField({ label, file, onPick }: PdfFieldProps) {
+  const { platform } = useServices();
+  const scope = useScreen();
+  return (
+    <button
+      type="button"
+      class={`pdf-field${file ? ' is-picked' : ''}`}
+      onClick={() =>
+        scope.guard(platform.pickers.pickPdf()).then((picked) => {
+          if (picked) onPick(picked);
+        })
+      }
+    >
+      <span class="pdf-field__label">{label}</span>
+      {file && (
+        <span class="pdf-field__name" dir="auto">
+          {file.name}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** An address for showing a picked picture, released when the picture changes or the screen goes. */
+function usePictureAddress(file: File | null): string | undefined {
+  const address = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
+  useEffect(
+    () => () => {
+      if (address) URL.revokeObjectURL(address);
+    },
+    [address],
+  );
+  return address;
+}

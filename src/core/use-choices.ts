@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type Entry, emptyList, type ListState, promptedList, select } from './choices';
+import type { Fields, ServiceReply } from './service-client';
+import { useScreen } from './use-screen';
+
+/** What a lookup of a chain sends: the endpoint and its fields, built from the chosen entries. */
+export type Lookup = readonly [endpoint: string, fields?: Fields];
+
+export interface ChainLink<K extends string> {
+  /**
+   * The list whose choice fills this one. Choosing it empties this list (and every list after
+   * it) and, with `lookup`, asks for this list's entries. A list without `after` and with a
+   * `lookup` is filled when the screen opens; one without `lookup` is filled by the screen.
+   */
+  after?: K;
+  /** The disabled first entry, such as "أختر المنطقة"; null for a list without one. */
+  prompt: string | null;
+  /** Reads the chosen entries of the other lists (`chosen('area')?.key`). */
+  lookup?: (chosen: (name: K) => Entry | undefined) => Lookup;
+  /** The reply's entries, in reply order. */
+  entries?: (reply: ServiceReply) => Entry[];
+}
+
+export interface ChoiceChain<K extends string> {
+  list(name: K): ListState;
+  chosen(name: K): Entry | undefined;
+  /** The chosen entry's text, else the prompt, else ''. */
+  shown(name: K): string;
+  /** The user's choice: empties the lists after it and asks for the next one's entries. */
+  select(name: K, index: number): void;
+  /** Fills or replaces a list by hand (a fixed list, an existing booking); drops its pending lookup. */
+  set(name: K, list: ListState): void;
+  /** Empties a list and the lists after it, dropping their pending lookups. */
+  clear(name: K): void;
+  /** Whether every named list (all of them when none is named) has a chosen entry. */
+  allChosen(...names: K[]): boolean;
+}
+
+/**
+ * A chain of dependent choice lists, declared as one table: area → resort → details → month.
+ * Only the latest lookup of a list fills it: a reply for a choice since changed, or for a list
+ * emptied since, is dropped. A failed lookup leaves its list empty. `onChange` runs whenever a
+ * list changes by a choice or is emptied by the chain, for values that hang on the choices.
+ */
+export function useChoiceChain<K extends string>(
+  links: Readonly<Record<K, ChainLink<K>>>,
+  onChange?: (name: K) => void,
+): ChoiceChain<K> {
+  const scope = useScreen();
+  const names = Object.keys(links) as K[];
+  const [lists, setLists] = useState<Record<K, ListState>>(
+    () => Object.fromEntries(names.map((name) => [name, emptyList()])) as Record<K, ListState>,
+  );
+  // The lists as the latest change left them, for handlers that run before the next render.
+  const current = useRef(lists);
+  const generation = useRef<Partial<Record<K, number>>>({});
+  const latestOnChange = useRef(onChange);
+  latestOnChange.current = onChange;
+
+  const chosenOf = (name: K): Entry | undefined => {
+    const list = current.current[name];
+    return list.selected >= 0 ? list.entries[list.selected] : undefined;
+  };
+  const write = (changes: Partial<Record<K, ListState>>) => {
+    current.current = { ...current.current, ...changes };
+    setLists(current.current);
+  };
+  const bump = (name: K) => {
+    const next = (generation.current[name] ?? 0) + 1;
+    generation.current[name] = next;
+    return next;
+  };
+  const after = (name: K): K[] => {
+    const found: K[] = [];
+    const walk = (parent: K) => {
+      for (const child of names) {
+        if (links[child].after === parent && !found.includes(child)) {
+          found.push(child);
+          walk(child);
+        }
+      }
+    };
+    walk(name);
+    return found;
+  };
+  const fill = (name: K) => {
+    const link = links[name];
+    if (!link.lookup) return;
+    const mine = bump(name);
+    const [endpoint, fields] = link.lookup(chosenOf);
+    scope.post(endpoint, fields).then(
+      (reply) => {
+        if (generation.current[name] !== mine) return;
+        const entries = link.entries ? link.entries(reply) : [];
+        write({ [name]: filled(link.prompt, entries) } as Partial<Record<K, ListState>>);
+        latestOnChange.current?.(name);
+      },
+      () => undefined,
+    );
+  };
+  const empty = (targets: K[]) => {
+    if (targets.length === 0) return;
+    for (const name of targets) bump(name);
+    write(Object.fromEntries(targets.map((name) => [name, emptyList()])) as Partial<Record<K, ListState>>);
+    for (const name of targets) latestOnChange.current?.(name);
+  };
+
+  useEffect(() => {
+    // The lists that hang on no other are asked for as the screen opens.
+    for (const name of names) if (!links[name].after) fill(name);
+  }, [scope]);
+
+  return {
+    list: (name) => lists[name],
+    chosen: chosenOf,
+    shown(name) {
+      const list = current.current[name];
+      return chosenOf(name)?.text ?? list.prompt ?? '';
+    },
+    select(name, index) {
+      write({ [name]: select(current.current[name], index) } as Partial<Record<K, ListState>>);
+      latestOnChange.current?.(name);
+      const downstream = after(name);
+      empty(downstream);
+      for (const child of downstream) if (links[child].after === name) fill(child);
+    },
+    set(name, list) {
+      bump(name);
+      write({ [name]: list } as Partial<Record<K, ListState>>);
+    },
+    clear(name) {
+      empty([name, ...after(name)]);
+    },
+    allChosen: (...wanted) =>
+      (wanted.length > 0 ? wanted : names).every((name) => chosenOf(name) !== undefined),
+  };
+}
+
+/** A list without a prompt starts on its first entry. */
+function filled(prompt: string | null, entries: Entry[]): ListState {
+  return prompt === null
+    ? { prompt, entries, selected: entries.length > 0 ? 0 : -1 }
+    : promptedList(prompt, entries);
+}

@@ -1,0 +1,50 @@
+import { useRef, useState } from 'preact/hooks';
+import type { Fields, MultipartOptions, Part, ServiceReply } from './service-client';
+import { useScreen } from './use-screen';
+
+/** How a form's request ended: the reply, or a failure (no network, error status, bad JSON). */
+export type Sent = { ok: true; reply: ServiceReply } | { ok: false; failure: unknown };
+
+export interface FormSend {
+  /** A press is being handled: its checks, messages or request are still under way. */
+  readonly busy: boolean;
+  /**
+   * Handles a press of the form's send control. While an earlier press is still being handled
+   * (its request in flight, its message open) further presses do nothing, so one tap never files
+   * a request twice. `task` checks the form, posts and shows the outcome.
+   */
+  press(task: () => Promise<void>): Promise<void>;
+  /** Posts the form's fields; settles only while the screen is shown. */
+  post(endpoint: string, fields?: Fields): Promise<Sent>;
+  /** Posts a multipart form (pictures, documents); leaving the screen aborts the upload. */
+  postMultipart(endpoint: string, parts: readonly Part[], options?: MultipartOptions): Promise<Sent>;
+}
+
+/** The one way a form sends: one press at a time, the reply or the failure handed back. */
+export function useFormSend(): FormSend {
+  const scope = useScreen();
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const outcome = (request: Promise<ServiceReply>): Promise<Sent> =>
+    request.then(
+      (reply): Sent => ({ ok: true, reply }),
+      (failure: unknown): Sent => ({ ok: false, failure }),
+    );
+  return {
+    busy,
+    async press(task) {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setBusy(true);
+      try {
+        await task();
+      } finally {
+        inFlight.current = false;
+        // A press that led away from the screen leaves nothing to update.
+        if (scope.active) setBusy(false);
+      }
+    },
+    post: (endpoint, fields) => outcome(scope.post(endpoint, fields)),
+    postMultipart: (endpoint, parts, options) => outcome(scope.postMultipart(endpoint, parts, options)),
+  };
+}
