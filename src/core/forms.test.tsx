@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it } from 'vitest';
+import { deferred, fakeBackend, networkFailure, text } from '../test/fake-backend';
+import { settle } from '../test/render-app';
+import { renderInScreen } from '../test/render-screen';
+import { press } from '../test/user';
+import { PdfField, PictureFrame } from './chrome/picture-frame';
+import { TextField } from './chrome/text-field';
+import { useFormSend } from './use-form-send';
+
+const outcomes: string[] = [];
+
+function SendForm() {
+  const send = useFormSend();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        send.press(async () => {
+          const sent = await send.post('request', { a: '1' });
+          outcomes.push(sent.ok ? String(sent.reply) : 'failed');
+        })
+      }
+    >
+      إرسال
+    </button>
+  );
+}
+
+describe('sending a form', () => {
+  it('ignores presses while a send is in flight, and takes the next press once it ended', async () => {
+    outcomes.length = 0;
+    const slow = deferred();
+    const backend = fakeBackend({ request: slow });
+    await renderInScreen(SendForm, { backend });
+    await press('إرسال');
+    await press('إرسال');
+    expect(backend.sent('request')).toHaveLength(1);
+    slow.resolve(text('تم'));
+    await settle();
+    backend.on('request', networkFailure);
+    await press('إرسال');
+    await press('إرسال');
+    expect(outcomes).toEqual(['تم', 'failed', 'failed']);
+    expect(backend.sent('request')).toHaveLength(3);
+  });
+});
+
+function Pictures() {
+  const [front, setFront] = useState<File | null>(null);
+  const [payslip, setPayslip] = useState<File | null>(null);
+  return (
+    <>
+      <PictureFrame label="صورة البطاقة الامامية" file={front} onPick={setFront} />
+      <PdfField label="صورة أخر كشف الراتب" file={payslip} onPick={setPayslip} />
+      <output>{front?.name}</output>
+    </>
+  );
+}
+
+describe('picture frames and PDF fields', () => {
+  it('shows a placeholder, then the picked picture; a later pick replaces it, a cancelled one keeps it', async () => {
+    const app = await renderInScreen(Pictures);
+    const frame = screen.getByRole('button', { name: 'صورة البطاقة الامامية' });
+    const picture = () => frame.querySelector('img')?.getAttribute('src');
+    expect(picture()).toBe('img/picture-frame.svg');
+    app.platform.nextPicks.push(new File(['a'], 'front.jpg', { type: 'image/jpeg' }));
+    await press('صورة البطاقة الامامية');
+    const first = picture();
+    expect(first).toMatch(/^blob:/);
+    app.platform.nextPicks.push(new File(['b'], 'again.jpg', { type: 'image/jpeg' }));
+    await press('صورة البطاقة الامامية');
+    expect(picture()).toMatch(/^blob:/);
+    expect(picture()).not.toBe(first);
+    await press('صورة البطاقة الامامية');
+    expect(document.querySelector('output')?.textContent).toBe('again.jpg');
+  });
+
+  it('names the chosen PDF', async () => {
+    const app = await renderInScreen(Pictures);
+    app.platform.nextPicks.push(new File(['%PDF'], 'payslip-june.pdf', { type: 'application/pdf' }));
+    await press('صورة أخر كشف الراتب');
+    expect(screen.getByRole('button', { name: /صورة أخر كشف الراتب/ }).textContent).toContain(
+      'payslip-june.pdf',
+    );
+  });
+});
+
+describe('text fields', () => {
+  it.each([
+    ['mail', 'text'],
+    ['number', 'text'],
+    ['date', 'date'],
+    ['time', 'time'],
+  ] as const)('a %s field is an input of type %s', async (kind, type) => {
+    await renderInScreen(() => <TextField kind={kind} label="الحقل" value="" onValue={() => undefined} />);
+    expect(screen.getByLabelText('الحقل').getAttribute('type')).toBe(type);
+  });
+
+  it('reports leaving the field', async () => {
+    let left = 0;
+    await renderInScreen(() => (
+      <TextField placeholder="رقم العامل" value="" onValue={() => undefined} onLeave={() => left++} />
+    ));
+    await act(() => screen.getByLabelText('رقم العامل').dispatchEvent(new FocusEvent('blur')));
+    expect(left).toBe(1);
+  });
+});

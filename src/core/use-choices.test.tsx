@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { deferred, fakeBackend, json, networkFailure, pairs } from '../test/fake-backend';
+import { settle } from '../test/render-app';
+import { renderInScreen } from '../test/render-screen';
+import { entriesOf, shown } from './choices';
+import { ChoiceRow } from './chrome/choice-row';
+import { useChoiceChain } from './use-choices';
+
+const changes: string[] = [];
+
+function Chain() {
+  const chain = useChoiceChain(
+    {
+      area: {
+        prompt: 'أختر المنطقة',
+        lookup: () => ['city'],
+        entries: (r) => entriesOf(r, 'id', shown('name')),
+      },
+      resort: {
+        after: 'area',
+        prompt: 'أختر المصيف',
+        lookup: (chosen) => ['location', { city_id: chosen('area')?.key ?? '' }],
+        entries: (r) => entriesOf(r, 'id', shown('location')),
+      },
+      month: {
+        after: 'resort',
+        prompt: null,
+        lookup: (chosen) => [
+          'months',
+          { loc: chosen('resort')?.key ?? '', area: chosen('area')?.text ?? '' },
+        ],
+        entries: (r) => entriesOf(r, 'id', shown('name')),
+      },
+    },
+    (name) => changes.push(name),
+  );
+  return (
+    <>
+      <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+      <ChoiceRow label="المصيف :" list={chain.list('resort')} onSelect={(i) => chain.select('resort', i)} />
+      <ChoiceRow label="الشهر" list={chain.list('month')} onSelect={(i) => chain.select('month', i)} />
+      <output>
+        {chain.allChosen() ? `${chain.shown('area')}/${chain.shown('resort')}/${chain.shown('month')}` : ''}
+      </output>
+    </>
+  );
+}
+
+const list = (name: string) => screen.getByRole('combobox', { name }) as HTMLSelectElement;
+const texts = (name: string) => [...list(name).options].map((o) => o.textContent);
+async function choose(name: string, text: string) {
+  const select = list(name);
+  const option = [...select.options].find((o) => o.textContent === text);
+  await act(() => {
+    fireEvent.change(select, { target: { value: option?.value } });
+  });
+  await settle();
+}
+
+const CITIES = json([
+  { id: '1', name: 'القاهرة' },
+  { id: '2', name: 'الاسكندرية' },
+]);
+
+describe('a chain of choice lists', () => {
+  it('fills the first list on opening and each next list from the choices before it', async () => {
+    const backend = fakeBackend({
+      city: CITIES,
+      location: (f) => json([{ id: `r${f.city_id}`, location: `مصيف ${f.city_id}` }]),
+      months: json([
+        { id: '7', name: 'يوليو' },
+        { id: '8', name: 'أغسطس' },
+      ]),
+    });
+    await renderInScreen(Chain, { backend });
+    expect(texts('المنطقة')).toEqual(['أختر المنطقة', 'القاهرة', 'الاسكندرية']);
+    expect(list('المنطقة').selectedIndex).toBe(0);
+    await choose('المنطقة', 'الاسكندرية');
+    await choose('المصيف', 'مصيف 2');
+    expect(backend.last('months')?.fields).toEqual(pairs({ loc: 'r2', area: 'الاسكندرية' }));
+    // A list without a prompt starts on its first entry, which counts as chosen.
+    expect(document.querySelector('output')?.textContent).toBe('الاسكندرية/مصيف 2/يوليو');
+  });
+
+  it('empties every later list when an earlier choice changes, and drops replies for the old choice', async () => {
+    const slowCairo = deferred();
+    const backend = fakeBackend({
+      city: CITIES,
+      location: (f) => (f.city_id === '1' ? slowCairo : json([{ id: 'r2', location: 'العجمي' }])),
+      months: json([{ id: '7', name: 'يوليو' }]),
+    });
+    await renderInScreen(Chain, { backend });
+    await choose('المنطقة', 'القاهرة');
+    await choose('المنطقة', 'الاسكندرية');
+    await choose('المصيف', 'العجمي');
+    expect(texts('الشهر')).toEqual(['يوليو']);
+    slowCairo.resolve(json([{ id: 'r1', location: 'العين السخنة' }]));
+    await settle();
+    expect(texts('المصيف')).toEqual(['أختر المصيف', 'العجمي']);
+
+    changes.length = 0;
+    await choose('المنطقة', 'القاهرة');
+    expect(texts('الشهر')).toEqual(['']);
+    // The choice, the two lists it emptied, then the resorts of the new area arriving.
+    expect(changes).toEqual(['area', 'resort', 'month', 'resort']);
+  });
+
+  it('leaves a list empty when its lookup fails', async () => {
+    await renderInScreen(Chain, { backend: fakeBackend({ city: networkFailure }) });
+    expect(texts('المنطقة')).toEqual(['']);
+  });
+
+  it('ties each visible label to its list, without the trailing colon in the name', async () => {
+    await renderInScreen(Chain, { backend: fakeBackend({ city: CITIES }) });
+    const select = list('المنطقة');
+    const label = document.querySelector(`label[for="${select.id}"]`);
+    expect(label?.textContent).toBe('المنطقة :');
+  });
+});
