@@ -101,7 +101,14 @@ describe('text fields', () => {
   it('reports leaving the field', async () => {
     let left = 0;
     await renderInScreen(() => (
-      <TextField placeholder="رقم العامل" value="" onValue={() => undefined} onLeave={() => left++} />
+      <TextField
+        placeholder="رقم العامل"
+        value=""
+        onValue={() => undefined}
+        onLeave={() => {
+          left++;
+        }}
+      />
     ));
     await act(() => screen.getByLabelText('رقم العامل').dispatchEvent(new FocusEvent('blur')));
     expect(left).toBe(1);

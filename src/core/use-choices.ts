@@ -43,8 +43,9 @@ export interface ChoiceChain<K extends string> {
  * list changes by a choice or is emptied by the chain, for values that hang on the choices.
  */
 export function useChoiceChain<K extends string>(
-  links: Readonly<Record<K, ChainLink<K>>>,
-  onChange?: (name: K) => void,
+  // The names come from the table's own keys, never from what `after` names.
+  links: { readonly [P in K]: ChainLink<NoInfer<K>> },
+  onChange?: (name: NoInfer<K>) => void,
 ): ChoiceChain<K> {
   const scope = useScreen();
   const names = Object.keys(links) as K[];
