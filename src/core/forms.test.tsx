@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, networkFailure, text } from '../test/fake-backend';
@@ -110,7 +110,9 @@ describe('text fields', () => {
         }}
       />
     ));
-    await act(() => screen.getByLabelText('رقم العامل').dispatchEvent(new FocusEvent('blur')));
+    await act(() => {
+      fireEvent.blur(screen.getByLabelText('رقم العامل'));
+    });
     expect(left).toBe(1);
   });
 });
