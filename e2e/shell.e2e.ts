@@ -244,6 +244,29 @@ describe('registration', () => {
     await signIn(next, employee.empnum, password);
     await reach(next, 'home');
   });
+  it.each([
+    { mail: 'ali', passwords: ['one', 'two'], message: 'برجاءإدخال كلمةالمرور صحيحة ' },
+    { mail: 'ali', passwords: ['same', 'same'], message: 'برجاء إدخال الميل الخاص بالشركة' },
+    // Compared as typed: the browser must not trim the trailing space away.
+    {
+      mail: 'ali.hassan@talvo-petroleum.com ',
+      passwords: ['same', 'same'],
+      message: 'برجاء إدخال الميل الخاص بالشركة',
+    },
+  ])(
+    'runs the screen's own checks on the mail $mail: $message',
+    async ({ mail, passwords, message }) => {
+      const { page } = await e2e.open();
+      await reach(page, 'siginin');
+      await page.getByRole('tab', { name: 'التسجيل' }).click();
+      await reach(page, 'register');
+      await field(page, 'البريد الاليكترونى').fill(mail);
+      await field(page, 'كلمة المرور').fill(passwords[0]!);
+      await field(page, 'تاكيد كلمة المرور').fill(passwords[1]!);
+      await button(page, 'تسجيل').click();
+      await dialog(page, message).waitFor();
+    },
+  );
 });
 
 describe('password reset', () => {

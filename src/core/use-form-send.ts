@@ -20,10 +20,19 @@ export interface FormSend {
   postMultipart(endpoint: string, parts: readonly Part[], options?: MultipartOptions): Promise<Sent>;
 }
 
+export interface FormSendOptions {
+  /**
+   * Every press is handled, even while an earlier one is under way: for the sign-in and
+   * registration forms, whose backend takes each request on its own (a second registration
+   * press mails a second code, and only the latest code counts).
+   */
+  everyPress?: boolean;
+}
+
 /** The one way a form sends: one press at a time, the reply or the failure handed back. */
-export function useFormSend(): FormSend {
+export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormSend {
   const scope = useScreen();
-  const inFlight = useRef(false);
+  const inFlight = useRef(0);
   const [busy, setBusy] = useState(false);
   const outcome = (request: Promise<ServiceReply>): Promise<Sent> =>
     request.then(
@@ -33,15 +42,15 @@ export function useFormSend(): FormSend {
   return {
     busy,
     async press(task) {
-      if (inFlight.current) return;
-      inFlight.current = true;
+      if (inFlight.current > 0 && !everyPress) return;
+      inFlight.current++;
       setBusy(true);
       try {
         await task();
       } finally {
-        inFlight.current = false;
+        inFlight.current--;
         // A press that led away from the screen leaves nothing to update.
-        if (scope.active) setBusy(false);
+        if (scope.active) setBusy(inFlight.current > 0);
       }
     },
     post: (endpoint, fields) => outcome(scope.post(endpoint, fields)),

@@ -3,6 +3,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
+import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { Contacts } from './contacts';
 
@@ -13,18 +14,19 @@ export function ContUs() {
   const { session, navigator } = useServices();
   const scope = useScreen();
   const [comment, setComment] = useState('');
+  const form = useFormSend();
 
-  async function send(event: Event) {
+  function send(event: Event) {
     event.preventDefault();
-    let reply: unknown;
-    try {
-      reply = await scope.post('contactus', { empnum: session.get('e_num') ?? '', comment });
-    } catch {
-      await scope.notice(CONNECTION_FAILURE);
-      return;
-    }
-    await scope.notice(statusText(reply) ?? JSON.stringify(reply));
-    navigator.open('home');
+    void form.press(async () => {
+      const sent = await form.post('contactus', { empnum: session.get('e_num') ?? '', comment });
+      if (!sent.ok) {
+        await scope.notice(CONNECTION_FAILURE);
+        return;
+      }
+      await scope.notice(statusText(sent.reply) ?? JSON.stringify(sent.reply));
+      navigator.open('home');
+    });
   }
 
   return (

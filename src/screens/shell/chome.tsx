@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 
 const CHECK_MAIL = 'برجاء التحقق من الكود على البريد الذى تم التسجيل به';
@@ -12,28 +13,29 @@ export function Chome() {
   const { transient, navigator } = useServices();
   const scope = useScreen();
   const [code, setCode] = useState('');
+  const send = useFormSend();
 
-  async function submit(event: Event) {
+  function submit(event: Event) {
     event.preventDefault();
-    const expected = transient.get('r_code');
-    // A text comparison: "012" is not the code 12.
-    if (expected === undefined || code !== expected) {
-      await scope.notice(WRONG_CODE);
-      return;
-    }
-    try {
-      await scope.post('register', {
+    void send.press(async () => {
+      const expected = transient.get('r_code');
+      // A text comparison: "012" is not the code 12.
+      if (expected === undefined || code !== expected) {
+        await scope.notice(WRONG_CODE);
+        return;
+      }
+      const sent = await send.post('register', {
         empnum: transient.get('r_id') ?? '',
         empname: transient.get('r_un') ?? '',
         email: transient.get('r_email') ?? '',
         mobile: transient.get('r_mobile') ?? '',
         password: transient.get('r_pass') ?? '',
       });
-    } catch {
-      return;
-    }
-    void scope.notice(REGISTERED);
-    navigator.open('home');
+      if (!sent.ok) return;
+      // The message stays up over home.
+      void scope.notice(REGISTERED);
+      navigator.open('home');
+    });
   }
 
   return (

@@ -4,6 +4,7 @@ import { TextField } from '../../core/chrome/text-field';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
+import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 
 const CODE_SENT = 'سوف يتم إرسال كود على البريد الخاص بك فى الشركة';
@@ -12,21 +13,22 @@ export function Forgetpassword() {
   const { transient, navigator } = useServices();
   const scope = useScreen();
   const [empnum, setEmpnum] = useState('');
+  const send = useFormSend();
 
-  async function submit(event: Event) {
+  function submit(event: Event) {
     event.preventDefault();
-    let reply: unknown;
-    try {
-      reply = await scope.post('forgetpass', { empnum });
-    } catch {
-      await scope.notice(CONNECTION_FAILURE);
-      return;
-    }
-    // The backend answers the mailed code itself, as a text or a number.
-    transient.set('empnum_code', statusText(reply) ?? JSON.stringify(reply));
-    transient.set('empnum_forget', empnum);
-    await scope.notice(CODE_SENT);
-    navigator.open('sendpassword');
+    void send.press(async () => {
+      const sent = await send.post('forgetpass', { empnum });
+      if (!sent.ok) {
+        await scope.notice(CONNECTION_FAILURE);
+        return;
+      }
+      // The backend answers the mailed code itself, as a text or a number.
+      transient.set('empnum_code', statusText(sent.reply) ?? JSON.stringify(sent.reply));
+      transient.set('empnum_forget', empnum);
+      await scope.notice(CODE_SENT);
+      navigator.open('sendpassword');
+    });
   }
 
   return (

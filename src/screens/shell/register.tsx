@@ -3,6 +3,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
 
@@ -28,9 +29,15 @@ export function Register() {
     again: '',
   });
   const set = (name: keyof typeof form) => (value: string) => setForm((f) => ({ ...f, [name]: value }));
+  const send = useFormSend({ everyPress: true });
 
-  async function submit(event: Event) {
+  function submit(event: Event) {
     event.preventDefault();
+    void send.press(() => register());
+  }
+
+  async function register() {
+    // The passwords first, then the mail, compared as typed (a trailing space is not trimmed).
     if (form.password !== form.again) {
       await scope.notice(PASSWORDS_DIFFER);
       return;
@@ -46,18 +53,14 @@ export function Register() {
     transient.set('r_mobile', form.mobile);
     transient.set('r_pass', form.password);
     transient.set('r_code', code);
-    let reply: unknown;
-    try {
-      reply = await scope.post('confirm', {
-        email: form.email,
-        empnum: form.empnum,
-        mobile: form.mobile,
-        token: code,
-      });
-    } catch {
-      return;
-    }
-    const refusal = ALREADY_REGISTERED.get(statusText(reply) ?? '');
+    const sent = await send.post('confirm', {
+      email: form.email,
+      empnum: form.empnum,
+      mobile: form.mobile,
+      token: code,
+    });
+    if (!sent.ok) return;
+    const refusal = ALREADY_REGISTERED.get(statusText(sent.reply) ?? '');
     if (refusal) await scope.notice(refusal);
     else navigator.open('chome');
   }

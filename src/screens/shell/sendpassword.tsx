@@ -3,6 +3,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
+import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 
 const WRONG_CODE = 'الكود غير صحيح';
@@ -13,29 +14,31 @@ export function Sendpassword() {
   const scope = useScreen();
   const [form, setForm] = useState({ code: '', password: '', again: '' });
   const set = (name: keyof typeof form) => (value: string) => setForm((f) => ({ ...f, [name]: value }));
+  const send = useFormSend();
 
-  async function submit(event: Event) {
+  function submit(event: Event) {
     event.preventDefault();
-    const expected = transient.get('empnum_code');
-    if (expected === undefined || form.code !== expected) {
-      await scope.notice(WRONG_CODE);
-      return;
-    }
-    if (form.password !== form.again) {
-      await scope.notice(PASSWORDS_DIFFER);
-      return;
-    }
-    try {
-      await scope.post('changepass', {
+    void send.press(async () => {
+      const expected = transient.get('empnum_code');
+      if (expected === undefined || form.code !== expected) {
+        await scope.notice(WRONG_CODE);
+        return;
+      }
+      if (form.password !== form.again) {
+        await scope.notice(PASSWORDS_DIFFER);
+        return;
+      }
+      const sent = await send.post('changepass', {
         code: expected,
         empnum: transient.get('empnum_forget') ?? '',
         password: form.password,
       });
-    } catch {
-      await scope.notice(CONNECTION_FAILURE);
-      return;
-    }
-    navigator.open('siginin');
+      if (!sent.ok) {
+        await scope.notice(CONNECTION_FAILURE);
+        return;
+      }
+      navigator.open('siginin');
+    });
   }
 
   return (

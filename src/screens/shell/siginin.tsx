@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
 
@@ -14,23 +15,22 @@ export function Siginin() {
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [remember, setRemember] = useState(false);
+  const send = useFormSend({ everyPress: true });
 
-  async function signIn(event: Event) {
+  function signIn(event: Event) {
     event.preventDefault();
-    // The fields go as they stand; the backend decides.
-    let reply: unknown;
-    try {
-      reply = await scope.post('login', { empnum, password });
-    } catch {
-      return;
-    }
-    if (statusText(reply) === '0') {
-      await scope.notice(WRONG_CREDENTIALS);
-      return;
-    }
-    session.set('remb', remember ? 'fil' : 'emp');
-    session.set('e_num', empnum);
-    navigator.open('home');
+    void send.press(async () => {
+      // The fields go as they stand; the backend decides.
+      const sent = await send.post('login', { empnum, password });
+      if (!sent.ok) return;
+      if (statusText(sent.reply) === '0') {
+        await scope.notice(WRONG_CREDENTIALS);
+        return;
+      }
+      session.set('remb', remember ? 'fil' : 'emp');
+      session.set('e_num', empnum);
+      navigator.open('home');
+    });
   }
 
   return (
