@@ -254,7 +254,7 @@ describe('registration', () => {
       message: 'برجاء إدخال الميل الخاص بالشركة',
     },
   ])(
-    'runs the screen's own checks on the mail $mail: $message',
+    "runs the screen's own checks on the mail $mail: $message",
     async ({ mail, passwords, message }) => {
       const { page } = await e2e.open();
       await reach(page, 'siginin');
