@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { hrArea } from './areas/hr';
 import { medicalArea } from './areas/medical';
 import { newsArea } from './areas/news';
@@ -52,7 +53,9 @@ export function createDemoApp(options: { log?: (line: string) => void } = {}): H
       { origin: new URL(c.req.url).origin, log },
       check.files,
     );
-    return 'json' in reply ? c.json(reply.json) : c.text(reply.text);
+    if ('json' in reply) return c.json(reply.json);
+    if ('refused' in reply) return c.text(reply.text, reply.refused as ContentfulStatusCode);
+    return c.text(reply.text);
   });
 
   app.get('/demo/icons/:name', async (c) => {

@@ -4,7 +4,8 @@ export interface DemoContext {
   log: (line: string) => void;
 }
 
-export type DemoReply = { json: unknown } | { text: string };
+/** A refusal carries an error status, so the app never takes it for a filed request. */
+export type DemoReply = { json: unknown } | { text: string } | { refused: number; text: string };
 
 export interface DemoEndpoint {
   name: string;
@@ -15,15 +16,18 @@ export interface DemoEndpoint {
   fields: readonly string[] | readonly (readonly string[])[];
   /**
    * The parts of a multipart request that must be files, by part name: a picture (any image
-   * type) or a PDF, never empty. A file in any other part is refused.
+   * type) or a PDF, never empty. A file in any other part is refused. Several parts of one name
+   * may take their kinds in order (`['image', 'image', 'pdf']`).
    */
-  files?: Readonly<Record<string, 'image' | 'pdf'>>;
+  files?: Readonly<Record<string, FileKind | readonly FileKind[]>>;
   handle(
     fields: Record<string, string>,
     ctx: DemoContext,
     files: readonly DemoFile[],
   ): DemoReply | Promise<DemoReply>;
 }
+
+export type FileKind = 'image' | 'pdf';
 
 /** A file part as the demo received it, in request order. */
 export interface DemoFile {
@@ -60,7 +64,11 @@ export async function checkFields(endpoint: DemoEndpoint, request: Request): Pro
       message: `${endpoint.name} expects ${forms.map(expected).join(' | ')}; got ${got.join(', ') || 'nothing'}`,
     };
   }
-  const badFile = files.map((file) => fileProblem(endpoint, file)).find(Boolean);
+  const badFile = files
+    .map((file, i) =>
+      fileProblem(endpoint, file, files.slice(0, i).filter((f) => f.part === file.part).length),
+    )
+    .find(Boolean);
   if (badFile) return { ok: false, message: `${endpoint.name}: ${badFile}` };
   const missing = Object.keys(endpoint.files ?? {}).find(
     (part) => got.includes(part) && !files.some((file) => file.part === part),
@@ -71,8 +79,10 @@ export async function checkFields(endpoint: DemoEndpoint, request: Request): Pro
 
 const FILE_TYPES = { image: /^image\/[a-z0-9.+-]+$/, pdf: /^application\/pdf$/ } as const;
 
-function fileProblem(endpoint: DemoEndpoint, file: DemoFile): string | undefined {
-  const kind = endpoint.files?.[file.part];
+/** `nth`: how many files of the same part came before this one. */
+function fileProblem(endpoint: DemoEndpoint, file: DemoFile, nth: number): string | undefined {
+  const declared = endpoint.files?.[file.part];
+  const kind = typeof declared === 'string' ? declared : declared?.[nth];
   if (!kind) return `part ${file.part} must not be a file`;
   if (!FILE_TYPES[kind].test(file.type))
     return `part ${file.part} must be ${kind}, got ${file.type || 'no type'}`;

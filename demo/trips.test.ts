@@ -163,10 +163,16 @@ describe('resort bookings', () => {
   it.each([
     { what: 'an employee outside the sports committee', empnum: '1003', reply: 'العامل غير مشترك ' },
     { what: 'a second booking', empnum: '1002', reply: 'عفوا تم الحجز من قبل' },
-  ])('refuses $what and keeps what was there', async ({ empnum, reply }) => {
-    const { text, json } = setup();
+  ])('refuses $what with an error status and keeps what was there', async ({ empnum, reply }) => {
+    const { post, json } = setup();
     const before = await json('showbooking', byNumber(empnum));
-    expect(await text('booking2022', winterBooking(empnum))).toBe(reply);
+    for (const [book, fields] of [
+      ['booking2022', winterBooking(empnum)],
+      ['bookingsummer2022', summerBooking(empnum)],
+    ] as const) {
+      const res = await post(book, fields);
+      expect([res.status, await res.text()]).toEqual([409, reply]);
+    }
     expect(await json('showbooking', byNumber(empnum))).toEqual(before);
   });
 });
@@ -316,6 +322,21 @@ describe('trip reservation', () => {
     expect(await text('booking', fields)).toBe('تم الحجز بنجاح، سيتم التواصل معك');
     expect(await text('bookingcheck', byNumber('2001'))).toBe('عفواً ، تم الحجز من قبل');
     expect(await text('booking', fields)).toBe('عفواً ، تم الحجز من قبل');
+  });
+
+  it.each([
+    {
+      what: 'the extra-bed fields for another resort',
+      fields: [...tripReservation('2001'), ['bed', ''], ['non', '']],
+    },
+    {
+      what: 'no extra-bed fields for the resort that has them',
+      fields: tripReservation('2001', 'مصيف الإسكندرية - المعمورة'),
+    },
+  ] satisfies { what: string; fields: [string, string][] }[])('refuses $what', async ({ fields }) => {
+    const { post, text } = setup();
+    expect((await post('booking', fields)).status).toBe(400);
+    expect(await text('bookingcheck', byNumber('2001'))).toBe('متاح');
   });
 
   it('refuses a number that is no employee’s', async () => {

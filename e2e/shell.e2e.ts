@@ -253,20 +253,17 @@ describe('registration', () => {
       passwords: ['same', 'same'],
       message: 'برجاء إدخال الميل الخاص بالشركة',
     },
-  ])(
-    "runs the screen's own checks on the mail $mail: $message",
-    async ({ mail, passwords, message }) => {
-      const { page } = await e2e.open();
-      await reach(page, 'siginin');
-      await page.getByRole('tab', { name: 'التسجيل' }).click();
-      await reach(page, 'register');
-      await field(page, 'البريد الاليكترونى').fill(mail);
-      await field(page, 'كلمة المرور').fill(passwords[0]!);
-      await field(page, 'تاكيد كلمة المرور').fill(passwords[1]!);
-      await button(page, 'تسجيل').click();
-      await dialog(page, message).waitFor();
-    },
-  );
+  ])("runs the screen's own checks on the mail $mail: $message", async ({ mail, passwords, message }) => {
+    const { page } = await e2e.open();
+    await reach(page, 'siginin');
+    await page.getByRole('tab', { name: 'التسجيل' }).click();
+    await reach(page, 'register');
+    await field(page, 'البريد الاليكترونى').fill(mail);
+    await field(page, 'كلمة المرور').fill(passwords[0]!);
+    await field(page, 'تاكيد كلمة المرور').fill(passwords[1]!);
+    await button(page, 'تسجيل').click();
+    await dialog(page, message).waitFor();
+  });
 });
 
 describe('password reset', () => {

@@ -11,7 +11,7 @@ import {
   summerResorts,
   winterResorts,
 } from '../data/trips';
-import type { DemoArea, DemoContext, DemoEndpoint } from '../endpoint';
+import type { DemoArea, DemoContext, DemoEndpoint, DemoReply } from '../endpoint';
 
 // The booking screens compare these verdicts whole; the final space of NOT_A_MEMBER is the backend's.
 const NOT_A_MEMBER = 'العامل غير مشترك ';
@@ -25,6 +25,8 @@ const ALREADY_RESERVED = 'عفواً ، تم الحجز من قبل';
 const NOT_RESERVED = 'متاح';
 const RESERVED = 'تم الحجز بنجاح، سيتم التواصل معك';
 const UNKNOWN_NUMBER = 'عفواً ، رقم العامل غير مسجل';
+
+const EXTRA_BEDS_RESORT = 'alex';
 
 const COMPANION_FIELDS = ['emp_num', 'name', 'age', 'type', 'rel'] as const;
 const RESERVATION_FIELDS = [
@@ -71,13 +73,13 @@ export const tripsArea: DemoArea = () => {
     return stays.has(empnum) ? ALREADY_BOOKED : MAY_BOOK;
   }
 
-  function fileStay(empnum: string, stay: DemoStay, ctx: DemoContext): string {
+  function fileStay(empnum: string, stay: DemoStay, ctx: DemoContext): DemoReply {
     const travelling = companions.get(empnum) ?? [];
     companions.delete(empnum);
     const answer = verdict(empnum);
     if (answer !== MAY_BOOK) {
       ctx.log(`[demo booking] refused for ${empnum}: ${answer.trim()}`);
-      return answer;
+      return { refused: 409, text: answer };
     }
     stays.set(empnum, { ...stay, companions: travelling });
     const party = travelling.map((c) => `${c.name} (${c.relation}, ${c.age.trim()})`).join('، ');
@@ -85,7 +87,7 @@ export const tripsArea: DemoArea = () => {
       `[demo booking] ${empnum}: ${[stay.mshta, stay.hotel, stay.month, stay.fog].filter(Boolean).join(' / ')}` +
         (party ? `; with ${party}` : ''),
     );
-    return DONE;
+    return { text: DONE };
   }
 
   function cancel(empnum: string, ctx: DemoContext): string {
@@ -205,12 +207,8 @@ export const tripsArea: DemoArea = () => {
         'transtype',
         'busnum',
       ],
-      handle: (
-        { emp_num = '', area = '', mshta = '', hotel = '', fog = '', edara = '', month = '' },
-        ctx,
-      ) => ({
-        text: fileStay(emp_num, { area, mshta, hotel, fog, month, edara }, ctx),
-      }),
+      handle: ({ emp_num = '', area = '', mshta = '', hotel = '', fog = '', edara = '', month = '' }, ctx) =>
+        fileStay(emp_num, { area, mshta, hotel, fog, month, edara }, ctx),
     },
     {
       name: 'winter22',
@@ -251,10 +249,9 @@ export const tripsArea: DemoArea = () => {
         'transtype',
         'busnum',
       ],
-      handle: ({ emp_num = '', area = '', mshta = '', hotel = '', fog = '', edara = '' }, ctx) => ({
-        // A winter stay has no month of its own.
-        text: fileStay(emp_num, { area, mshta, hotel, fog, month: '', edara }, ctx),
-      }),
+      // A winter stay has no month of its own.
+      handle: ({ emp_num = '', area = '', mshta = '', hotel = '', fog = '', edara = '' }, ctx) =>
+        fileStay(emp_num, { area, mshta, hotel, fog, month: '', edara }, ctx),
     },
     { name: 'jobref', fields: [], handle: () => ({ json: jobTitles }) },
     {
@@ -285,6 +282,11 @@ export const tripsArea: DemoArea = () => {
       // The trip screen adds the extra-bed fields for one resort only; it sends them empty.
       fields: [RESERVATION_FIELDS, [...RESERVATION_FIELDS, 'bed', 'non']],
       handle: ({ emp_num = '', ...reservation }, ctx) => {
+        // The extra-bed fields belong to the one resort that has them, and only to it.
+        const extraBeds = summerResorts.find((r) => r.id === EXTRA_BEDS_RESORT)?.location;
+        if ((reservation.place === extraBeds) !== 'bed' in reservation) {
+          return { refused: 400, text: `booking: bed and non go with ${extraBeds} only` };
+        }
         if (!findEmployee(emp_num)) return { text: UNKNOWN_NUMBER };
         if (reservations.has(emp_num)) return { text: ALREADY_RESERVED };
         reservations.set(emp_num, reservation);

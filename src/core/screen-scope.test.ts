@@ -50,6 +50,28 @@ describe('ScreenScope', () => {
     expect(seen).toEqual([]);
   });
 
+  it('aborts its requests in flight when the screen is left, uploads too', async () => {
+    const signals: AbortSignal[] = [];
+    const platform = createFakePlatform();
+    const scope = new ScreenScope(
+      'ids',
+      new ServiceClient('https://backend.test/api/', (_input, init) => {
+        if (init.signal) signals.push(init.signal);
+        return new Promise<Response>(() => undefined);
+      }),
+      platform.timers,
+      new Dialogs(),
+    );
+    scope.post('x').catch(() => undefined);
+    scope
+      .postMultipart('upload', [['img', new File(['a'], 'a.jpg', { type: 'image/jpeg' })]])
+      .catch(() => undefined);
+    await tick();
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+    scope.dispose();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
+
   it('shows busy from the first request to the end of the last, replies and failures alike', async () => {
     const { scope, backend } = makeScope();
     const a = deferred();

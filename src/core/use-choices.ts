@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { type Entry, emptyList, type ListState, promptedList, select } from './choices';
-import type { Fields, ServiceReply } from './service-client';
-import { useScreen } from './use-screen';
+import { type Entry, emptyList, fixedList, type ListState, promptedList, select } from './choices';
+import { type Fields, listOf, type ServiceRecord, type ServiceReply } from './service-client';
+import { useLatestRequest, useScreen } from './use-screen';
 
 /** What a lookup of a chain sends: the endpoint and its fields, built from the chosen entries. */
 export type Lookup = readonly [endpoint: string, fields?: Fields];
@@ -142,4 +142,62 @@ function filled(prompt: string | null, entries: Entry[]): ListState {
   return prompt === null
     ? { prompt, entries, selected: entries.length > 0 ? 0 : -1 }
     : promptedList(prompt, entries);
+}
+
+/**
+ * A fixed choice list whose every change empties the rows and asks for the rows of the new
+ * choice, sent by its text; a reply for a choice since changed is dropped.
+ */
+export function useChoiceLookup(
+  endpoint: string,
+  fieldName: string,
+  texts: readonly string[],
+  prompt: string,
+) {
+  const lookup = useLatestRequest();
+  const [list, setList] = useState<ListState>(() => fixedList(prompt, texts));
+  const [rows, setRows] = useState<ServiceRecord[]>([]);
+  return {
+    list,
+    rows,
+    select(index: number) {
+      setList((shown) => select(shown, index));
+      setRows([]);
+      lookup(endpoint, { [fieldName]: texts[index] ?? '' }).then(
+        (reply) => setRows(listOf(reply)),
+        () => undefined,
+      );
+    },
+  };
+}
+
+export interface LookupValue<T> {
+  value: T;
+  /** Asks for the value; a reply to an earlier ask, or one that arrives after `clear`, is dropped. */
+  fill(endpoint: string, fields: Fields, toValue: (reply: ServiceReply) => T): void;
+  /** Back to the first value, dropping the ask still pending. */
+  clear(): void;
+}
+
+/** A value that hangs on the choices (a quoted cost): only the reply for the latest choices counts. */
+export function useLookupValue<T>(initial: T): LookupValue<T> {
+  const scope = useScreen();
+  const [value, setValue] = useState(initial);
+  const latest = useRef(0);
+  return {
+    value,
+    fill(endpoint, fields, toValue) {
+      const mine = ++latest.current;
+      scope.post(endpoint, fields).then(
+        (reply) => {
+          if (mine === latest.current) setValue(toValue(reply));
+        },
+        () => undefined,
+      );
+    },
+    clear() {
+      latest.current++;
+      setValue(initial);
+    },
+  };
 }

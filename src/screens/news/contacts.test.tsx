@@ -128,6 +128,25 @@ describe('hotels', () => {
   });
 });
 
+describe('hotels rows', () => {
+  it('empties the hotels of the old place as soon as a new place is chosen', async () => {
+    const later = deferred();
+    const backend = fakeBackend({
+      hotels: (fields) =>
+        fields.place === 'دهب' ? later : json([{ hotel_name: 'فندق النيل', pic: '', pic_link: '' }]),
+      talvohomesub2022: json([]),
+    });
+    await renderApp({ start: 'hotels', backend });
+    await choose('الفنادق', 'الغردقة');
+    expect(document.querySelectorAll('.hotel')).toHaveLength(1);
+    await choose('الفنادق', 'دهب');
+    expect(document.querySelectorAll('.hotel')).toHaveLength(0);
+    later.resolve(json([{ hotel_name: 'فندق دهب', pic: '', pic_link: '' }]));
+    await settle();
+    expect(document.querySelector('.hotel__name')?.textContent).toBe('فندق دهب');
+  });
+});
+
 describe('sites', () => {
   it("opens each row's address", async () => {
     const app = await renderApp({ start: 'sites' });

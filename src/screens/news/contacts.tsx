@@ -1,7 +1,7 @@
-import { ChoiceList } from '../../core/chrome/choice-list';
+import { ChoiceRow } from '../../core/chrome/choice-row';
 import { field } from '../../core/service-client';
+import { useChoiceLookup } from '../../core/use-choices';
 import { PhoneLink } from './phone-link';
-import { useChoiceLookup } from './use-choice-lookup';
 
 const CONTACT_KINDS = [
   'نقابة القاهرة',
@@ -14,19 +14,10 @@ const LABEL = 'تواصل مع';
 
 /** The unions', associations' and support contacts of the chosen kind. */
 export function Contacts({ prompt }: { prompt: string }) {
-  const lookup = useChoiceLookup('syndicate', 'type', CONTACT_KINDS);
+  const lookup = useChoiceLookup('syndicate', 'type', CONTACT_KINDS, prompt);
   return (
     <section class="lookup">
-      <div class="lookup__choice">
-        <span class="lookup__label">{LABEL}</span>
-        <ChoiceList
-          label={LABEL}
-          prompt={prompt}
-          choices={lookup.choices}
-          selected={lookup.selected}
-          onSelect={lookup.select}
-        />
-      </div>
+      <ChoiceRow inline label={LABEL} list={lookup.list} onSelect={lookup.select} />
       <ul class="rows">
         {lookup.rows.map((contact, i) => (
           <li key={i} class="row contact">

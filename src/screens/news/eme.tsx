@@ -1,29 +1,20 @@
-import { ChoiceList } from '../../core/chrome/choice-list';
+import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
+import { useChoiceLookup } from '../../core/use-choices';
 import { PhoneLink } from './phone-link';
-import { useChoiceLookup } from './use-choice-lookup';
 
 const AREAS = ['المبنى الرئيسى', 'مدينة نصر', 'رأس غارب', 'أبو سنان', 'رأس سدر', 'إسكندرية', 'خارجى'];
 const LABEL = 'المنطقة';
 
 /** Emergency telephone numbers of the chosen work area. */
 export function Eme() {
-  const lookup = useChoiceLookup('emergency', 'area', AREAS);
+  const lookup = useChoiceLookup('emergency', 'area', AREAS, 'أختر المنطقة');
   return (
     <>
       <PageHeader />
       <section class="lookup">
-        <div class="lookup__choice">
-          <span class="lookup__label">{LABEL}</span>
-          <ChoiceList
-            label={LABEL}
-            prompt="أختر المنطقة"
-            choices={lookup.choices}
-            selected={lookup.selected}
-            onSelect={lookup.select}
-          />
-        </div>
+        <ChoiceRow inline label={LABEL} list={lookup.list} onSelect={lookup.select} />
         <ul class="rows">
           {lookup.rows.map((row, i) => (
             <li key={i} class="row">

@@ -1,8 +1,9 @@
-import { ChoiceList } from '../../core/chrome/choice-list';
+import { useId } from 'preact/hooks';
+import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
-import { useChoiceLookup } from './use-choice-lookup';
+import { useChoiceLookup } from '../../core/use-choices';
 
 export const HOTEL_PLACES = [
   'القاهرة والجيزة',
@@ -50,27 +51,27 @@ const MORE_PICTURES = 'صور الفندق اضغط هنا';
 /** Hotels of the chosen place. The list starts on its prompt on every opening. */
 export function Hotels() {
   const { platform } = useServices();
-  const lookup = useChoiceLookup('hotels', 'place', HOTEL_PLACES);
+  const lookup = useChoiceLookup('hotels', 'place', HOTEL_PLACES, 'أختار المكان');
   const open = (address: string) => platform.opener.openAddress(address);
+  const names = useId();
   return (
     <>
       <PageHeader />
       <section class="lookup">
-        <div class="lookup__choice">
-          <ChoiceList
-            label={LABEL}
-            prompt="أختار المكان"
-            choices={lookup.choices}
-            selected={lookup.selected}
-            onSelect={lookup.select}
-          />
-          <span class="lookup__label">{LABEL}</span>
-        </div>
+        <ChoiceRow inline label={LABEL} list={lookup.list} onSelect={lookup.select} />
         <ul class="hotels">
           {lookup.rows.map((hotel, i) => (
             <li key={i} class="hotel">
-              <h2 class="hotel__name">{field(hotel, 'hotel_name')}</h2>
-              <button type="button" class="picture-button" onClick={() => open(field(hotel, 'pic'))}>
+              <h2 class="hotel__name" id={`${names}-${i}`}>
+                {field(hotel, 'hotel_name')}
+              </h2>
+              {/* The picture is named by the hotel's name above it. */}
+              <button
+                type="button"
+                class="picture-button"
+                aria-labelledby={`${names}-${i}`}
+                onClick={() => open(field(hotel, 'pic'))}
+              >
                 <img
                   class="hotel__pic"
                   src={field(hotel, 'pic') || 'img/placeholder.svg'}

@@ -115,7 +115,8 @@ describe('chrome', () => {
     await openMenu();
     second.resolve(json(MENU));
     await settle();
-    first.resolve(json(MENU));
+    // The earlier opening answers last, with another menu: it must not replace the latest one.
+    first.resolve(json([{ name: 'قائمة قديمة', pagelink: 'soon.html' }]));
     await settle();
     expect(entries()).toEqual(['الرئيسية', 'روابط هامة']);
   });

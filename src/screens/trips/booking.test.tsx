@@ -16,6 +16,25 @@ async function fillSummer() {
   await typeInto('رقم التليفون', '01001234567');
 }
 
+async function fillWinterForm() {
+  await choose('المنطقة', 'السويس');
+  await choose('المشتى', 'مشتى الغردقة');
+  await choose('الفنادق', 'فندق النخيل');
+  await choose('الفوج', '1 - من 5/1 إلى 10/1');
+  await choose('المسمى الوظيفى', 'باقى الوظائف');
+  await typeInto('رقم التليفون', '0111');
+}
+
+async function fillSecondSummer() {
+  await choose('المنطقة', 'القاهرة');
+  await choose('المصيف', 'مصيف رأس البر');
+  await choose('التفاصيل', 'شاليه');
+  await choose('الشهر', 'يوليو');
+  await choose('الفوج', 'فوج 1 من 1/7');
+  await choose('المسمى الوظيفى', 'مدير عام فأعلى');
+  await typeInto('رقم التليفون', '012');
+}
+
 describe('trip_s', () => {
   it('asks each list from the one before and files the booking with the companions', async () => {
     const app = await openBooking('trip_s', tripsBackend(), { e_num: '1001', trip_status: 'متاح' });
@@ -83,6 +102,20 @@ describe('trip_s', () => {
     await choose('المنطقة', 'السويس');
     await choose('المصيف', resort);
     expect(screen.queryByRole('combobox', { name: 'أختر وسيلة المواصلات' }) !== null).toBe(shown);
+  });
+
+  it('hides the transport box as soon as another area is chosen', async () => {
+    const resorts = deferred();
+    let calls = 0;
+    const backend = tripsBackend({
+      location: () => (++calls === 1 ? json([{ id: '10', location: 'مصيف عامر' }]) : resorts),
+    });
+    await openBooking('trip_s', backend);
+    await choose('المنطقة', 'السويس');
+    await choose('المصيف', 'مصيف عامر');
+    expect(screen.queryByRole('combobox', { name: 'أختر وسيلة المواصلات' })).not.toBeNull();
+    await choose('المنطقة', 'القاهرة');
+    expect(screen.queryByRole('combobox', { name: 'أختر وسيلة المواصلات' })).toBeNull();
   });
 
   it('empties the later lists when an earlier choice changes', async () => {
@@ -182,7 +215,8 @@ describe('tripbook', () => {
     expect(app.dialogText()).toBeNull();
     await press('إرسال');
     expect(app.backend.sent('booking2022')).toHaveLength(2);
-    expect(app.backend.sent('famdata')).toHaveLength(2);
+    // The companion was accepted on the first press: the backend holds it, it is not sent twice.
+    expect(app.backend.sent('famdata')).toHaveLength(1);
   });
 
   it('freezes the resort, hotel and group lists once a person is added', async () => {
@@ -283,6 +317,53 @@ describe('companions', () => {
       ['1001', 'علي', ' 8', 'أبن', 'أبن'],
       ['1001', '', ' ', 'مرافق', 'مرافق'],
     ]);
+  });
+
+  it.each([
+    { screen: 'trip_s', fill: fillSummer, endpoint: 'famdata2022', other: 'famdata' },
+    { screen: 'tripbook', fill: fillWinterForm, endpoint: 'famdata', other: 'famdata2022' },
+    { screen: 'tripbook2', fill: fillSecondSummer, endpoint: 'famdata2022', other: 'famdata' },
+  ])(
+    'on $screen files the companions to $endpoint before the booking',
+    async ({ screen: name, fill, endpoint, other }) => {
+      const app = await openBooking(name);
+      await fill();
+      await press('إرسال');
+      expect(
+        app.backend.requests
+          .map((r) => r.endpoint)
+          .filter((e) => e.startsWith('famdata') || e.startsWith('booking')),
+      ).toEqual([endpoint, name === 'tripbook' ? 'booking2022' : 'bookingsummer2022']);
+      expect(app.backend.sent(other)).toEqual([]);
+    },
+  );
+
+  it('files no booking while a companion record fails, and resends only the records not yet accepted', async () => {
+    let failAli = true;
+    const app = await openBooking(
+      'trip_s',
+      tripsBackend({
+        empfam: json([
+          { membername: 'سارة', memberrel: 'زوجة', memberage: '35' },
+          { membername: 'علي', memberrel: 'أبن', memberage: '8' },
+        ]),
+        famdata2022: (fields) => (fields.name === 'علي' && failAli ? status(500) : json('done')),
+      }),
+    );
+    await fillSummer();
+    await press('إرسال');
+    expect(app.dialogText()).toBe('تعذر إرسال بيانات المرافقين، حاول مرة أخرى');
+    expect(app.backend.sent('bookingsummer2022')).toEqual([]);
+    await app.dismiss();
+    failAli = false;
+    await press('إرسال');
+    expect(app.backend.sent('famdata2022').map((r) => Object.fromEntries(r.fields).name)).toEqual([
+      'سارة',
+      'علي',
+      'علي',
+    ]);
+    expect(app.backend.sent('bookingsummer2022')).toHaveLength(1);
+    expect(app.dialogText()).toBe('التسجيل تم بنجاح');
   });
 
   it('activates the seats only for the bus and returns them to their prompt on each change', async () => {

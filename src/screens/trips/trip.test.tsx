@@ -89,6 +89,21 @@ describe('trip', () => {
     expect(cost()).toBe('');
   });
 
+  it.each([
+    { change: 'the resort', list: 'المصيف', entry: 'مصيف رأس البر' },
+    { change: 'the accommodation', list: 'التفاصيل', entry: 'شاليه' },
+    { change: 'the month', list: 'الشهر', entry: 'يوليو' },
+  ])('drops a quote still on its way once $change changes', async ({ list, entry }) => {
+    const quote = deferred();
+    const app = await renderApp({ start: 'trip', backend: backend({ summercost: quote }) });
+    await fillTrip();
+    await choose(list, entry);
+    quote.resolve(json([{ emp_on: '3000' }]));
+    await settle();
+    expect(cost()).toBe('');
+    expect(app.backend.sent('summercost').length).toBeGreaterThan(0);
+  });
+
   it('confirms only after the terms are accepted, with the extra fields of the alex resort', async () => {
     const app = await renderApp({ start: 'trip', backend: backend() });
     await typeInto('رقم العامل :', '1001');

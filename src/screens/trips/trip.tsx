@@ -1,27 +1,15 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { entriesOf, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
 import { field, firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
-import { useLatestRequest, useScreen } from '../../core/use-screen';
-import { ListRow, ReadOnlyRow } from './booking/form-rows';
-import {
-  chosenEntry,
-  emptyList,
-  entriesOf,
-  type ListState,
-  promptedList,
-  select,
-  shown,
-  shownText,
-} from '../../core/choices';
-import {
-  fillWhenAnswered,
-  GROUP_PROMPT,
-  MONTH_PROMPT,
-  monthEntries,
-  namedGroupEntries,
-} from './booking/lists';
-import { AREA_PROMPT } from './booking/texts';
+import { useChoiceChain, useLookupValue } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import { ReadOnlyRow } from './booking/form-rows';
+import { AREA_LINK, GROUP_PROMPT, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
 import { quotedCost } from './trip-cost';
 import { TripTerms } from './trip-terms';
 
@@ -38,38 +26,54 @@ export function Trip() {
   const [empnum, setEmpnum] = useState('');
   const [empname, setEmpname] = useState('');
   const [phone, setPhone] = useState('');
-  const [area, setArea] = useState<ListState>(emptyList);
-  const [jobTitle, setJobTitle] = useState<ListState>(emptyList);
-  const [resort, setResort] = useState<ListState>(emptyList);
-  const [details, setDetails] = useState<ListState>(emptyList);
-  const [month, setMonth] = useState<ListState>(emptyList);
-  const [period, setPeriod] = useState<ListState>(emptyList);
-  const [cost, setCost] = useState('');
+  const cost = useLookupValue('');
+  const chain = useChoiceChain(
+    {
+      area: AREA_LINK,
+      jobTitle: {
+        prompt: 'أختر المسمى الوظيفى',
+        lookup: () => ['jobref'],
+        entries: (reply) => entriesOf(reply, 'ref', shown('name')),
+      },
+      resort: {
+        prompt: 'أختر المصيف',
+        lookup: () => ['location'],
+        entries: (reply) => entriesOf(reply, 'id', shown('location')),
+      },
+      details: {
+        after: 'resort',
+        prompt: 'أختر التفاصيل',
+        lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
+        entries: (reply) => entriesOf(reply, 'identifir', shown('location_name'), 'id'),
+      },
+      month: {
+        after: 'details',
+        prompt: MONTH_PROMPT,
+        lookup: (chosen) => ['months', { identifir: chosen('details')?.key ?? '' }],
+        entries: monthEntries,
+      },
+      period: {
+        after: 'month',
+        prompt: GROUP_PROMPT,
+        lookup: (chosen) => [
+          'tripsfogs',
+          {
+            id: chosen('details')?.key ?? '',
+            location: chosen('resort')?.key ?? '',
+            fogmonth: chosen('month')?.text ?? '',
+          },
+        ],
+        entries: namedGroupEntries,
+      },
+    },
+    // The quoted cost belongs to the resort, accommodation, month and period it was asked for:
+    // any change of them empties it and drops a quote still on its way.
+    (name) => {
+      if (name !== 'area' && name !== 'jobTitle') cost.clear();
+    },
+  );
   const [terms, setTerms] = useState({ open: false, agreed: false, confirmable: false });
-  const booking = useRef(false);
-  const lookups = {
-    details: useLatestRequest(),
-    month: useLatestRequest(),
-    period: useLatestRequest(),
-    cost: useLatestRequest(),
-  };
-
-  useEffect(() => {
-    const fill = (
-      endpoint: string,
-      set: (list: ListState) => void,
-      prompt: string,
-      key: string,
-      text: string,
-    ) =>
-      scope.post(endpoint).then(
-        (reply) => set(promptedList(prompt, entriesOf(reply, key, shown(text)))),
-        () => undefined,
-      );
-    fill('city', setArea, AREA_PROMPT, 'id', 'name');
-    fill('jobref', setJobTitle, 'أختر المسمى الوظيفى', 'ref', 'name');
-    fill('location', setResort, 'أختر المصيف', 'id', 'location');
-  }, [scope]);
+  const form = useFormSend();
 
   function leaveNumber() {
     if (empnum === '') void scope.notice(TYPE_NUMBER);
@@ -91,134 +95,74 @@ export function Trip() {
     );
   }
 
-  function chooseResort(index: number) {
-    setResort((list) => select(list, index));
-    setDetails(emptyList());
-    setCost('');
-    lookups.details('sublocation', { loc_id: resort.entries[index]?.key ?? '' }).then(
-      (reply) =>
-        setDetails(
-          promptedList('أختر التفاصيل', entriesOf(reply, 'identifir', shown('location_name'), 'id')),
-        ),
-      () => undefined,
-    );
-  }
-
-  function chooseDetails(index: number) {
-    setDetails((list) => select(list, index));
-    setMonth(emptyList());
-    setCost('');
-    fillWhenAnswered(
-      lookups.month('months', { identifir: details.entries[index]?.key ?? '' }),
-      MONTH_PROMPT,
-      monthEntries,
-      setMonth,
-    );
-  }
-
-  function chooseMonth(index: number) {
-    setMonth((list) => select(list, index));
-    setPeriod(emptyList());
-    setCost('');
-    fillWhenAnswered(
-      lookups.period('tripsfogs', {
-        id: chosenEntry(details)?.key ?? '',
-        location: chosenEntry(resort)?.key ?? '',
-        fogmonth: month.entries[index]?.text ?? '',
-      }),
-      GROUP_PROMPT,
-      namedGroupEntries,
-      setPeriod,
-    );
-  }
-
   function choosePeriod(index: number) {
-    setPeriod((list) => select(list, index));
-    setCost('');
+    chain.select('period', index);
     // The job title counts as chosen now; changing it later asks for no new cost.
-    lookups
-      .cost('summercost', {
-        loc_id: chosenEntry(details)?.extra ?? '',
-        flag: period.entries[index]?.key ?? '',
-        title: chosenEntry(jobTitle)?.key ?? '',
-      })
-      .then(
-        (reply) => setCost(quotedCost(firstRecord(reply))),
-        () => undefined,
-      );
+    cost.fill(
+      'summercost',
+      {
+        loc_id: chain.chosen('details')?.extra ?? '',
+        flag: chain.chosen('period')?.key ?? '',
+        title: chain.chosen('jobTitle')?.key ?? '',
+      },
+      (reply) => quotedCost(firstRecord(reply)),
+    );
   }
 
-  async function confirm() {
-    // A press while the reservation is under way does nothing.
-    if (booking.current) return;
-    if (![area, jobTitle, resort, details, month, period].every((list) => chosenEntry(list))) {
-      await scope.notice(INCOMPLETE);
-      return;
-    }
-    const fields: Array<[string, string]> = [
-      ['emp_num', empnum],
-      ['emp_name', empname],
-      ['branch', shownText(area)],
-      ['phone', phone],
-      ['title', shownText(jobTitle)],
-      ['place', shownText(resort)],
-      ['shallet', shownText(details)],
-      ['month', shownText(month)],
-      ['fog', shownText(period)],
-      ['cost', cost],
-    ];
-    if (chosenEntry(resort)?.key === EXTRA_FIELDS_RESORT) fields.push(['bed', ''], ['non', '']);
-    booking.current = true;
-    let reply: unknown;
-    try {
-      reply = await scope.post('booking', fields);
-    } catch {
-      booking.current = false;
-      return;
-    }
-    await scope.notice(statusText(reply) ?? JSON.stringify(reply));
-    navigator.open('trip');
-  }
+  // A press while the reservation is under way does nothing; a failure frees it again.
+  const confirm = () =>
+    form.press(async () => {
+      if (!chain.allChosen()) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      const fields: Array<[string, string]> = [
+        ['emp_num', empnum],
+        ['emp_name', empname],
+        ['branch', chain.shown('area')],
+        ['phone', phone],
+        ['title', chain.shown('jobTitle')],
+        ['place', chain.shown('resort')],
+        ['shallet', chain.shown('details')],
+        ['month', chain.shown('month')],
+        ['fog', chain.shown('period')],
+        ['cost', cost.value],
+      ];
+      if (chain.chosen('resort')?.key === EXTRA_FIELDS_RESORT) fields.push(['bed', ''], ['non', '']);
+      const sent = await form.post('booking', fields);
+      if (!sent.ok) return;
+      await scope.notice(statusText(sent.reply) ?? JSON.stringify(sent.reply));
+      navigator.open('trip');
+    });
 
   return (
     <>
       <PageHeader />
       <div class="card booking">
-        <label class="booking-field">
-          <span class="booking-field__label">رقم العامل :</span>
-          <input
-            class="field"
-            type="text"
-            inputMode="numeric"
-            value={empnum}
-            onInput={(e) => setEmpnum(e.currentTarget.value)}
-            onBlur={leaveNumber}
-          />
-        </label>
-        <label class="booking-field">
-          <span class="booking-field__label">أسم العامل :</span>
-          <input
-            class="field"
-            type="text"
-            value={empname}
-            onInput={(e) => setEmpname(e.currentTarget.value)}
-          />
-        </label>
-        <label class="booking-field">
-          <span class="booking-field__label">رقم الهاتف :</span>
-          <input class="field" type="tel" value={phone} onInput={(e) => setPhone(e.currentTarget.value)} />
-        </label>
-        <ListRow label="المنطقة :" list={area} onSelect={(i) => setArea((list) => select(list, i))} />
-        <ListRow
-          label="المسمى الوظيفي :"
-          list={jobTitle}
-          onSelect={(i) => setJobTitle((list) => select(list, i))}
+        <TextField
+          kind="number"
+          label="رقم العامل :"
+          value={empnum}
+          onValue={setEmpnum}
+          onLeave={leaveNumber}
         />
-        <ListRow label="المصيف :" list={resort} onSelect={chooseResort} />
-        <ListRow label="التفاصيل :" list={details} onSelect={chooseDetails} />
-        <ListRow label="الشهر :" list={month} onSelect={chooseMonth} />
-        <ListRow label="الفترة :" list={period} onSelect={choosePeriod} />
-        <ReadOnlyRow label="التكلفة :" value={cost} />
+        <TextField label="أسم العامل :" value={empname} onValue={setEmpname} />
+        <TextField kind="tel" label="رقم الهاتف :" value={phone} onValue={setPhone} />
+        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <ChoiceRow
+          label="المسمى الوظيفي :"
+          list={chain.list('jobTitle')}
+          onSelect={(i) => chain.select('jobTitle', i)}
+        />
+        <ChoiceRow label="المصيف :" list={chain.list('resort')} onSelect={(i) => chain.select('resort', i)} />
+        <ChoiceRow
+          label="التفاصيل :"
+          list={chain.list('details')}
+          onSelect={(i) => chain.select('details', i)}
+        />
+        <ChoiceRow label="الشهر :" list={chain.list('month')} onSelect={(i) => chain.select('month', i)} />
+        <ChoiceRow label="الفترة :" list={chain.list('period')} onSelect={choosePeriod} />
+        <ReadOnlyRow label="التكلفة :" value={cost.value} />
         <button
           type="button"
           class="button button--wide"
@@ -232,7 +176,7 @@ export function Trip() {
           agreed={terms.agreed}
           confirmable={terms.confirmable}
           onAgree={(agreed) => setTerms((t) => ({ ...t, agreed, confirmable: t.confirmable || agreed }))}
-          onConfirm={confirm}
+          onConfirm={() => void confirm()}
           onClose={() => setTerms((t) => ({ ...t, open: false }))}
         />
       )}

@@ -1,23 +1,17 @@
 import { useState } from 'preact/hooks';
+import { entriesOf, onlyEntry, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import type { ServiceRecord } from '../../core/service-client';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
-import { useLatestRequest, useScreen } from '../../core/use-screen';
+import { useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
-import { ListRow, PhoneField, ReadOnlyRow } from './booking/form-rows';
-import {
-  chosenEntry,
-  emptyList,
-  entriesOf,
-  type ListState,
-  onlyEntry,
-  select,
-  shown,
-  shownText,
-} from '../../core/choices';
-import { fillWhenAnswered, GROUP_PROMPT, MONTH_PROMPT, monthEntries, useAreaList } from './booking/lists';
+import { PhoneField, ReadOnlyRow } from './booking/form-rows';
+import { AREA_LINK, GROUP_PROMPT, MONTH_PROMPT, monthEntries } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
 import { INCOMPLETE } from './booking/texts';
@@ -31,113 +25,91 @@ const TRANSPORT_RESORTS = ['عامر', 'مصيف عامر'];
 export function TripS() {
   const { session, navigator } = useServices();
   const scope = useScreen();
-  const { area, setArea, showBooked: showBookedArea } = useAreaList();
-  const [resort, setResort] = useState<ListState>(emptyList);
-  const [details, setDetails] = useState<ListState>(emptyList);
-  const [month, setMonth] = useState<ListState>(emptyList);
-  const [group, setGroup] = useState<ListState>(emptyList);
+  const empnum = session.get('e_num') ?? '';
+  const chain = useChoiceChain({
+    area: AREA_LINK,
+    // The resorts offered are the employee's, whichever area is chosen.
+    resort: {
+      after: 'area',
+      prompt: 'أختر المصيف',
+      lookup: () => ['location', { empnum }],
+      entries: (reply) => entriesOf(reply, 'id', shown('location')),
+    },
+    details: {
+      after: 'resort',
+      prompt: 'التفاصيل',
+      lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
+      entries: (reply) => entriesOf(reply, 'id', shown('location_name')),
+    },
+    month: {
+      after: 'details',
+      prompt: MONTH_PROMPT,
+      lookup: (chosen) => ['months', { identifir: chosen('details')?.key ?? '' }],
+      entries: monthEntries,
+    },
+    group: {
+      after: 'month',
+      prompt: GROUP_PROMPT,
+      lookup: (chosen) => [
+        'tripsfogs',
+        {
+          id: chosen('details')?.key ?? '',
+          location: chosen('resort')?.key ?? '',
+          fogmonth: chosen('month')?.text ?? '',
+        },
+      ],
+      entries: (reply) =>
+        entriesOf(reply, 'fogmonth', (r) => `${field(r, 'fogmonth')} ${field(r, 'foginterval')}`),
+    },
+  });
   const [phone, setPhone] = useState('');
+  // After a valid press the button goes; it comes back only when the companions failed.
   const [sent, setSent] = useState(false);
-  const lookups = {
-    resort: useLatestRequest(),
-    details: useLatestRequest(),
-    month: useLatestRequest(),
-    group: useLatestRequest(),
-  };
+  const form = useFormSend();
 
   const opening = useBookingOpening('trip_s', (booking: ServiceRecord) => {
-    showBookedArea(field(booking, 'area'));
-    setResort(onlyEntry(field(booking, 'mshta')));
-    setDetails(onlyEntry(field(booking, 'hotel')));
-    setGroup(onlyEntry(field(booking, 'fog')));
+    chain.set('area', onlyEntry(field(booking, 'area')));
+    chain.set('resort', onlyEntry(field(booking, 'mshta')));
+    chain.set('details', onlyEntry(field(booking, 'hotel')));
+    chain.set('group', onlyEntry(field(booking, 'fog')));
   });
   const companions = useCompanions('trip_s', () => undefined);
   const transport = useTransport('trip_s');
 
-  function chooseArea(index: number) {
-    setArea((list) => select(list, index));
-    // The resorts offered are the employee's, whichever area is chosen.
-    fillWhenAnswered(
-      lookups.resort('location', { empnum: session.get('e_num') ?? '' }),
-      'أختر المصيف',
-      (reply) => entriesOf(reply, 'id', shown('location')),
-      (list) => {
-        setDetails(emptyList());
-        setGroup(emptyList());
-        setResort(list);
-      },
-    );
-  }
-
-  function chooseResort(index: number) {
-    setResort((list) => select(list, index));
-    fillWhenAnswered(
-      lookups.details('sublocation', { loc_id: resort.entries[index]?.key ?? '' }),
-      'التفاصيل',
-      (reply) => entriesOf(reply, 'id', shown('location_name')),
-      (list) => {
-        setGroup(emptyList());
-        setDetails(list);
-      },
-    );
-  }
-
-  function chooseDetails(index: number) {
-    setDetails((list) => select(list, index));
-    setMonth(emptyList());
-    fillWhenAnswered(
-      lookups.month('months', { identifir: details.entries[index]?.key ?? '' }),
-      MONTH_PROMPT,
-      monthEntries,
-      setMonth,
-    );
-  }
-
-  function chooseMonth(index: number) {
-    setMonth((list) => select(list, index));
-    setGroup(emptyList());
-    fillWhenAnswered(
-      lookups.group('tripsfogs', {
-        id: chosenEntry(details)?.key ?? '',
-        location: chosenEntry(resort)?.key ?? '',
-        fogmonth: month.entries[index]?.text ?? '',
-      }),
-      GROUP_PROMPT,
-      (reply) => entriesOf(reply, 'fogmonth', (r) => `${field(r, 'fogmonth')} ${field(r, 'foginterval')}`),
-      setGroup,
-    );
-  }
-
-  async function send() {
-    if (![area, resort, details, group].every((list) => chosenEntry(list)) || phone === '') {
-      await scope.notice(INCOMPLETE);
-      return;
-    }
-    setSent(true);
-    const empnum = session.get('e_num') ?? '';
-    await fileBooking(scope, navigator, {
-      companions: 'famdata2022',
-      endpoint: 'bookingsummer2022',
-      empnum,
-      rows: companions.rows,
-      fields: {
-        emp_num: empnum,
-        emp_name: session.get('e_nam') ?? '',
-        area: shownText(area),
-        mshta: shownText(resort),
-        hotel: shownText(details),
-        fog: shownText(group),
-        edara: opening.emptitle,
-        month: shownText(month),
-        mobile: phone,
-        state: session.get('trip_status') ?? '',
-        ...transport.fields(),
-      },
+  const send = () =>
+    form.press(async () => {
+      if (!chain.allChosen('area', 'resort', 'details', 'group') || phone === '') {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      setSent(true);
+      const filing = await fileBooking(scope, navigator, {
+        companions: 'famdata2022',
+        endpoint: 'bookingsummer2022',
+        empnum,
+        rows: companions.rows,
+        accepted: companions.accepted,
+        fields: {
+          emp_num: empnum,
+          emp_name: session.get('e_nam') ?? '',
+          area: chain.shown('area'),
+          mshta: chain.shown('resort'),
+          hotel: chain.shown('details'),
+          fog: chain.shown('group'),
+          edara: opening.emptitle,
+          month: chain.shown('month'),
+          mobile: phone,
+          state: session.get('trip_status') ?? '',
+          ...transport.fields(),
+        },
+      });
+      if (filing === 'companions failed') setSent(false);
     });
-  }
 
   const frozen = opening.booked;
-  const showTransport = TRANSPORT_RESORTS.includes(shownText(resort));
+  // Follows the chosen resort only: choosing another area empties the resort and hides it.
+  const showTransport =
+    chain.chosen('resort') !== undefined && TRANSPORT_RESORTS.includes(chain.shown('resort'));
   return (
     <>
       <PageHeader />
@@ -145,11 +117,19 @@ export function TripS() {
         <div class={`booking__form${frozen ? ' is-frozen' : ''}`} inert={frozen}>
           <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
           <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
-          <ListRow label="المنطقة:" list={area} onSelect={chooseArea} />
-          <ListRow label="المصيف:" list={resort} onSelect={chooseResort} />
-          <ListRow label="التفاصيل:" list={details} onSelect={chooseDetails} />
-          <ListRow label="الشهر :" list={month} onSelect={chooseMonth} />
-          <ListRow label="الفوج:" list={group} onSelect={(i) => setGroup((list) => select(list, i))} />
+          <ChoiceRow label="المنطقة:" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+          <ChoiceRow
+            label="المصيف:"
+            list={chain.list('resort')}
+            onSelect={(i) => chain.select('resort', i)}
+          />
+          <ChoiceRow
+            label="التفاصيل:"
+            list={chain.list('details')}
+            onSelect={(i) => chain.select('details', i)}
+          />
+          <ChoiceRow label="الشهر :" list={chain.list('month')} onSelect={(i) => chain.select('month', i)} />
+          <ChoiceRow label="الفوج:" list={chain.list('group')} onSelect={(i) => chain.select('group', i)} />
           <ReadOnlyRow label="المسمى الوظيفى:" value={opening.emptitle} />
           <PhoneField value={phone} onValue={setPhone} />
           <CompanionBlock companions={companions} frozen={false} addFrozen={false} />
@@ -161,7 +141,7 @@ export function TripS() {
           )}
           <PolicyBox policy={opening.policy} />
         </div>
-        {!sent && <SendButton booked={opening.booked} onSend={send} onCancel={opening.cancel} />}
+        {!sent && <SendButton booked={opening.booked} onSend={() => void send()} onCancel={opening.cancel} />}
       </div>
     </>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
-import { ChoiceList } from '../../../core/chrome/choice-list';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { fixedList, type ListState, select, shownText } from '../../../core/choices';
+import { ChoiceRow } from '../../../core/chrome/choice-row';
+import { TextField } from '../../../core/chrome/text-field';
 import { field, listOf } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
 import { useScreen } from '../../../core/use-screen';
-import { fixedList, type ListState, select, shownText } from '../../../core/choices';
 import type { BookingScreen } from './verdict';
 
 /** One person travelling with the employee. */
@@ -23,6 +24,8 @@ const relationList = (screen: BookingScreen) =>
 
 export interface Companions {
   rows: CompanionRow[];
+  /** The rows whose companion record the backend accepted during this visit. */
+  accepted: Set<CompanionRow>;
   remove(index: number): void;
   relation: ListState;
   setRelation(index: number): void;
@@ -43,6 +46,7 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
   const [fieldsShown, setFieldsShown] = useState(false);
   const [name, setName] = useState('');
   const [age, setAge] = useState('');
+  const accepted = useRef(new Set<CompanionRow>()).current;
 
   useEffect(() => {
     scope.post('empfam', { emp_num: session.get('e_num') ?? '' }).then(
@@ -61,6 +65,7 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
 
   return {
     rows,
+    accepted,
     remove: (index) => setRows((shown) => shown.filter((_, i) => i !== index)),
     relation,
     setRelation(index) {
@@ -83,22 +88,39 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
   };
 }
 
-/** One companion record per row, in list order; their replies are not read. */
-export function sendCompanions(
+/**
+ * One companion record per row not yet accepted, sent together in list order; their replies
+ * are not read, only whether they arrived. A row once accepted is kept in `accepted`, so a
+ * second press after a failure sends only the rows the backend does not hold yet. Resolves
+ * true when every row is accepted.
+ */
+export async function sendCompanions(
   post: (endpoint: string, fields: Record<string, string>) => Promise<unknown>,
   endpoint: 'famdata' | 'famdata2022',
   empnum: string,
   rows: readonly CompanionRow[],
-): void {
-  for (const row of rows) {
-    post(endpoint, {
-      emp_num: empnum,
-      name: row.name,
-      age: row.age,
-      type: row.relation,
-      rel: row.relation,
-    }).catch(() => undefined);
-  }
+  accepted: Set<CompanionRow>,
+): Promise<boolean> {
+  const outcomes = await Promise.all(
+    rows
+      .filter((row) => !accepted.has(row))
+      .map((row) =>
+        post(endpoint, {
+          emp_num: empnum,
+          name: row.name,
+          age: row.age,
+          type: row.relation,
+          rel: row.relation,
+        }).then(
+          () => {
+            accepted.add(row);
+            return true;
+          },
+          () => false,
+        ),
+      ),
+  );
+  return outcomes.every(Boolean);
 }
 
 interface CompanionBlockProps {
@@ -141,37 +163,11 @@ export function CompanionBlock({ companions: c, frozen, addFrozen }: CompanionBl
             </li>
           ))}
         </ul>
-        <div class="booking-field">
-          <span class="booking-field__label">{ADD}:</span>
-          <ChoiceList
-            label={ADD}
-            prompt={c.relation.prompt}
-            choices={c.relation.entries}
-            selected={c.relation.selected}
-            onSelect={c.setRelation}
-          />
-        </div>
+        <ChoiceRow label={`${ADD}:`} list={c.relation} onSelect={c.setRelation} />
         {c.fieldsShown && (
           <div class="companions__fields">
-            <label class="booking-field">
-              <span class="booking-field__label">الاسم:</span>
-              <input
-                class="field"
-                type="text"
-                value={c.name}
-                onInput={(e) => c.setName(e.currentTarget.value)}
-              />
-            </label>
-            <label class="booking-field">
-              <span class="booking-field__label">السن:</span>
-              <input
-                class="field"
-                type="text"
-                inputMode="numeric"
-                value={c.age}
-                onInput={(e) => c.setAge(e.currentTarget.value)}
-              />
-            </label>
+            <TextField label="الاسم:" value={c.name} onValue={c.setName} />
+            <TextField kind="number" label="السن:" value={c.age} onValue={c.setAge} />
           </div>
         )}
       </div>

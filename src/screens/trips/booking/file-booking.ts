@@ -1,32 +1,42 @@
 import type { Navigator } from '../../../core/navigator';
 import type { ScreenScope } from '../../../core/screen-scope';
 import { type CompanionRow, sendCompanions } from './companions';
-import { BOOKED } from './texts';
+import { BOOKED, COMPANIONS_FAILED } from './texts';
 
 interface BookingRequest {
   companions: 'famdata' | 'famdata2022';
   endpoint: 'bookingsummer2022' | 'booking2022';
   empnum: string;
   rows: readonly CompanionRow[];
+  /** The rows the backend already holds from an earlier press of this visit. */
+  accepted: Set<CompanionRow>;
   fields: Record<string, string>;
 }
 
+/** How a press ended: booked, or refused before the booking (companions) or by it. */
+export type Filing = 'booked' | 'companions failed' | 'failed';
+
 /**
- * One companion record per person, then the booking at once; whatever the booking's reply
- * says, it was filed. Resolves false when the booking request failed.
+ * One companion record per person, then the booking. The booking goes only once every
+ * companion record is accepted, so the backend never holds a booking without its companions;
+ * whatever the booking's reply says, it was filed.
  */
 export async function fileBooking(
   scope: ScreenScope,
   navigator: Navigator,
   request: BookingRequest,
-): Promise<boolean> {
-  sendCompanions(scope.post.bind(scope), request.companions, request.empnum, request.rows);
+): Promise<Filing> {
+  const post = scope.post.bind(scope);
+  if (!(await sendCompanions(post, request.companions, request.empnum, request.rows, request.accepted))) {
+    await scope.notice(COMPANIONS_FAILED);
+    return 'companions failed';
+  }
   try {
     await scope.post(request.endpoint, request.fields);
   } catch {
-    return false;
+    return 'failed';
   }
   await scope.notice(BOOKED);
   navigator.open('home');
-  return true;
+  return 'booked';
 }

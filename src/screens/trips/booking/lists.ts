@@ -1,60 +1,17 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { entriesOf, shown } from '../../../core/choices';
 import { field, type ServiceReply } from '../../../core/service-client';
-import { useScreen } from '../../../core/use-screen';
-import {
-  type Entry,
-  emptyList,
-  entriesOf,
-  type ListState,
-  onlyEntry,
-  promptedList,
-  shown,
-} from '../../../core/choices';
+import type { ChainLink } from '../../../core/use-choices';
 import { AREA_PROMPT } from './texts';
-
-/** Fills a list with its prompt and the reply's entries once the lookup answers; a failure keeps it. */
-export function fillWhenAnswered(
-  request: Promise<ServiceReply>,
-  prompt: string,
-  toEntries: (reply: ServiceReply) => Entry[],
-  apply: (list: ListState) => void,
-): void {
-  request.then(
-    (reply) => apply(promptedList(prompt, toEntries(reply))),
-    () => undefined,
-  );
-}
-
-/**
- * The area list, filled from `city` when the screen opens. Once an existing booking shows its
- * area, a late `city` reply no longer displaces it.
- */
-export function useAreaList() {
-  const scope = useScreen();
-  const [area, setArea] = useState<ListState>(emptyList);
-  const booked = useRef(false);
-  useEffect(() => {
-    fillWhenAnswered(
-      scope.post('city'),
-      AREA_PROMPT,
-      (reply) => entriesOf(reply, 'id', shown('name')),
-      (list) => {
-        if (!booked.current) setArea(list);
-      },
-    );
-  }, [scope]);
-  return {
-    area,
-    setArea,
-    showBooked(text: string) {
-      booked.current = true;
-      setArea(onlyEntry(text));
-    },
-  };
-}
 
 export const MONTH_PROMPT = 'أختر الشهر';
 export const GROUP_PROMPT = 'أختر الفوج';
+
+/** The area list of every booking screen, asked for from `city` when the screen opens. */
+export const AREA_LINK: ChainLink<never> = {
+  prompt: AREA_PROMPT,
+  lookup: () => ['city'],
+  entries: (reply) => entriesOf(reply, 'id', shown('name')),
+};
 
 /** Months of a `months` reply: keyed by `id`, shown by `name`. */
 export const monthEntries = (reply: ServiceReply) => entriesOf(reply, 'id', shown('name'));

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
-import { ListRow } from './form-rows';
 import { fixedList, type ListState, select, shownText } from '../../../core/choices';
+import { ChoiceRow } from '../../../core/chrome/choice-row';
 import type { BookingScreen } from './verdict';
 
 const BUS = 'باص';
@@ -67,9 +67,9 @@ export function TransportFields({
 }) {
   return (
     <>
-      <ListRow label="أختر وسيلة المواصلات" list={t.transport} onSelect={t.chooseTransport} />
+      <ChoiceRow label="أختر وسيلة المواصلات" list={t.transport} onSelect={t.chooseTransport} />
       <div class={t.seatsActive || inBookedForm ? undefined : 'is-frozen'} inert={!t.seatsActive}>
-        <ListRow label="عدد الكراسى" list={t.seats} onSelect={t.chooseSeats} />
+        <ChoiceRow label="عدد الكراسى" list={t.seats} onSelect={t.chooseSeats} />
       </div>
     </>
   );
@@ -84,7 +84,7 @@ export function RoomFields({ transport: t, familySuite }: { transport: Transport
           class={room.field === 'familysweet' ? `fade${familySuite ? ' is-shown' : ''}` : undefined}
           hidden={room.field === 'familysweet' && !familySuite}
         >
-          <ListRow
+          <ChoiceRow
             label={room.label}
             list={t.rooms[room.field]}
             onSelect={(i) => t.chooseRoom(room.field, i)}
