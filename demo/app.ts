@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { hrArea } from './areas/hr';
+import { hrSafetyArea } from './areas/hr-safety';
 import { medicalArea } from './areas/medical';
 import { newsArea } from './areas/news';
 import { profileArea } from './areas/profile';
@@ -19,6 +20,7 @@ const areas: readonly DemoArea[] = [
   requestsArea,
   medicalArea,
   hrArea,
+  hrSafetyArea,
   trainingArea,
   profileArea,
 ];

@@ -84,10 +84,35 @@ export function screensShown(page: Page): Promise<ShownScreen[]> {
   return page.evaluate(() => window.shownScreens ?? []);
 }
 
+export interface OpenOptions {
+  /**
+   * The page's clock stands still until the test moves it (`page.clock.runFor(ms)`), so timed
+   * behaviour such as the splash's 2000 ms is checked step by step rather than against the wall.
+   */
+  stoppedClock?: boolean;
+}
+
 export interface E2e {
   readonly server: DemoServer;
   /** A fresh context showing the app from its splash; checked for errors when the test ends. */
-  open(): Promise<AppPage>;
+  open(options?: OpenOptions): Promise<AppPage>;
+}
+
+/**
+ * Lets the page handle what it has been given: the tasks queued now, and the renders they
+ * cause. A message round trip, which a stopped clock does not hold up.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
 }
 
 /**
@@ -119,10 +144,16 @@ export function useE2e(): E2e {
       if (!server) throw new Error('the demo server starts in beforeAll');
       return server;
     },
-    async open() {
+    async open({ stoppedClock = false } = {}) {
       if (!browser || !server) throw new Error('the browser starts in beforeAll');
       const app = await newAppPage(browser);
       opened.push(app);
+      if (stoppedClock) {
+        // Today's date: screens that show this month's items read it.
+        const now = Date.now();
+        await app.page.clock.install({ time: now });
+        await app.page.clock.pauseAt(now + 1);
+      }
       await app.page.goto(server.url);
       return app;
     },

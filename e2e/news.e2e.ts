@@ -4,7 +4,7 @@ import { contacts, emergencyNumbers, hotels } from '../demo/data/contacts';
 import { sections } from '../demo/data/menus';
 import { archivedNews, hseLibrary, issues, recentNews, recentPress } from '../demo/data/news';
 import { demoSettings } from '../demo/settings';
-import { screensShown, useE2e } from './harness';
+import { nextFrame, screensShown, useE2e } from './harness';
 
 const e2e = useE2e();
 
@@ -34,7 +34,6 @@ const texts = (page: Page, selector: string) => page.locator(selector).allTextCo
 const sources = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
 const opened = (page: Page) => page.evaluate(() => window.__opened ?? []);
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function reach(page: Page, name: string): Promise<void> {
   await screen(page, name).waitFor();
@@ -157,22 +156,20 @@ describe('latestN', () => {
     await entry(noPictures.title).locator('.entry__header').click();
     await answered;
     await expect.poll(() => texts(page, '.entry.is-open .news-body')).toEqual([plain(noPictures.body)]);
-    // Give the page a moment to handle the reply before counting what it added.
-    await pause(100);
+    // Let the page handle the reply before counting what it added.
+    await nextFrame(page);
     expect(await page.locator('.news-picture').count()).toBe(0);
     await expectNoRawMarkup(page);
   });
 
   it('opens from a notification on the splash before its 2000 ms, with the current items', async () => {
-    const { page } = await e2e.open();
+    const { page } = await e2e.open({ stoppedClock: true });
     await reach(page, 'index');
-    // The splash listens once it has rendered; half a second in is well inside its first second.
-    await pause(500);
+    await page.clock.runFor(1000);
     await page.evaluate(() => window.dispatchEvent(new Event('talvo:notification-opened')));
     await reach(page, 'latestN');
-    const [splash, news] = await screensShown(page);
-    expect(news?.name).toBe('latestN');
-    expect(news!.at - splash!.at).toBeLessThan(2000);
+    expect((await screensShown(page)).map((s) => s.name)).toEqual(['index', 'latestN']);
+    await page.clock.resume();
     await expect.poll(() => texts(page, '.entry__title')).toEqual(recentNews[0]!.map((n) => plain(n.title)));
   });
 

@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findEmployee } from '../demo/data/employees';
 import { homeSideMenu, sections, sideMenu } from '../demo/data/menus';
-import { type DemoServer, screensShown, useE2e } from './harness';
+import { type DemoServer, nextFrame, screensShown, useE2e } from './harness';
 
 const e2e = useE2e();
 
@@ -57,32 +57,30 @@ function entriesOf(section: string): string[] {
   return found.entries.map((e) => e.name);
 }
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 describe('splash', () => {
   it('shows the splash for 2000 ms, then the sign-in screen', async () => {
-    const { page } = await e2e.open();
+    const { page } = await e2e.open({ stoppedClock: true });
+    await reach(page, 'index');
+    // The timer starts with the splash's first frame, a few milliseconds in.
+    await page.clock.runFor(1990);
+    await nextFrame(page);
+    expect(await screen(page, 'index').isVisible()).toBe(true);
+    await page.clock.runFor(200);
     await reach(page, 'siginin');
-    const [splash, signIn, ...rest] = await screensShown(page);
-    expect([splash?.name, signIn?.name, rest]).toEqual(['index', 'siginin', []]);
-    const held = signIn!.at - splash!.at;
-    expect(held).toBeGreaterThanOrEqual(1990);
-    expect(held).toBeLessThan(3000);
+    expect((await screensShown(page)).map((s) => s.name)).toEqual(['index', 'siginin']);
   });
 
   it.each(['talvo:notification-opened', 'talvo:push-message'])(
     'opens the news at once when %s arrives during the splash',
     async (event) => {
-      const { page } = await e2e.open();
+      const { page } = await e2e.open({ stoppedClock: true });
       await reach(page, 'index');
-      // The splash listens once it has rendered; half a second in is well inside its 2000 ms.
-      await pause(500);
+      await page.clock.runFor(1000);
       await page.evaluate((name) => window.dispatchEvent(new Event(name)), event);
       await reach(page, 'latestN');
-      const [splash, news] = await screensShown(page);
-      expect(news!.at - splash!.at).toBeLessThan(2000);
       // The splash's own routing went with it.
-      await pause(2000);
+      await page.clock.runFor(2000);
+      await nextFrame(page);
       expect((await screensShown(page)).map((s) => s.name)).toEqual(['index', 'latestN']);
     },
   );
@@ -94,7 +92,7 @@ describe('splash', () => {
       window.dispatchEvent(new Event('talvo:notification-opened'));
       window.dispatchEvent(new Event('talvo:push-message'));
     });
-    await pause(300);
+    await nextFrame(page);
     expect((await screensShown(page)).map((s) => s.name)).toEqual(['index', 'siginin']);
   });
 });
@@ -184,10 +182,10 @@ describe('side menu', () => {
     });
     await expect.poll(() => finished).toBe(2);
     await expect.poll(() => sideMenuEntries(page)).toEqual(c.entries);
-    // Both replies are in; give the page a moment to handle the later one, then look again.
-    await pause(100);
+    // Both replies are in; let the page handle the later one, then look again.
+    await nextFrame(page);
     expect(await sideMenuEntries(page)).toEqual(c.entries);
-    await button(page, 'إغلاق القائمة').click();
+    await button(page, 'X إغلاق القائمة').click();
     await expect.poll(() => sideMenuPanel(page).getAttribute('class')).not.toContain('is-open');
   });
 
@@ -202,12 +200,18 @@ describe('side menu', () => {
     await reach(page, 'profile');
     // Whatever the screen asks for itself when it opens has to end first.
     await page.locator('.busy').waitFor({ state: 'hidden' });
+    // The reply is held until the overlay has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
     await page.route('**/api/sitemap2', async (route) => {
-      await pause(500);
+      await held;
       await answer(route);
     });
     await footerButton(page, 'القائمة').click();
     await page.locator('.busy').waitFor({ state: 'visible' });
+    release();
     await page.locator('.busy').waitFor({ state: 'hidden' });
     expect(await sideMenuPanel(page).getAttribute('class')).toContain('is-open');
     expect(await sideMenuEntries(page)).toEqual([]);

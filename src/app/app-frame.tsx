@@ -11,7 +11,7 @@ import { ScreenContext } from '../core/use-screen';
 import { Placeholder } from '../screens/shell/placeholder';
 import { type Screen, type ScreenInfo, screenInfo } from './registry';
 
-/** The app: the shown screen in its chrome, and the one host of modal messages. */
+/** The app: the shown screen in its chrome, inside the one host of messages and modals. */
 export function AppFrame({ services }: { services: Services }) {
   const { navigator, dialogs, platform } = services;
   const [visit, setVisit] = useState<Visit | undefined>(navigator.current);
@@ -24,10 +24,9 @@ export function AppFrame({ services }: { services: Services }) {
   useEffect(
     () =>
       platform.device.onBackButton(() => {
-        // The back button first closes an open message, as on any phone.
-        const dialog = dialogs.current;
-        if (dialog) dialog.close(false);
-        else navigator.back();
+        // The back button first closes what was opened last (a message, a modal, the side menu),
+        // as on any phone.
+        if (!dialogs.closeTopmost()) navigator.back();
       }),
     [platform, dialogs, navigator],
   );
@@ -35,8 +34,9 @@ export function AppFrame({ services }: { services: Services }) {
 
   return (
     <ServicesContext.Provider value={services}>
-      {visit && info && <ScreenHost key={visit.id} visit={visit} info={info} />}
-      <DialogHost dialogs={dialogs} />
+      <DialogHost dialogs={dialogs}>
+        {visit && info && <ScreenHost key={visit.id} visit={visit} info={info} />}
+      </DialogHost>
     </ServicesContext.Provider>
   );
 }

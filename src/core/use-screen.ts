@@ -27,17 +27,6 @@ export function useScreenInfo(): ScreenInfo {
   return useScreenContext().info;
 }
 
-/** The number of the screen's requests in flight, for screens that draw their own overlay. */
-export function useScreenBusy(): number {
-  const scope = useScreen();
-  const [count, setCount] = useState(scope.busyCount);
-  useEffect(() => {
-    setCount(scope.busyCount);
-    return scope.onBusyChange(setCount);
-  }, [scope]);
-  return count;
-}
-
 /**
  * Sends lookups of which only the latest one counts: the reply to an earlier call (a choice
  * the user has since changed) never settles.
@@ -73,17 +62,29 @@ export function useScreenList(endpoint: string, fields?: Fields): ServiceRecord[
   return reply === undefined ? [] : listOf(reply);
 }
 
-/** A one-shot timer started when the screen opens. */
+/** A one-shot timer started when the screen opens; it runs `handler` of the latest render. */
 export function useScreenTimer(ms: number, handler: () => void): void {
   const scope = useScreen();
-  useEffect(() => scope.after(ms, handler), [scope]);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => scope.after(ms, () => latest.current()), [scope]);
 }
 
-/** Push handlers, device events: subscribed when the screen opens, ended when it is left. */
-export function useScreenSubscription(subscribe: () => Unsubscribe | Unsubscribe[]): void {
+/**
+ * Push handlers, device events: subscribed when the screen opens, ended when it is left.
+ * `subscribe` runs once; the function it is given calls `handler` of the latest render, so a
+ * handler sees the screen's current state:
+ *   useScreenSubscription((fire) => platform.push.onMessage(fire), () => open(chosen));
+ */
+export function useScreenSubscription(
+  subscribe: (fire: () => void) => Unsubscribe | Unsubscribe[],
+  handler?: () => void,
+): void {
   const scope = useScreen();
+  const latest = useRef(handler);
+  latest.current = handler;
   useEffect(() => {
-    const offs = [subscribe()].flat().map((off) => scope.own(off));
+    const offs = [subscribe(() => latest.current?.())].flat().map((off) => scope.own(off));
     return () => {
       for (const off of offs) off();
     };

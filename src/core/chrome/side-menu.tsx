@@ -1,8 +1,9 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { MenuEntry } from '../menu-entry';
 import type { ScreenScope } from '../screen-scope';
 import { field, listOf } from '../service-client';
 import { useServices } from '../services';
+import { Modal } from './modal';
 
 export const SIDE_MENU_TITLE = 'قائمة البرنامج';
 
@@ -37,20 +38,35 @@ export function useSideMenu(scope: ScreenScope, list: string): SideMenuState {
   };
 }
 
+/** The close button shows "X": its name starts with what it shows, so that "X" can be spoken to it. */
+const CLOSE_MENU = 'X إغلاق القائمة';
+
+/** A modal panel: focus goes to its first entry once the entries are in, and back to the menu button. */
 export function SideMenu({ menu }: { menu: SideMenuState }) {
   const { navigator } = useServices();
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const firstEntry = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // The panel opens on its close button while the entries load; the first entry takes over.
+    if (menu.entries.length > 0 && document.activeElement === closeButton.current) {
+      firstEntry.current?.focus();
+    }
+  }, [menu.entries]);
+
   return (
-    <>
-      <div class={`side-menu__scrim${menu.open ? ' is-open' : ''}`} onClick={menu.close} aria-hidden="true" />
-      <aside
-        class={`side-menu${menu.open ? ' is-open' : ''}`}
-        aria-label={SIDE_MENU_TITLE}
-        aria-hidden={!menu.open}
-        inert={!menu.open}
-      >
+    <Modal open={menu.open} onClose={menu.close} look="side" closeOnScrim labelledBy="side-menu-title">
+      <aside class={`side-menu${menu.open ? ' is-open' : ''}`}>
         <div class="side-menu__top">
-          <h2 class="side-menu__title">{SIDE_MENU_TITLE}</h2>
-          <button type="button" class="side-menu__close" aria-label="إغلاق القائمة" onClick={menu.close}>
+          <h2 class="side-menu__title" id="side-menu-title">
+            {SIDE_MENU_TITLE}
+          </h2>
+          <button
+            ref={closeButton}
+            type="button"
+            class="side-menu__close"
+            aria-label={CLOSE_MENU}
+            onClick={menu.close}
+          >
             X
           </button>
         </div>
@@ -58,6 +74,7 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
           {menu.entries.map((entry, i) => (
             <li key={i}>
               <button
+                ref={i === 0 ? firstEntry : undefined}
                 type="button"
                 class="side-menu__entry"
                 onClick={() => navigator.openLink(entry.pagelink)}
@@ -68,6 +85,6 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
           ))}
         </ul>
       </aside>
-    </>
+    </Modal>
   );
 }

@@ -4,13 +4,12 @@ import type { ServiceRecord } from '../../core/service-client';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
-import { useScreen, useScreenBusy } from '../../core/use-screen';
+import { useScreen } from '../../core/use-screen';
 
 /** The company magazine's issues; each opens its document outside the app. */
 export function Newsletters() {
   const { platform } = useServices();
   const scope = useScreen();
-  const busy = useScreenBusy();
   const [issues, setIssues] = useState<ServiceRecord[]>([]);
 
   useEffect(() => {
@@ -43,11 +42,6 @@ export function Newsletters() {
           );
         })}
       </ul>
-      {busy > 0 && (
-        <div class="own-overlay" role="status" aria-label="جار التحميل">
-          <img src="img/busy-logo.svg" alt="" width={56} height={56} />
-        </div>
-      )}
     </>
   );
 }

@@ -129,7 +129,7 @@ describe('chrome', () => {
     await openMenu();
     await settle();
     expect(entries()).toEqual(['الرئيسية', 'روابط هامة']);
-    await act(() => screen.getByRole('button', { name: 'إغلاق القائمة' }).click());
+    await act(() => screen.getByRole('button', { name: 'X إغلاق القائمة' }).click());
     expect(document.querySelector('.side-menu')?.classList.contains('is-open')).toBe(false);
 
     await act(() => {

@@ -1,3 +1,4 @@
+import { Modal } from '../../core/chrome/modal';
 import { CANCEL } from '../../core/texts';
 
 // The terms of this season's trips, shown before a reservation is confirmed.
@@ -19,36 +20,35 @@ interface TripTermsProps {
   confirmable: boolean;
   onAgree(agreed: boolean): void;
   onConfirm(): void;
+  /** Also what the back button and Escape do; the form behind keeps what was filled in. */
   onClose(): void;
 }
 
 export function TripTerms({ agreed, confirmable, onAgree, onConfirm, onClose }: TripTermsProps) {
   return (
-    <div class="terms-scrim">
-      <div class="terms" role="dialog" aria-modal="true" aria-labelledby="trip-terms-title">
-        <h2 class="terms__title" id="trip-terms-title">
+    <Modal open onClose={onClose} labelledBy="trip-terms-title" class="terms">
+      <h2 class="terms__title" id="trip-terms-title">
+        تأكيد الحجز
+      </h2>
+      <ol class="terms__list">
+        {TERMS.map((term, i) => (
+          <li key={term} class={i === TERMS.length - 1 ? 'terms__last' : undefined}>
+            {term}
+          </li>
+        ))}
+      </ol>
+      <label class="check">
+        <input type="checkbox" checked={agreed} onChange={(e) => onAgree(e.currentTarget.checked)} />
+        <span>أوافق على الشروط والأحكام</span>
+      </label>
+      <div class="terms__buttons">
+        <button type="button" class="button" disabled={!confirmable} onClick={onConfirm}>
           تأكيد الحجز
-        </h2>
-        <ol class="terms__list">
-          {TERMS.map((term, i) => (
-            <li key={term} class={i === TERMS.length - 1 ? 'terms__last' : undefined}>
-              {term}
-            </li>
-          ))}
-        </ol>
-        <label class="check">
-          <input type="checkbox" checked={agreed} onChange={(e) => onAgree(e.currentTarget.checked)} />
-          <span>أوافق على الشروط والأحكام</span>
-        </label>
-        <div class="terms__buttons">
-          <button type="button" class="button" disabled={!confirmable} onClick={onConfirm}>
-            تأكيد الحجز
-          </button>
-          <button type="button" class="button button--secondary" onClick={onClose}>
-            {CANCEL}
-          </button>
-        </div>
+        </button>
+        <button type="button" class="button button--secondary" onClick={onClose}>
+          {CANCEL}
+        </button>
       </div>
-    </div>
+    </Modal>
   );
 }

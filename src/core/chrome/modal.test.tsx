@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it } from 'vitest';
+import { Dialogs } from '../dialogs';
+import { DialogHost } from './dialog-host';
+import { Modal } from './modal';
+
+function Branches({ closeOnScrim = false }: { closeOnScrim?: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button">قبل</button>
+      <button type="button" onClick={() => setOpen(true)}>
+        الفروع
+      </button>
+      <Modal open={open} onClose={() => setOpen(false)} label="الفروع" closeOnScrim={closeOnScrim}>
+        <button type="button">الفرع الأول</button>
+        <button type="button" onClick={() => setOpen(false)}>
+          رجوع
+        </button>
+      </Modal>
+    </>
+  );
+}
+
+function renderHost(closeOnScrim = false) {
+  const dialogs = new Dialogs();
+  render(
+    <DialogHost dialogs={dialogs}>
+      <Branches closeOnScrim={closeOnScrim} />
+    </DialogHost>,
+  );
+  return dialogs;
+}
+
+const modal = () => screen.queryByRole('dialog', { name: 'الفروع' });
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const pressKey = (key: string, shiftKey = false) =>
+  act(() => {
+    fireEvent.keyDown(document.activeElement!, { key, shiftKey });
+  });
+
+async function openBranches() {
+  // A tap, not a focus first: WebKit leaves a tapped button unfocused.
+  await act(() => button('الفروع').click());
+}
+
+describe('modal host', () => {
+  type Closing = { by: string; closeOnScrim?: boolean; close(dialogs: Dialogs): unknown };
+  it.each([
+    { by: 'Escape', close: () => pressKey('Escape') },
+    { by: 'the back button', close: (dialogs) => act(() => void dialogs.closeTopmost()) },
+    { by: 'its own button', close: () => act(() => button('رجوع').click()) },
+    {
+      by: 'a touch on the scrim',
+      closeOnScrim: true,
+      close: () => act(() => void fireEvent.click(modal()!)),
+    },
+  ] satisfies Closing[])('moves focus in, and back to the opening control when $by closes it', async (c) => {
+    const dialogs = renderHost(c.closeOnScrim);
+    await openBranches();
+    expect(modal()).not.toBeNull();
+    expect(document.activeElement).toBe(button('الفرع الأول'));
+
+    await c.close(dialogs);
+    expect(modal()).toBeNull();
+    expect(document.activeElement).toBe(button('الفروع'));
+    expect(dialogs.closeTopmost()).toBe(false);
+  });
+
+  it('keeps a modal open on a scrim touch unless it asks otherwise', async () => {
+    renderHost(false);
+    await openBranches();
+    await act(() => void fireEvent.click(modal()!));
+    expect(modal()).not.toBeNull();
+  });
+
+  it('closes the topmost first: a message over a modal, then the modal', async () => {
+    const dialogs = renderHost();
+    await openBranches();
+    let answer: boolean | undefined;
+    await act(() => {
+      void dialogs.show('confirm', 'هل أنت متأكد').then((a) => {
+        answer = a;
+      });
+    });
+    const message = screen.getByRole('alertdialog', { name: 'هل أنت متأكد' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'موافق' }));
+
+    await pressKey('Escape');
+    expect(answer).toBe(false);
+    expect(message.isConnected).toBe(false);
+    expect(modal()).not.toBeNull();
+    expect(document.activeElement).toBe(button('الفرع الأول'));
+
+    await act(() => void dialogs.closeTopmost());
+    expect(modal()).toBeNull();
+    expect(document.activeElement).toBe(button('الفروع'));
+  });
+
+  it('keeps Tab inside the modal, both ways round', async () => {
+    renderHost();
+    await openBranches();
+    act(() => button('رجوع').focus());
+    await pressKey('Tab');
+    expect(document.activeElement).toBe(button('الفرع الأول'));
+    await pressKey('Tab', true);
+    expect(document.activeElement).toBe(button('رجوع'));
+  });
+
+  it('leaves the stack when the screen that opened it goes', async () => {
+    const dialogs = new Dialogs();
+    const view = render(
+      <DialogHost dialogs={dialogs}>
+        <Branches />
+      </DialogHost>,
+    );
+    await openBranches();
+    view.rerender(<DialogHost dialogs={dialogs} />);
+    expect(modal()).toBeNull();
+    expect(dialogs.closeTopmost()).toBe(false);
+  });
+});
