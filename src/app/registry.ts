@@ -88,6 +88,7 @@ const TABLE: readonly ScreenRow[] = [
     logoLink: true,
     footerHome: 'mob',
     sideMenu: S2,
+    busy: 'opaque',
     load: lazy(news, 'Newsletters'),
   },
   // Sent back to the section menu like the area's other screens.
@@ -238,6 +239,7 @@ const TABLE: readonly ScreenRow[] = [
     title: 'الخدمات',
     footerHome: 'mob',
     sideMenu: S2,
+    back: 'mob',
     load: unbuilt(medical, 'serv'),
   },
   {
@@ -263,9 +265,17 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     busy: 'opaque',
+    back: 'mob',
     load: unbuilt(hr, 'eskan'),
   },
-  { name: 'ceskan', header: 'title', title: 'تأكيد التـسجيل', logoLink: true, load: unbuilt(hr, 'ceskan') },
+  {
+    name: 'ceskan',
+    header: 'title',
+    title: 'تأكيد التـسجيل',
+    logoLink: true,
+    back: 'mob',
+    load: unbuilt(hr, 'ceskan'),
+  },
   {
     name: 'fin',
     header: 'company',
@@ -273,6 +283,7 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     busy: 'opaque',
+    back: 'mob',
     load: unbuilt(hr, 'fin'),
   },
   {
@@ -281,6 +292,7 @@ const TABLE: readonly ScreenRow[] = [
     title: 'خدمــة النقــل',
     footerHome: 'mob',
     sideMenu: S2,
+    back: 'mob',
     load: unbuilt(hr, 'transport'),
   },
   {
@@ -290,6 +302,7 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     busy: 'opaque',
+    back: 'mob',
     load: unbuilt(hr, 'hr'),
   },
   {
@@ -319,6 +332,7 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     busy: 'opaque',
+    back: 'mob',
     load: unbuilt(hr, 'sick_ticket'),
   },
   {

@@ -11,6 +11,8 @@ interface PictureFrameProps {
   /** The picked picture; null until one is picked. */
   file: File | null;
   onPick(file: File): void;
+  /** The address of the picture shown until one is picked (a stored picture); a plain frame by default. */
+  placeholder?: string;
 }
 
 /**
@@ -18,7 +20,7 @@ interface PictureFrameProps {
  * placeholder until a picture is picked, then that picture; a later pick replaces it. The
  * picture stays with the screen and goes when the screen is left.
  */
-export function PictureFrame({ label, file, onPick }: PictureFrameProps) {
+export function PictureFrame({ label, file, onPick, placeholder = PLACEHOLDER }: PictureFrameProps) {
   const { platform } = useServices();
   const scope = useScreen();
   const shown = usePictureAddress(file);
@@ -32,7 +34,7 @@ export function PictureFrame({ label, file, onPick }: PictureFrameProps) {
         })
       }
     >
-      <img class="picture-frame__picture" src={shown ?? PLACEHOLDER} alt="" />
+      <img class="picture-frame__picture" src={shown ?? placeholder} alt="" />
       <span class="picture-frame__label">{label}</span>
     </button>
   );

@@ -1,0 +1,177 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sections } from '../demo/data/menus';
+import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
+import { useE2e } from './harness';
+
+const e2e = useE2e();
+
+const INCOMPLETE = 'من فضلك أكمل البيانات';
+const SENT = 'تم الإرسال بنجاح';
+const OK = 'موافق';
+const SPILL = readFile(new URL('../demo/img/nearmiss-spill.png', import.meta.url));
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
+const notice = (page: Page) => page.getByRole('alertdialog');
+
+async function reach(page: Page, name: string): Promise<void> {
+  await screen(page, name).waitFor();
+  await page.locator('.busy').waitFor({ state: 'hidden' });
+}
+
+/** Signed in as 1001, on the screen that a demo home section lists. */
+async function openFromSection(page: Page, name: string): Promise<void> {
+  await reach(page, 'siginin');
+  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
+  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
+  await button(page, 'دخول').click();
+  await reach(page, 'home');
+  const link = `${name}.html`;
+  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
+  const entry = section?.entries.find((e) => e.pagelink === link);
+  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
+  await tile(page, section.name).click();
+  await reach(page, 'mob');
+  await tile(page, entry.name).click();
+  await reach(page, name);
+}
+
+/** Waits for the message, checks the screen with it open, and closes it with OK. */
+async function answerNotice(page: Page, text: string | RegExp, label: string): Promise<void> {
+  const box = notice(page);
+  await expect.poll(() => box.locator('.dialog__text').textContent()).toMatch(text);
+  await expectScreenChecks(page, label);
+  await box.getByRole('button', { name: OK, exact: true }).click();
+  await box.waitFor({ state: 'hidden' });
+}
+
+/** Presses send and waits until the message it leads to is up. */
+async function send(page: Page, name: string): Promise<void> {
+  await screen(page, name).getByRole('button', { name: 'إرسال', exact: true }).click();
+  await notice(page).waitFor();
+}
+
+describe('job letter', () => {
+  it('asks for the missing fields, then files the letter and returns home', async () => {
+    const { page } = await e2e.open();
+    await openFromSection(page, 'job_letter');
+    await expect.poll(() => field(page, 'أسم العامل').inputValue()).toBe('أحمد محمود عبد الرحمن');
+    expect(await field(page, 'رقم العامل').inputValue()).toBe('1001');
+    await expectScreenChecks(page, 'job_letter, empty');
+    await send(page, 'job_letter');
+    await answerNotice(page, INCOMPLETE, 'job_letter, incomplete');
+
+    await list(page, 'المنطقة').selectOption({ label: 'رأس غارب' });
+    await list(page, 'لغة الخطاب الموجة').selectOption({ label: 'English' });
+    await field(page, 'أسم الجهة الموجة لها:').fill('Embassy of Canada');
+    await field(page, 'الملاحظات:').fill('مطلوب لاستخراج تأشيرة');
+    await expectScreenChecks(page, 'job_letter, filled');
+    await expectFocusNotUnderFooter(page, 'job_letter, filled');
+    await send(page, 'job_letter');
+    await answerNotice(page, /^تم استلام طلب خطاب جهة العمل رقم 1 \(English\)/, 'job_letter, filed');
+    await reach(page, 'home');
+    expect(e2e.server.log.at(-1)).toBe(
+      '[demo job letter] #1 for 1001 (رأس غارب, English) to Embassy of Canada: مطلوب لاستخراج تأشيرة',
+    );
+  });
+});
+
+describe('sick-leave form', () => {
+  it.each([
+    // Half past midnight in Tokyo: the UTC calendar is still on 4 March.
+    { zone: 'Asia/Tokyo', at: '2026-03-04T15:30:00Z', stamp: '2026-3-4-0:30', day: '202634' },
+    { zone: 'Africa/Cairo', at: '2026-03-05T07:05:00Z', stamp: '2026-3-5-9:5', day: '202635' },
+  ])('in $zone stamps the form $stamp and files it with day key $day', async ({ zone, at, stamp, day }) => {
+    const { page } = await e2e.open();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
+    await page.clock.setFixedTime(new Date(at));
+    await openFromSection(page, 'sick_ticket');
+    expect(await field(page, 'تاريخ الاورنيك').inputValue()).toBe(stamp);
+    await expect.poll(() => field(page, 'الإدارة').inputValue()).toBe('الإدارة العامة للإنتاج');
+    await expectScreenChecks(page, 'sick_ticket, opened');
+
+    await field(page, 'رقم التليفون:').fill('4321');
+    await list(page, 'نوع الأورنيك').selectOption({ label: 'علاج شهرى' });
+    await send(page, 'sick_ticket');
+    await answerNotice(page, /^تم تسجيل الاورنيك رقم \d+، يرجى التوجه إلى صيدلية/, 'sick_ticket, filed');
+    await reach(page, 'home');
+    // The demo server serves the whole file: its form numbers run on from the test before.
+    expect(e2e.server.log.at(-1)).toMatch(
+      new RegExp(
+        `^\\[demo medical form\\] #\\d+ علاج-شهرى for 1001, opened ${stamp} \\(day ${day}\\), phone 4321$`,
+      ),
+    );
+  });
+
+  it('goes back to the section screen with the back button', async () => {
+    const { page } = await e2e.open();
+    await openFromSection(page, 'sick_ticket');
+    await page.goBack();
+    await reach(page, 'mob');
+  });
+});
+
+describe('near-miss report', () => {
+  it('files the report with its photo, time and date, then returns home', async () => {
+    const { page } = await e2e.open();
+    await openFromSection(page, 'nearmiss');
+    await expectScreenChecks(page, 'nearmiss, empty');
+    await list(page, 'المنطقة').selectOption({ label: 'رأس غارب' });
+    await field(page, 'المكان:').fill('بوابة المخزن الرئيسي');
+    await send(page, 'nearmiss');
+    await answerNotice(page, INCOMPLETE, 'nearmiss, incomplete');
+
+    await field(page, 'الوقت:').fill('07:45');
+    await field(page, 'التاريخ:').fill('2026-12-20');
+    await field(page, 'وصف الخطر').fill('بقعة زيت على الممر بجوار البوابة');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'صورة الخطر').click();
+    await (await chooser).setFiles({ name: 'spill.png', mimeType: 'image/png', buffer: await SPILL });
+    await expect.poll(() => button(page, 'صورة الخطر').locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await page.getByRole('checkbox', { name: 'أرفق بياناتى (إختيارى)' }).check();
+    await expectScreenChecks(page, 'nearmiss, filled');
+    await expectFocusNotUnderFooter(page, 'nearmiss, filled');
+    await send(page, 'nearmiss');
+    await answerNotice(page, SENT, 'nearmiss, sent');
+    await reach(page, 'home');
+    const size = (await SPILL).length;
+    expect(e2e.server.log.at(-1)).toBe(
+      `[demo near miss] #1 from 1001: رأس غارب / بوابة المخزن الرئيسي on 2026-12-20 at 07:45, photo spill.png (${size} bytes)`,
+    );
+  });
+});
+
+describe('safety competition', () => {
+  it('takes the answers for a typed number without footer or side menu, then returns home', async () => {
+    const { page } = await e2e.open();
+    await openFromSection(page, 'compe');
+    expect(await page.locator('.footer-bar').count()).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .locator('.compe__picture img')
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true, true, true]);
+    await expectScreenChecks(page, 'compe, empty');
+    await field(page, 'رقم العامل').fill('2002');
+    await send(page, 'compe');
+    await answerNotice(page, INCOMPLETE, 'compe, incomplete');
+
+    await field(page, 'أسم العامل').fill('سارة مصطفى كامل');
+    await page.getByLabel(/^السؤال الأول/).fill('الحرارة والوقود والأكسجين');
+    await field(page, 'A').fill('صناديق تسد مخرج الطوارئ');
+    await field(page, 'D').fill('طفاية الحريق ليست في مكانها');
+    await expectScreenChecks(page, 'compe, filled');
+    await send(page, 'compe');
+    await answerNotice(page, SENT, 'compe, sent');
+    await reach(page, 'home');
+    expect(e2e.server.log.at(-1)).toBe('[demo competition] answers of 2002 سارة مصطفى كامل: 3 of 6 given');
+  });
+});

@@ -1,0 +1,67 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { CONNECTION_FAILURE } from '../../core/texts';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import { applicantOf, CODE_KEY, matchesCode } from './housing';
+
+const CHECK_MAIL = 'برجاء التحقق من الكود على البريد الذى تم التسجيل به';
+const CODE_LABEL = 'رقم التأكيد';
+const WRONG_CODE = 'الكود غير صحيح';
+
+/** Takes back the mailed code and, when it matches, files the housing application eskan began. */
+export function Ceskan() {
+  const { session, transient, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const [typed, setTyped] = useState('');
+
+  const submit = () =>
+    send.press(async () => {
+      if (!matchesCode(transient, typed)) {
+        await scope.notice(WRONG_CODE);
+        return;
+      }
+      const applicant = applicantOf(session);
+      // The code goes along so that the backend, which mailed it, can judge it too.
+      const sent = await send.post('eskanrequest', [
+        ['empnum', applicant.empnum],
+        ['empname', applicant.empnam],
+        ['email', applicant.empemail],
+        ['mobile', applicant.empmobile],
+        ['area', applicant.area],
+        ['token', transient.get(CODE_KEY) ?? ''],
+      ]);
+      if (!sent.ok) {
+        await scope.notice(CONNECTION_FAILURE);
+        return;
+      }
+      // A code files one application only.
+      transient.set(CODE_KEY, '');
+      await scope.notice(statusText(sent.reply) ?? '');
+      navigator.open('home');
+    });
+
+  return (
+    <>
+      <PageHeader />
+      <div class="form card">
+        <p class="notice-line">{CHECK_MAIL}</p>
+        <TextField
+          label={CODE_LABEL}
+          placeholder={CODE_LABEL}
+          kind="number"
+          autoComplete="one-time-code"
+          value={typed}
+          onValue={setTyped}
+        />
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          تسجيل
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,107 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import picA from './compe/pic-a.svg';
+import picB from './compe/pic-b.svg';
+import picC from './compe/pic-c.svg';
+import picD from './compe/pic-d.svg';
+import { SENT } from './safety-texts';
+
+const INCOMPLETE = 'من فضلك أكمل البيانات';
+const PRIZE = 'ترقبوا جائزة أفضل 10 حلول';
+
+// This month's competition; the next one replaces the banner, the questions and the pictures.
+const TOPIC = 'مسابقة هذا الشهر للتوعية بالسلامة: الوقاية من الحرائق في مواقع العمل';
+const TOPIC_NOTE = 'أجب عن الأسئلة التالية، وسيتم الإعلان عن أسماء الفائزين في نشرة السلامة القادمة.';
+const QUESTION_1 = 'السؤال الأول: ما هي عناصر مثلث الحريق الثلاثة؟ وكيف يؤدي إبعاد أحدها إلى إخماد الحريق؟';
+const QUESTION_2 =
+  'السؤال الثاني: اذكر نوعين من طفايات الحريق المستخدمة في مواقع الشركة، ونوع الحريق المناسب لكل منهما.';
+const QUESTION_3 = 'السؤال الثالث: ما المخالفة التي تظهر في كل صورة من الصور التالية؟';
+const PICTURES = [
+  { letter: 'A', src: picA, alt: 'صورة A: مخرج طوارئ أمام بابه صناديق' },
+  { letter: 'B', src: picB, alt: 'صورة B: عامل يدخن بجوار برميل وقود' },
+  { letter: 'C', src: picC, alt: 'صورة C: مقبس كهرباء ممتلئ بالقوابس' },
+  { letter: 'D', src: picD, alt: 'صورة D: طفاية حريق ملقاة على الأرض أسفل مكانها' },
+] as const;
+
+type Letter = (typeof PICTURES)[number]['letter'];
+
+/** The month's safety-awareness competition, answered for the employee number typed in. */
+export function Compe() {
+  const { navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const [empnum, setEmpnum] = useState('');
+  const [empname, setEmpname] = useState('');
+  const [q1, setQ1] = useState('');
+  const [q2, setQ2] = useState('');
+  const [answers, setAnswers] = useState<Record<Letter, string>>({ A: '', B: '', C: '', D: '' });
+
+  const submit = () =>
+    send.press(async () => {
+      if (empnum === '' || empname === '') {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      // The number is sent as typed: the competition accepts entries on behalf of a colleague.
+      const sent = await send.postMultipart('compet', [
+        ['empnum', empnum],
+        ['empname', empname],
+        ['q1', q1],
+        ['q2', q2],
+        ['a_a', answers.A],
+        ['a_b', answers.B],
+        ['a_c', answers.C],
+        ['a_d', answers.D],
+      ]);
+      if (!sent.ok) return;
+      await scope.notice(SENT);
+      navigator.open('home');
+    });
+
+  return (
+    <>
+      <PageHeader />
+      <p class="compe__prize">{PRIZE}</p>
+      <section class="compe__banner" aria-labelledby="compe-topic">
+        <h2 id="compe-topic" class="compe__topic">
+          {TOPIC}
+        </h2>
+        <p class="compe__note">{TOPIC_NOTE}</p>
+      </section>
+      <div class="form card safety-form">
+        <TextField label="رقم العامل" kind="number" value={empnum} onValue={setEmpnum} />
+        <TextField label="أسم العامل" value={empname} onValue={setEmpname} />
+        <TextField label={QUESTION_1} kind="multiline" rows={3} value={q1} onValue={setQ1} />
+        <TextField label={QUESTION_2} kind="multiline" rows={3} value={q2} onValue={setQ2} />
+        <h3 class="compe__question">{QUESTION_3}</h3>
+        <ul class="compe__pictures">
+          {PICTURES.map(({ letter, src, alt }) => (
+            <li key={letter} class="compe__picture">
+              <img src={src} alt={alt} width={160} height={120} />
+              <span class="compe__letter" aria-hidden="true">
+                {letter}
+              </span>
+            </li>
+          ))}
+        </ul>
+        {PICTURES.map(({ letter }) => (
+          <TextField
+            key={letter}
+            label={letter}
+            kind="multiline"
+            rows={2}
+            value={answers[letter]}
+            onValue={(value) => setAnswers((all) => ({ ...all, [letter]: value }))}
+          />
+        ))}
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { entriesOf, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { field, firstRecord, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import { CODE_KEY, handOver } from './housing';
+import { AREA_PROMPT } from './hr-texts';
+
+// The backend's word for "this employee may apply"; anything else is a message for the user.
+const MAY_APPLY = 'success';
+/** The largest confirmation code; 0 and this one are both possible. */
+const CODE_MAX = 100_000;
+
+/** A housing application: the backend checks the employee, then mails a code that ceskan takes back. */
+export function Eskan() {
+  const { session, transient, platform, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const empnum = session.get('e_num') ?? '';
+  const [name, setName] = useState('');
+  const [mail, setMail] = useState('');
+  const [phone, setPhone] = useState('');
+  const phoneTyped = useRef(false);
+  // This visit's code: made only once the backend has said the employee may apply.
+  const code = useRef<string | null>(null);
+  const chain = useChoiceChain({
+    area: {
+      prompt: AREA_PROMPT,
+      lookup: () => ['city'],
+      entries: (reply) => entriesOf(reply, 'id', shown('name')),
+    },
+  });
+
+  useEffect(() => {
+    scope.post('empname2022', { emp_num: empnum }).then(
+      (reply) => {
+        const record = firstRecord(reply);
+        if (!record) return;
+        setName(field(record, 'empname'));
+        setMail(field(record, 'empmail'));
+        // A number the user has already typed is kept over the one on file.
+        if (!phoneTyped.current) setPhone(field(record, 'mobile1'));
+        session.set('e_nam', field(record, 'empname'));
+      },
+      () => undefined,
+    );
+    scope.post('eskancheck', { emp_num: empnum }).then(
+      (reply) => {
+        const verdict = statusText(reply);
+        if (verdict === MAY_APPLY) {
+          code.current = String(platform.random.intUpTo(CODE_MAX));
+          transient.set(CODE_KEY, code.current);
+        } else if (verdict) void scope.notice(verdict);
+      },
+      () => undefined,
+    );
+  }, [scope]);
+
+  const submit = () =>
+    send.press(async () => {
+      const token = transient.get(CODE_KEY) ?? '';
+      const sent = await send.post('eskanconfirm', [
+        ['token', token],
+        ['email', mail],
+      ]);
+      // Only a mail that carried this visit's code can be confirmed on ceskan: a press made
+      // before the check answered sent an earlier code (or none), so its reply is not acted on.
+      if (!sent.ok || code.current === null || token !== code.current) return;
+      transient.set(CODE_KEY, code.current);
+      handOver(session, {
+        empnum,
+        empnam: name,
+        empemail: mail,
+        empmobile: phone,
+        // With no region chosen the prompt's text is what the backend gets.
+        area: chain.chosen('area')?.text ?? AREA_PROMPT,
+      });
+      await scope.notice(statusText(sent.reply) ?? '');
+      navigator.open('ceskan');
+    });
+
+  return (
+    <>
+      <PageHeader />
+      <div class="form card">
+        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
+        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
+        <TextField
+          label="البريد الاليكترونى للعامل"
+          kind="mail"
+          value={mail}
+          onValue={() => undefined}
+          readOnly
+        />
+        <TextField
+          label="رقم الهاتف"
+          kind="tel"
+          value={phone}
+          onValue={(value) => {
+            phoneTyped.current = true;
+            setPhone(value);
+          }}
+        />
+        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,124 @@
+import { useId, useState } from 'preact/hooks';
+import { entriesOf, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { FormattedText } from '../../core/formatted-text';
+import { field, firstRecord, listOf, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useLatestRequest, useScreen, useScreenRequest } from '../../core/use-screen';
+import { AREA_PROMPT, INCOMPLETE } from './hr-texts';
+
+const CASHOUT_PROMPT = 'أختر مكان الصرف';
+/** The request types that are paid out as an amount the employee states. */
+const WITH_AMOUNT = ['دفعة حافز', 'دفعة مرتب'];
+const POLICY_HEADING = 'السياسات';
+const ACCEPT = 'أوافق على السياسات';
+
+/** A finance request: the chosen type's policy must be accepted; two payment types take an amount. */
+export function Fin() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const policyLookup = useLatestRequest();
+  const heading = useId();
+  const empnum = session.get('e_num') ?? '';
+  const name = field(firstRecord(useScreenRequest('empname', { emp_num: empnum })), 'name');
+  const chain = useChoiceChain({
+    area: {
+      prompt: AREA_PROMPT,
+      lookup: () => ['city'],
+      entries: (reply) => entriesOf(reply, 'id', shown('name')),
+    },
+    type: {
+      prompt: 'أختر نوع الطلب',
+      lookup: () => ['finreqtype', { type: 'fin' }],
+      entries: (reply) => entriesOf(reply, 'type', shown('name')),
+    },
+    cashout: {
+      prompt: CASHOUT_PROMPT,
+      lookup: () => ['cashout'],
+      entries: (reply) => entriesOf(reply, 'name', shown('name')),
+    },
+  });
+  const [amount, setAmount] = useState('');
+  // Hidden until the first policy arrives; it stays once shown.
+  const [policy, setPolicy] = useState<string | null>(null);
+  const [amountShown, setAmountShown] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+
+  function chooseType(index: number) {
+    chain.select('type', index);
+    policyLookup('policytype', { type: chain.chosen('type')?.key ?? '' }).then(
+      (reply) => {
+        const records = listOf(reply);
+        if (records.length === 0) return;
+        setPolicy(field(records.at(-1), 'policy'));
+        // The type chosen now decides, should it have changed while the policy was on its way.
+        setAmountShown(WITH_AMOUNT.includes(chain.chosen('type')?.text ?? ''));
+      },
+      () => undefined,
+    );
+  }
+
+  const submit = () =>
+    send.press(async () => {
+      const area = chain.chosen('area');
+      const type = chain.chosen('type');
+      if (!area || !type || !accepted) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      // The amount goes as typed even while its row is hidden.
+      const sent = await send.post('adjust', [
+        ['empnum', empnum],
+        ['empname', name],
+        ['area', area.text],
+        ['type', type.text],
+        ['value', amount],
+        ['cashout', chain.chosen('cashout')?.text ?? CASHOUT_PROMPT],
+      ]);
+      if (!sent.ok) return;
+      await scope.notice(statusText(sent.reply) ?? '');
+      navigator.open('home');
+    });
+
+  return (
+    <>
+      <PageHeader />
+      <div class="form card">
+        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
+        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
+        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <ChoiceRow label="الطلب:" list={chain.list('type')} onSelect={chooseType} />
+        <ChoiceRow
+          label="مكان الأستلام :"
+          list={chain.list('cashout')}
+          onSelect={(i) => chain.select('cashout', i)}
+        />
+        {amountShown && <TextField label="القيمة" kind="number" value={amount} onValue={setAmount} />}
+        {policy !== null && (
+          <section class="policy-box" aria-labelledby={heading}>
+            <h2 class="policy-box__heading" id={heading}>
+              {POLICY_HEADING}
+            </h2>
+            <FormattedText class="policy-box__text" markup={policy} />
+            <label class="check">
+              <input
+                type="checkbox"
+                checked={accepted}
+                onChange={(e) => setAccepted(e.currentTarget.checked)}
+              />
+              {ACCEPT}
+            </label>
+          </section>
+        )}
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'preact/hooks';
+import { type Entry, entriesOf, type ListState, promptedList, select, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { field, firstRecord, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen, useScreenRequest } from '../../core/use-screen';
+
+const INCOMPLETE = 'من فضلك أكمل البيانات';
+const LANGUAGES: Entry[] = [
+  { key: 'عربى', text: 'عربى' },
+  { key: 'English', text: 'English' },
+];
+
+/** A job letter to a named party, in Arabic or English; the backend's answer is shown as sent. */
+export function JobLetter() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const empnum = session.get('e_num') ?? '';
+  const name = field(firstRecord(useScreenRequest('empname', { emp_num: empnum })), 'name');
+  const chain = useChoiceChain({
+    area: {
+      prompt: 'أختر المنطقة',
+      lookup: () => ['city'],
+      entries: (reply) => entriesOf(reply, 'id', shown('name')),
+    },
+  });
+  const [lang, setLang] = useState<ListState>(() => promptedList('أختر لغة الخطاب', LANGUAGES));
+  const [to, setTo] = useState('');
+  const [notes, setNotes] = useState('');
+  const chosenLang = lang.selected >= 0 ? lang.entries[lang.selected] : undefined;
+
+  const submit = () =>
+    send.press(async () => {
+      const area = chain.chosen('area');
+      if (!area || !chosenLang || to === '') {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      const sent = await send.post('jobletter', [
+        ['empnum', empnum],
+        ['empname', name],
+        ['area', area.text],
+        ['lang', chosenLang.key],
+        ['to', to],
+        ['notes', notes],
+      ]);
+      if (!sent.ok) return;
+      await scope.notice(statusText(sent.reply) ?? '');
+      navigator.open('home');
+    });
+
+  return (
+    <>
+      <PageHeader />
+      <div class="form card safety-form">
+        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
+        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
+        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <ChoiceRow
+          label="لغة الخطاب الموجة:"
+          list={lang}
+          onSelect={(i) => setLang((list) => select(list, i))}
+        />
+        <TextField label="أسم الجهة الموجة لها:" value={to} onValue={setTo} />
+        <TextField label="الملاحظات:" kind="multiline" value={notes} onValue={setNotes} />
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,119 @@
+import { useState } from 'preact/hooks';
+import { type Entry, entriesOf, type ListState, promptedList, select, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { field, firstRecord, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { type ChainLink, useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen, useScreenRequest } from '../../core/use-screen';
+import { AREA_PROMPT, INCOMPLETE } from './hr-texts';
+
+const ENGLISH = 'English';
+const LANGUAGES: Entry[] = [
+  { key: 'عربى', text: 'عربى' },
+  { key: ENGLISH, text: ENGLISH },
+];
+/**
+ * The letter that emp_position files through the hr request, which carries a letter type: the
+ * one named by the section entry that opens the screen.
+ */
+export const POSITION_LETTER = 'خطاب الموقف الوظيفي';
+
+interface LetterFormProps {
+  /**
+   * hr: an income letter of a type from the backend's list. position: the employment letter,
+   * with notes in place of that list.
+   */
+  letter: 'hr' | 'position';
+}
+
+type ListName = 'area' | 'type';
+
+/** The letter form of the hr and emp_position screens; both file an hr request. */
+export function LetterForm({ letter }: LetterFormProps) {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const empnum = session.get('e_num') ?? '';
+  const name = field(firstRecord(useScreenRequest('empname', { emp_num: empnum })), 'name');
+  const chain = useChoiceChain<ListName>({
+    area: {
+      prompt: AREA_PROMPT,
+      lookup: () => ['city'],
+      entries: (reply) => entriesOf(reply, 'id', shown('name')),
+    },
+    // The employment letter has nowhere to show the letter types, so it does not ask for them.
+    type: letter === 'hr' ? LETTER_TYPES : { prompt: null },
+  });
+  const [lang, setLang] = useState<ListState>(() => promptedList('أختر لغة الخطاب', LANGUAGES));
+  const [english, setEnglish] = useState('');
+  const [to, setTo] = useState('');
+  const [notes, setNotes] = useState('');
+  const chosenLang = lang.selected >= 0 ? lang.entries[lang.selected] : undefined;
+  const inEnglish = chosenLang?.key === ENGLISH;
+
+  const submit = () =>
+    send.press(async () => {
+      const area = chain.chosen('area');
+      const type = letter === 'hr' ? chain.chosen('type')?.text : POSITION_LETTER;
+      // An addressee of spaces only counts as given, as the backend has always taken it.
+      if (!area || !chosenLang || type === undefined || to === '' || (inEnglish && english === '')) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      // The English name goes along whatever the language, even while its row is hidden.
+      const fields: Array<[string, string]> = [
+        ['empnum', empnum],
+        ['empname', name],
+        ['area', area.text],
+        ['type', type],
+        ['lang', chosenLang.key],
+        ['english', english],
+        ['to', to],
+      ];
+      if (letter === 'position') fields.push(['notes', notes]);
+      const sent = await send.post('hr', fields);
+      if (!sent.ok) return;
+      await scope.notice(statusText(sent.reply) ?? '');
+      navigator.open('home');
+    });
+
+  return (
+    <>
+      <PageHeader />
+      <div class="form card">
+        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
+        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
+        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        {letter === 'hr' && (
+          <ChoiceRow
+            label="نوع خطاب الدخل:"
+            list={chain.list('type')}
+            onSelect={(i) => chain.select('type', i)}
+          />
+        )}
+        <ChoiceRow
+          label="لغة الخطاب الموجة:"
+          list={lang}
+          onSelect={(i) => setLang((list) => select(list, i))}
+        />
+        {inEnglish && <TextField label="الاسم باللغة الانجليزية:" value={english} onValue={setEnglish} />}
+        <TextField label="أسم الجهة الموجة لها:" value={to} onValue={setTo} />
+        {letter === 'position' && (
+          <TextField label="الملاحظات:" kind="multiline" value={notes} onValue={setNotes} />
+        )}
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}
+
+const LETTER_TYPES: ChainLink<ListName> = {
+  prompt: 'أختر نوع الخطاب',
+  lookup: () => ['hrreqtype', { type: 'hr' }],
+  entries: (reply) => entriesOf(reply, 'type', shown('name')),
+};

@@ -1,0 +1,91 @@
+import { useState } from 'preact/hooks';
+import { entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { field, listOf, type ServiceRecord } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useChoiceChain } from '../../core/use-choices';
+import { useLatestRequest } from '../../core/use-screen';
+import { AREA_PROMPT } from './hr-texts';
+
+const CATEGORIES = ['إدارة عليا', 'عاملين'];
+
+/** The bus lines of the chosen area and staff category, each supervisor one tap from the dialler. */
+export function Transport() {
+  const { platform } = useServices();
+  const lookup = useLatestRequest();
+  const chain = useChoiceChain({
+    area: {
+      prompt: AREA_PROMPT,
+      lookup: () => ['busarea'],
+      entries: (reply) => entriesOf(reply, 'area', shown('area')),
+    },
+  });
+  const [category, setCategory] = useState<ListState>(() => fixedList('أختر الفئة', CATEGORIES));
+  const [lines, setLines] = useState<ServiceRecord[]>([]);
+
+  // Either choice asks again with both as they stand; only the latest reply fills the table.
+  function ask(categoryNow: ListState) {
+    const type = categoryNow.selected >= 0 ? (categoryNow.entries[categoryNow.selected]?.key ?? '') : '';
+    lookup('transport', { area: chain.chosen('area')?.text ?? AREA_PROMPT, type }).then(
+      (reply) => setLines(listOf(reply)),
+      () => undefined,
+    );
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <div class="form card">
+        <ChoiceRow
+          label="المنطقة:"
+          list={chain.list('area')}
+          onSelect={(i) => {
+            chain.select('area', i);
+            ask(category);
+          }}
+        />
+        <ChoiceRow
+          label="الفئة:"
+          list={category}
+          onSelect={(i) => {
+            const next = select(category, i);
+            setCategory(next);
+            ask(next);
+          }}
+        />
+      </div>
+      <table class="bus-lines">
+        <thead>
+          <tr>
+            <th scope="col">الخط</th>
+            <th scope="col">اسم المشرف</th>
+            <th scope="col">رقم التليفون</th>
+          </tr>
+        </thead>
+        <tbody>
+          {lines.map((line, i) => {
+            // The backend keeps the numbers without their leading zero.
+            const phone = `0${field(line, 'mobile')}`;
+            return (
+              <tr key={i}>
+                <td>{field(line, 'name')}</td>
+                <td>{field(line, 'leader')}</td>
+                <td>
+                  <button
+                    type="button"
+                    class="bus-lines__phone"
+                    dir="ltr"
+                    onClick={() => platform.opener.dial(phone)}
+                  >
+                    {phone}
+                  </button>
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+    </>
+  );
+}

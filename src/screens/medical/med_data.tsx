@@ -1,0 +1,83 @@
+import { PageHeader } from '../../core/chrome/page-header';
+import { field, type ServiceRecord } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import type { TransientStore } from '../../core/stores';
+import { useScreenRequest } from '../../core/use-screen';
+import { ResultList } from './result-list';
+
+const PHONES = ['PHONE1', 'PHONE2', 'PHONE3'] as const;
+
+/** The providers that the search of med_new handed over, one card each. */
+export function MedData() {
+  const { transient } = useServices();
+  const [endpoint, fields] = searchOf(transient);
+  const reply = useScreenRequest(endpoint, fields);
+  return (
+    <>
+      <PageHeader />
+      <ResultList reply={reply} card={(record) => <ProviderCard provider={record} />} />
+    </>
+  );
+}
+
+function ProviderCard({ provider }: { provider: ServiceRecord }) {
+  const { platform } = useServices();
+  const address = field(provider, 'ADDRESS1');
+  return (
+    <>
+      <h2 class="med-card__title">{field(provider, 'NAME')}</h2>
+      <button type="button" class="med-card__line" onClick={() => platform.opener.searchMap(address)}>
+        العنوان : {address}
+      </button>
+      <div class="med-card__phones">
+        <span>التليفون :</span>
+        <span class="med-card__numbers">
+          {PHONES.map((name) => {
+            const number = field(provider, name);
+            // An empty number keeps its line, empty, so the numbers stay in their places.
+            return number ? (
+              <button
+                key={name}
+                type="button"
+                class="med-card__phone"
+                dir="ltr"
+                onClick={() => platform.opener.dial(number)}
+              >
+                {number}
+              </button>
+            ) : (
+              <span key={name} class="med-card__phone" />
+            );
+          })}
+        </span>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The request of the handed-over search. A key never written is sent empty; `city` also when it
+ * holds "null", which the search may leave there.
+ */
+function searchOf(transient: TransientStore): [string, Array<[string, string]>] {
+  const read = (key: string) => transient.get(key) ?? '';
+  const city = read('city') === 'null' ? '' : read('city');
+  const type = read('type');
+  return type === 'DOCTOR'
+    ? [
+        'med_doc_data',
+        [
+          ['city', city],
+          ['spec', read('spec')],
+          ['gov', read('gov')],
+        ],
+      ]
+    : [
+        'med_hos_data',
+        [
+          ['city', city],
+          ['typet', type],
+          ['gov', read('gov')],
+        ],
+      ];
+}

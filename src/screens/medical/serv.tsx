@@ -1,0 +1,41 @@
+import { entriesOf, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { useServices } from '../../core/services';
+import { useChoiceChain } from '../../core/use-choices';
+
+const TITLE = 'التعاقدات والعروض';
+
+/** The categories of the discount places; the chosen one goes to serv_data. */
+export function Serv() {
+  const { transient, navigator } = useServices();
+  const chain = useChoiceChain({
+    category: {
+      prompt: 'أختر التصنيف',
+      lookup: () => ['category'],
+      entries: (reply) => entriesOf(reply, 'id', shown('category')),
+    },
+  });
+
+  function show() {
+    // The key is shared with the medical search, which writes a governorate into it.
+    transient.set('gov', chain.chosen('category')?.key ?? 'null');
+    navigator.open('serv_data');
+  }
+
+  return (
+    <>
+      <PageHeader title={TITLE} />
+      <div class="card form med-search">
+        <ChoiceRow
+          label="التصنيف :"
+          list={chain.list('category')}
+          onSelect={(i) => chain.select('category', i)}
+        />
+        <button type="button" class="button button--wide" onClick={show}>
+          عرض
+        </button>
+      </div>
+    </>
+  );
+}

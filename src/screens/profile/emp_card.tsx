@@ -1,0 +1,72 @@
+import { useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { PictureFrame } from '../../core/chrome/picture-frame';
+import { TextField } from '../../core/chrome/text-field';
+import { scalePictures } from '../../core/scale-picture';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
+import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, pickedPictures, SEND } from './texts';
+
+const TITLE = 'طلب كارنيه العامل';
+const ADDRESS = 'العنوان';
+// The request carries the name as shown and the address; the other data are for reading.
+const EDITABLE: ReadonlySet<keyof EmployeeData> = new Set(['empname']);
+
+/** The employee card request: the employee's data, an address and three pictures. */
+export function EmpCard() {
+  const { session } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const [data, setField] = useEmployeeData();
+  const [address, setAddress] = useState('');
+  const [photo, setPhoto] = useState<File | null>(null);
+  const [front, setFront] = useState<File | null>(null);
+  const [back, setBack] = useState<File | null>(null);
+
+  function submit(event: Event) {
+    event.preventDefault();
+    void send.press(async () => {
+      const picked = pickedPictures([
+        [photo, NO_PHOTO],
+        [front, NO_FRONT],
+        [back, NO_BACK],
+      ]);
+      if (!picked.ok) {
+        await scope.notice(picked.message);
+        return;
+      }
+      const pictures = await scope.guard(scalePictures(picked.files));
+      const sent = await send.postMultipart('talvocard', [
+        ['empnum', session.get('e_num') ?? ''],
+        ['empname', data.empname],
+        ['address', address],
+        ...pictures.map((picture) => ['x[]', picture] as const),
+      ]);
+      // The backend's text is shown as it came; the form stays filled for another look.
+      const reply = sent.ok ? statusText(sent.reply) : undefined;
+      if (reply) await scope.notice(reply);
+    });
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <form class="form card profile-form" onSubmit={submit}>
+        <h2 class="profile-form__heading">{TITLE}</h2>
+        <EmployeeFields data={data} onValue={setField} editable={EDITABLE} />
+        <TextField label={ADDRESS} value={address} onValue={setAddress} autoComplete="street-address" />
+        <div class="profile-pictures">
+          <PictureFrame label={PHOTO} file={photo} onPick={setPhoto} />
+          <PictureFrame label={FRONT} file={front} onPick={setFront} />
+          <PictureFrame label={BACK} file={back} onPick={setBack} />
+        </div>
+        <button type="submit" class="button button--wide">
+          {SEND}
+        </button>
+      </form>
+    </>
+  );
+}

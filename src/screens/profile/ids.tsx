@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { PictureFrame } from '../../core/chrome/picture-frame';
+import { scalePictures } from '../../core/scale-picture';
+import { type ServiceReply, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import cardBack from './img/card-back.svg';
+import cardFront from './img/card-front.svg';
+import spinner from './img/spinner.svg';
+import { BACK, FRONT, NO_BACK, NO_FRONT, pickedPictures, SEND } from './texts';
+
+const WAIT = 'انتظر لرفع كل البيانات والصور المرفقة';
+const ALREADY_UPDATED = 'تم تحديث بياناتك من قبل شكرا';
+// An empty panel would look like an upload that went through: a failure says so instead.
+const UPLOAD_FAILED = 'تعذر رفع البيانات، حاول مرة أخرى';
+const NOT_UPDATED = 0;
+const UPDATED = 1;
+
+/** The waiting panel: under way, or ended with the text it keeps until the screen is left. */
+type Panel = { ended: false } | { ended: true; text: string };
+
+/** The two pictures of the national ID card, uploaded once: only if the data were not updated yet. */
+export function Ids() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const [front, setFront] = useState<File | null>(null);
+  const [back, setBack] = useState<File | null>(null);
+  const [panel, setPanel] = useState<Panel | null>(null);
+
+  function submit(event: Event) {
+    event.preventDefault();
+    void send.press(async () => {
+      const picked = pickedPictures([
+        [front, NO_FRONT],
+        [back, NO_BACK],
+      ]);
+      if (!picked.ok) {
+        await scope.notice(picked.message);
+        return;
+      }
+      const empnum = session.get('e_num') ?? '';
+      setPanel({ ended: false });
+      const check = await send.postMultipart('userdatacheck', [['emp_num', empnum]]);
+      if (!check.ok) {
+        setPanel({ ended: true, text: UPLOAD_FAILED });
+        return;
+      }
+      const state = updateState(check.reply);
+      if (state === UPDATED) {
+        await scope.notice(ALREADY_UPDATED);
+        navigator.open('home');
+        return;
+      }
+      // Any other answer sends nothing more, and the panel ends empty.
+      if (state !== NOT_UPDATED) {
+        setPanel({ ended: true, text: '' });
+        return;
+      }
+      const pictures = await scope.guard(scalePictures(picked.files));
+      const upload = await send.postMultipart('userdata2', [
+        ['emp_num', empnum],
+        ...pictures.map((picture) => ['x[]', picture] as const),
+      ]);
+      setPanel({ ended: true, text: upload.ok ? (statusText(upload.reply) ?? '') : UPLOAD_FAILED });
+    });
+  }
+
+  return (
+    <>
+      <PageHeader />
+      {panel ? (
+        <WaitingPanel panel={panel} />
+      ) : (
+        <form class="form card profile-form" onSubmit={submit}>
+          <PictureFrame label={FRONT} file={front} onPick={setFront} placeholder={cardFront} />
+          <PictureFrame label={BACK} file={back} onPick={setBack} placeholder={cardBack} />
+          <button type="submit" class="button button--wide">
+            {SEND}
+          </button>
+        </form>
+      )}
+    </>
+  );
+}
+
+/**
+ * Takes the place of the form from the send on, between the header and the footer bar, which
+ * stays the way out. It is part of the page rather than a modal: nothing in it waits for an
+ * answer, and it stays until the screen is left.
+ */
+function WaitingPanel({ panel }: { panel: Panel }) {
+  const own = useRef<HTMLDivElement>(null);
+  // The send button is gone with the form: the panel takes the focus, and a reader its text.
+  useEffect(() => own.current?.focus(), []);
+  return (
+    <div class="ids-wait" role="status" tabIndex={-1} ref={own}>
+      {panel.ended ? (
+        <p class="ids-wait__text">{panel.text}</p>
+      ) : (
+        <>
+          <img class="ids-wait__spinner" src={spinner} alt="" width={64} height={64} />
+          <p class="ids-wait__text">{WAIT}</p>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** `userdatacheck` answers a number as text, maybe with spaces; an empty answer counts as 0. */
+function updateState(reply: ServiceReply): number {
+  const text = statusText(reply)?.trim();
+  if (text === undefined) return Number.NaN;
+  if (text === '') return NOT_UPDATED;
+  return /^[+-]?\d+(\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
+}

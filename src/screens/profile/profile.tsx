@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { PictureFrame } from '../../core/chrome/picture-frame';
+import { scalePictures } from '../../core/scale-picture';
+import { field, firstRecord, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
+import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, pickedPictures, SEND } from './texts';
+
+/** The addresses of the employee's stored pictures, as `profilepics` names them. */
+interface StoredPictures {
+  profilepic: string;
+  idfront: string;
+  idback: string;
+}
+
+const TITLE = 'بياناتي';
+const UPDATED = 'تم تعديل البيانات';
+// The backend's word for data taken; any other reply, however close, is not.
+const SUCCESS = 'success';
+const EDITABLE: ReadonlySet<keyof EmployeeData> = new Set([
+  'empname',
+  'empmail',
+  'mobile1',
+  'edara',
+  'nationalid',
+  'marital_status',
+]);
+
+/** The employee's data and pictures as stored, and the form that sends corrected ones. */
+export function Profile() {
+  const { session } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const [data, setField] = useEmployeeData();
+  const [stored, setStored] = useState<StoredPictures | null>(null);
+  const [photo, setPhoto] = useState<File | null>(null);
+  const [front, setFront] = useState<File | null>(null);
+  const [back, setBack] = useState<File | null>(null);
+
+  useEffect(() => {
+    scope.post('profilepics', { emp_num: session.get('e_num') ?? '' }).then(
+      (reply) => {
+        const record = firstRecord(reply);
+        if (!record) return;
+        setStored({
+          profilepic: field(record, 'profilepic'),
+          idfront: field(record, 'idfront'),
+          idback: field(record, 'idback'),
+        });
+      },
+      () => undefined,
+    );
+  }, [scope]);
+
+  function submit(event: Event) {
+    event.preventDefault();
+    void send.press(async () => {
+      const picked = pickedPictures([
+        [photo, NO_PHOTO],
+        [front, NO_FRONT],
+        [back, NO_BACK],
+      ]);
+      if (!picked.ok) {
+        await scope.notice(picked.message);
+        return;
+      }
+      const pictures = await scope.guard(scalePictures(picked.files));
+      const sent = await send.postMultipart('empdatamodify', [
+        ['emp_num', session.get('e_num') ?? ''],
+        ['emp_name', data.empname],
+        ['emp_mail', data.empmail],
+        ['mobile', data.mobile1],
+        ['edara', data.edara],
+        ['national_id', data.nationalid],
+        ['marital', data.marital_status],
+        ...pictures.map((picture) => ['x[]', picture] as const),
+      ]);
+      // The screen stays as it is, fields and pictures included, whatever the reply.
+      if (sent.ok && statusText(sent.reply) === SUCCESS) await scope.notice(UPDATED);
+    });
+  }
+
+  return (
+    <>
+      <PageHeader />
+      <form class="form card profile-form" onSubmit={submit}>
+        <h2 class="profile-form__heading">{TITLE}</h2>
+        <EmployeeFields data={data} onValue={setField} editable={EDITABLE} />
+        <div class="profile-pictures">
+          <PictureFrame
+            label={PHOTO}
+            file={photo}
+            onPick={setPhoto}
+            placeholder={stored?.profilepic || undefined}
+          />
+          <PictureFrame
+            label={FRONT}
+            file={front}
+            onPick={setFront}
+            placeholder={stored?.idfront || undefined}
+          />
+          <PictureFrame label={BACK} file={back} onPick={setBack} placeholder={stored?.idback || undefined} />
+        </div>
+        <button type="submit" class="button button--wide">
+          {SEND}
+        </button>
+      </form>
+    </>
+  );
+}

@@ -1,0 +1,112 @@
+import { useRef, useState } from 'preact/hooks';
+import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { field, firstRecord, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
+import { useLatestRequest, useScreen } from '../../core/use-screen';
+import { AREA_PROMPT, SITES, shownReply } from './shared';
+
+const TITLE = 'مسابقة حفظ القرآن الكريم';
+// Not the restaurant's wording: this one has the tanween and a spaced Arabic comma.
+const ALREADY_REGISTERED = 'عفواً ، تم الحجز من قبل';
+const INCOMPLETE = 'من فضلك أكمل البيانات';
+// The whole Quran begins with a space, and is sent so.
+const PARTS = [' القرآن كاملاً', 'خمسة عشر جزء', 'عشرة أجزاء'];
+const SELF = '____quran_contest';
+
+interface Entrant {
+  name: string;
+  edara: string;
+}
+
+const NOBODY: Entrant = { name: '', edara: '' };
+
+/** A registration for the Quran memorisation contest, for the typed employee number. */
+export function QuranContest() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const check = useLatestRequest();
+  const lookup = useLatestRequest();
+  const [empnum, setEmpnum] = useState(() => session.get('e_num') ?? '');
+  const [entrant, setEntrant] = useState<Entrant>(NOBODY);
+  const [phone, setPhone] = useState('');
+  const [branch, setBranch] = useState<ListState>(() => fixedList(AREA_PROMPT, SITES));
+  const [parts, setParts] = useState<ListState>(() => fixedList('أختر عدد الأجزاء', PARTS));
+  // Bumped by typing: a lookup of the number as it was before answers too late to count.
+  const typed = useRef(0);
+
+  function typeNumber(value: string) {
+    setEmpnum(value);
+    typed.current++;
+    // The name and department shown belong to the number looked up, never to another one.
+    setEntrant(NOBODY);
+  }
+
+  function leaveNumber() {
+    const asked = typed.current;
+    check('contest_check', { emp_num: empnum }).then(
+      async (reply) => {
+        if (typed.current !== asked || statusText(reply) !== ALREADY_REGISTERED) return;
+        await scope.notice(ALREADY_REGISTERED);
+        navigator.open(SELF);
+      },
+      () => undefined,
+    );
+    lookup('empname2022', { emp_num: empnum }).then(
+      (reply) => {
+        if (typed.current !== asked) return;
+        const record = firstRecord(reply);
+        setEntrant(record ? { name: field(record, 'empname'), edara: field(record, 'edara') } : NOBODY);
+      },
+      () => undefined,
+    );
+  }
+
+  const submit = () =>
+    send.press(async () => {
+      const chosenBranch = chosenEntry(branch);
+      const chosenParts = chosenEntry(parts);
+      if ([empnum, entrant.name, entrant.edara, phone].includes('') || !chosenBranch || !chosenParts) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      const sent = await send.post('quran', [
+        ['emp_num', empnum],
+        ['emp_name', entrant.name],
+        ['branch', chosenBranch.text],
+        ['parts', chosenParts.text],
+        ['phone', phone],
+        ['edara', entrant.edara],
+      ]);
+      if (!sent.ok) return;
+      await scope.notice(shownReply(sent.reply));
+      navigator.open(SELF);
+    });
+
+  return (
+    <>
+      <PageHeader title={TITLE} />
+      <div class="form card requests">
+        <TextField
+          label="رقم العامل :"
+          kind="number"
+          value={empnum}
+          onValue={typeNumber}
+          onLeave={leaveNumber}
+        />
+        <TextField label="أسم العامل :" value={entrant.name} onValue={() => undefined} readOnly />
+        <TextField label="الإدارة :" value={entrant.edara} onValue={() => undefined} readOnly />
+        <ChoiceRow label="المنطقة :" list={branch} onSelect={(i) => setBranch((list) => select(list, i))} />
+        <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
+        <ChoiceRow label="عدد الأجزاء :" list={parts} onSelect={(i) => setParts((list) => select(list, i))} />
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          تقديم الطلب
+        </button>
+      </div>
+    </>
+  );
+}

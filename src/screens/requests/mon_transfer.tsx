@@ -1,0 +1,118 @@
+import { useEffect, useId, useState } from 'preact/hooks';
+import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { PictureFrame } from '../../core/chrome/picture-frame';
+import { TextField } from '../../core/chrome/text-field';
+import type { Part } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import bankLetter from './img/bank-letter.svg';
+import { AREA_PROMPT, shownReply } from './shared';
+import { useOpeningEmployee } from './use-employee';
+
+const PROMPT = 'اختر';
+const NEW_TRANSFER = 'تحويل';
+const GOING_ON = 'استمرار تحويل';
+const DETAILS = ['المرتب الشهرى', 'كافة المستحقات'];
+// The heading ends in a space, as the backend's own pages write it.
+const POLICY_HEADING = 'السياسة ';
+const POLICY = 'اقر انا بالموافقة على التحويل ولا يتم ايقاف التحويل إلا باصل الخطاب الكتابى من البنك';
+const INCOMPLETE = 'برجاء أكمل كل البيانات';
+const NOT_ACCEPTED = 'يجب الموافقة على السياسة أولا';
+const NO_LETTER = 'برجاء اختيار صورة';
+
+/** A request to have pay transferred to a bank, with the bank's letter. */
+export function MonTransfer() {
+  const { session } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const ids = useId();
+  const employee = useOpeningEmployee({ storeName: true });
+  const region = useChoiceChain({
+    area: { prompt: AREA_PROMPT, lookup: () => ['city'], entries: (r) => entriesOf(r, 'id', shown('name')) },
+  });
+  useEffect(() => {
+    // The transfer policy is fixed on this screen; the backend only learns that it was shown.
+    scope.post('policytype', { type: 'transfer' }).catch(() => undefined);
+  }, [scope]);
+  const [mobile, setMobile] = useState('');
+  const [service, setService] = useState<ListState>(() => fixedList(PROMPT, [NEW_TRANSFER, GOING_ON]));
+  const [details, setDetails] = useState<ListState>(() => fixedList(PROMPT, DETAILS));
+  const [accepted, setAccepted] = useState(false);
+  const [letter, setLetter] = useState<File | null>(null);
+
+  const submit = () =>
+    send.press(async () => {
+      const area = region.chosen('area');
+      const chosenService = chosenEntry(service);
+      const chosenDetails = chosenEntry(details);
+      if (mobile === '' || !area || !chosenService || !chosenDetails) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      if (!accepted) {
+        await scope.notice(NOT_ACCEPTED);
+        return;
+      }
+      if (chosenService.text === NEW_TRANSFER && !letter) {
+        await scope.notice(NO_LETTER);
+        return;
+      }
+      const parts: Part[] = [
+        ['empnum', session.get('e_num') ?? ''],
+        ['empname', employee.name],
+        ['empmobile', mobile],
+        ['area', area.text],
+        ['service', chosenService.text],
+        ['servicetype', chosenDetails.text],
+      ];
+      // A transfer that goes on may be filed without a new letter.
+      const sent = letter
+        ? await send.postMultipart('moneytransfer', [...parts, ['x[]', letter]])
+        : await send.postMultipart('moneytransfer2', parts);
+      if (sent.ok) await scope.notice(shownReply(sent.reply));
+    });
+
+  return (
+    <>
+      <PageHeader />
+      <div class="form card requests">
+        <TextField
+          label="رقم العامل :"
+          kind="number"
+          value={employee.found ? employee.empnum : ''}
+          onValue={() => undefined}
+          readOnly
+        />
+        <TextField label="أسم العامل :" value={employee.name} onValue={() => undefined} readOnly />
+        <ChoiceRow label="المنطقة:" list={region.list('area')} onSelect={(i) => region.select('area', i)} />
+        <TextField label="رقم الموبايل :" kind="tel" value={mobile} onValue={setMobile} />
+        <ChoiceRow label="الخدمة:" list={service} onSelect={(i) => setService((list) => select(list, i))} />
+        <ChoiceRow label="التفاصيل:" list={details} onSelect={(i) => setDetails((list) => select(list, i))} />
+        <section class="requests__box" aria-labelledby={`${ids}-policy`}>
+          <h2 class="requests__heading" id={`${ids}-policy`}>
+            {POLICY_HEADING}
+          </h2>
+          <p class="requests__policy" id={`${ids}-text`}>
+            {POLICY}
+          </p>
+          <label class="check requests__accept">
+            <input
+              type="checkbox"
+              aria-labelledby={`${ids}-text`}
+              checked={accepted}
+              onChange={(e) => setAccepted(e.currentTarget.checked)}
+            />
+          </label>
+        </section>
+        <PictureFrame label="صورة خطاب البنك" file={letter} onPick={setLetter} placeholder={bankLetter} />
+        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'preact/hooks';
+import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { TextField } from '../../core/chrome/text-field';
+import { type ServiceReply, statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { CANCEL } from '../../core/texts';
+import { useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen, useScreenRequest } from '../../core/use-screen';
+import { AREA_PROMPT, SITES, shownReply } from './shared';
+import { CLOSED_TERMS, type TermsState, TicketsTerms } from './tickets-terms';
+import { useOpeningEmployee } from './use-employee';
+
+const TITLE = 'التذاكر';
+// The backend's verdicts, compared whole.
+const ALREADY_BOOKED = 'عفوا تم الحجز من قبل';
+const NOT_A_MEMBER = 'العامل غير مشترك باللجنة الرياضية';
+const INCOMPLETE = 'من فضلك أكمل البيانات';
+const JOB_TITLES = ['إدارة عليا', 'باقى الموظفين'];
+// The backend files restaurant bookings by site with this suffix, joined without a space.
+const BRANCH_SUFFIX = '- Edarya';
+
+/** Restaurant tickets: the allotment the backend grants, booked at one restaurant, or cancelled. */
+export function Tickets() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const empnum = session.get('e_num') ?? '';
+  const restaurants = useChoiceChain({
+    res: {
+      prompt: 'أختر المطعم',
+      lookup: () => ['ticketres'],
+      entries: (r) => entriesOf(r, 'id', shown('name')),
+    },
+  });
+  const [booked, setBooked] = useState(false);
+  useEffect(() => {
+    scope.post('ticketcheck', { emp_num: empnum }).then(
+      async (reply) => {
+        const verdict = statusText(reply);
+        if (verdict === ALREADY_BOOKED) {
+          setBooked(true);
+          await scope.notice(ALREADY_BOOKED);
+        } else if (verdict === NOT_A_MEMBER) {
+          await scope.notice(NOT_A_MEMBER);
+          navigator.open('home');
+        }
+      },
+      () => undefined,
+    );
+  }, [scope]);
+  const employee = useOpeningEmployee({ storeName: false });
+  const count = ticketCount(useScreenRequest('tickets', { emp_num: empnum }));
+  const [area, setArea] = useState<ListState>(() => fixedList(AREA_PROMPT, SITES));
+  const [phone, setPhone] = useState('');
+  const [jobTitle, setJobTitle] = useState<ListState>(() => fixedList(null, JOB_TITLES));
+  const [terms, setTerms] = useState<TermsState>(CLOSED_TERMS);
+
+  const confirm = () =>
+    send.press(async () => {
+      const site = chosenEntry(area);
+      const res = restaurants.chosen('res');
+      if ([empnum, employee.name, phone, count].includes('') || !site || !res) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
+      const sent = await send.post('ticketbook', [
+        ['emp_num', empnum],
+        ['emp_name', employee.name],
+        ['branch', site.text + BRANCH_SUFFIX],
+        ['emp_pos', chosenEntry(jobTitle)?.text ?? ''],
+        ['phone', phone],
+        ['ticketnum', count],
+        ['res', res.text],
+      ]);
+      if (!sent.ok) return;
+      await scope.notice(shownReply(sent.reply));
+      navigator.open('home');
+    });
+
+  const cancelBooking = () =>
+    send.press(async () => {
+      const sent = await send.post('deldata3', { emp_num: empnum });
+      if (!sent.ok) return;
+      await scope.notice(shownReply(sent.reply));
+      // Afresh, so the booking is checked again.
+      navigator.open('tickets');
+    });
+
+  return (
+    <>
+      <PageHeader title={TITLE} backLink="mob" />
+      <div class="form card requests">
+        <div class={`requests__fields${booked ? ' is-locked' : ''}`} inert={booked}>
+          <TextField label="رقم العامل :" kind="number" value={empnum} onValue={() => undefined} readOnly />
+          <TextField label="أسم العامل :" value={employee.name} onValue={() => undefined} readOnly />
+          <ChoiceRow label="المنطقة :" list={area} onSelect={(i) => setArea((list) => select(list, i))} />
+          <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
+          <ChoiceRow
+            label="المسمى الوظيفي :"
+            list={jobTitle}
+            onSelect={(i) => setJobTitle((list) => select(list, i))}
+          />
+          <TextField label="عدد التذاكر :" kind="number" value={count} onValue={() => undefined} readOnly />
+          <ChoiceRow
+            label="المطاعم :"
+            list={restaurants.list('res')}
+            onSelect={(i) => restaurants.select('res', i)}
+          />
+        </div>
+        {/* Both buttons hold the same place; a booking made fades one out and the other in. */}
+        <div class="requests__swap">
+          <button
+            type="button"
+            class={`button button--wide${booked ? ' is-gone' : ''}`}
+            inert={booked}
+            onClick={() => setTerms({ ...CLOSED_TERMS, open: true })}
+          >
+            حجز
+          </button>
+          <button
+            type="button"
+            class={`button button--wide button--warning${booked ? '' : ' is-gone'}`}
+            inert={!booked}
+            disabled={send.busy}
+            onClick={cancelBooking}
+          >
+            {CANCEL}
+          </button>
+        </div>
+      </div>
+      <TicketsTerms terms={terms} onTerms={setTerms} onConfirm={confirm} />
+    </>
+  );
+}
+
+/** The first element of the reply is the number of tickets the employee is entitled to. */
+function ticketCount(reply: ServiceReply): string {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  return typeof first === 'string' || typeof first === 'number' ? String(first) : '';
+}

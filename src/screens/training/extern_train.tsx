@@ -1,0 +1,91 @@
+import { chosenEntry, entriesOf, type ListState, shown } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useChoiceChain } from '../../core/use-choices';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+
+const TITLE = 'التــــدريـــــب';
+
+/** The backend's answers to a registration, compared whole, and what each one tells the user. */
+const REGISTRATION_REPLIES: ReadonlyMap<string, string> = new Map([
+  ['You have already registered in another 2 courses', 'لقد سجلت بالفعل في دورات تدريبية أخرى'],
+  ['Mail sent', 'تم الإرسال بنجاح'],
+  ['Mail failed', 'لم يتم التسجيل .. برجاء المحاولة مرة أخرى'],
+]);
+
+/** Registration for an external course: a place, the trainees it takes, then one of their courses. */
+export function ExternTrain() {
+  const { session, navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const chain = useChoiceChain({
+    place: {
+      prompt: 'أختر المكان',
+      lookup: () => ['training_place'],
+      entries: (reply) => entriesOf(reply, 'place_code', shown('place_name')),
+    },
+    type: {
+      after: 'place',
+      prompt: 'أختر النوع',
+      lookup: (chosen) => ['training_type', { place_code: chosen('place')?.key ?? '' }],
+      entries: (reply) => entriesOf(reply, 'type', shown('type_name')),
+    },
+    course: {
+      after: 'type',
+      prompt: 'أختر الدورة التدريبية',
+      lookup: (chosen) => [
+        'training_course',
+        [
+          ['place_code', chosen('place')?.key ?? ''],
+          ['type', chosen('type')?.key ?? ''],
+        ],
+      ],
+      entries: (reply) => entriesOf(reply, 'course_code', shown('course_name')),
+    },
+  });
+
+  const submit = () =>
+    send.press(async () => {
+      // Nothing is checked here: the backend decides, and a list left on its prompt sends the prompt.
+      const sent = await send.postMultipart('training_emp', [
+        ['empnum', session.get('e_num') ?? ''],
+        ['place', sentValue(chain.list('place'))],
+        ['train_type', sentValue(chain.list('type'))],
+        ['course', sentValue(chain.list('course'))],
+      ]);
+      if (!sent.ok) return;
+      const message = REGISTRATION_REPLIES.get(statusText(sent.reply) ?? '');
+      if (message !== undefined) await scope.notice(message);
+      navigator.open('training');
+    });
+
+  return (
+    <>
+      <PageHeader title={TITLE} backLink="training" />
+      <div class="form card">
+        <ChoiceRow label="المكان :" list={chain.list('place')} onSelect={(i) => chain.select('place', i)} />
+        <ChoiceRow
+          label="المؤهلون للتدريب :"
+          list={chain.list('type')}
+          onSelect={(i) => chain.select('type', i)}
+        />
+        <ChoiceRow
+          label="الدورة التدريبية :"
+          list={chain.list('course')}
+          onSelect={(i) => chain.select('course', i)}
+        />
+        <button type="button" class="button button--wide" onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** The chosen entry's key; a list on its prompt sends the prompt's text, an empty list nothing. */
+function sentValue(list: ListState): string {
+  return chosenEntry(list)?.key ?? list.prompt ?? '';
+}

@@ -1,0 +1,139 @@
+import { useState } from 'preact/hooks';
+import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
+import { PictureFrame } from '../../core/chrome/picture-frame';
+import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
+import { statusText } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen } from '../../core/use-screen';
+import enrolment from './img/enrolment.svg';
+import idBack from './img/id-back.svg';
+import idFront from './img/id-front.svg';
+import { checkSummer, type SummerForm, type SummerPictures } from './summer-form';
+
+type TextName = Exclude<keyof SummerForm, 'gender' | 'relative'>;
+
+interface TextRow {
+  name: TextName;
+  label: string;
+  placeholder: string;
+  kind?: TextFieldKind;
+}
+
+const EMPLOYEE_ROWS: readonly TextRow[] = [
+  { name: 'empnum', label: 'رقم العامل', placeholder: 'رقم العامل', kind: 'number' },
+  { name: 'name', label: 'أسم العامل', placeholder: 'أسم العامل' },
+  { name: 'empemail', label: 'البريد الالكترونى للعامل', placeholder: 'البريد الالكترونى', kind: 'mail' },
+  { name: 'national_id', label: 'الرقم القومى للطالب', placeholder: 'الرقم القومى', kind: 'number' },
+  { name: 'trainer_name', label: 'الاسم رباعى للطالب', placeholder: 'الاسم رباعى' },
+  { name: 'mobile_num', label: 'رقم المحمول للطالب', placeholder: 'رقم المحمول', kind: 'tel' },
+  { name: 'student_mail', label: 'البريد الالكترونى للطالب', placeholder: 'البريد الالكترونى', kind: 'mail' },
+];
+
+// The specialisation travels as `stage` and the year of study as `department`.
+const STUDY_ROWS: readonly TextRow[] = [
+  { name: 'uni', label: 'الجامعة', placeholder: 'الجامعة' },
+  { name: 'college', label: 'الكلية', placeholder: 'الكلية' },
+  { name: 'stage', label: 'التخصص', placeholder: 'التخصص' },
+  { name: 'department', label: 'الفرقة', placeholder: 'الفرقة' },
+];
+
+// "أنثى " and "أخرى " end in a space, and the backend receives them so.
+const GENDERS = ['ذكر', 'أنثى '];
+const RELATIONS = ['ابن-ابنة', 'أخرى '];
+
+const EMPTY_FORM: Record<TextName, string> = {
+  empnum: '',
+  name: '',
+  empemail: '',
+  national_id: '',
+  trainer_name: '',
+  mobile_num: '',
+  student_mail: '',
+  uni: '',
+  college: '',
+  stage: '',
+  department: '',
+};
+
+/** An application for summer training for an employee's son, daughter or other relative. */
+export function TrainSummer() {
+  const { navigator } = useServices();
+  const scope = useScreen();
+  const send = useFormSend();
+  const [texts, setTexts] = useState(EMPTY_FORM);
+  const [gender, setGender] = useState<ListState>(() => fixedList('أختر النوع', GENDERS));
+  const [relative, setRelative] = useState<ListState>(() => fixedList(null, RELATIONS));
+  const [pictures, setPictures] = useState<SummerPictures>({ enrolment: null, front: null, back: null });
+  const pick = (which: keyof SummerPictures) => (file: File) =>
+    setPictures((shown) => ({ ...shown, [which]: file }));
+
+  const submit = () =>
+    send.press(async () => {
+      const form: SummerForm = { ...texts, gender: chosenText(gender), relative: chosenText(relative) };
+      const checked = checkSummer(form, pictures);
+      if (!checked.ok) {
+        await scope.notice(checked.message);
+        return;
+      }
+      const sent = await send.postMultipart('train_summers', checked.parts);
+      if (!sent.ok) return;
+      await scope.notice(statusText(sent.reply) ?? '');
+      navigator.open('training');
+    });
+
+  const field = (row: TextRow) => (
+    <TextField
+      key={row.name}
+      label={row.label}
+      placeholder={row.placeholder}
+      kind={row.kind}
+      value={texts[row.name]}
+      onValue={(value) => setTexts((shown) => ({ ...shown, [row.name]: value }))}
+    />
+  );
+
+  return (
+    <>
+      <PageHeader backLink="training" />
+      <div class="form card">
+        {EMPLOYEE_ROWS.map(field)}
+        <ChoiceRow label="النوع" list={gender} onSelect={(i) => setGender((list) => select(list, i))} />
+        <ChoiceRow
+          label="صلة القرابة"
+          list={relative}
+          onSelect={(i) => setRelative((list) => select(list, i))}
+        />
+        {STUDY_ROWS.map(field)}
+        <PictureFrame
+          label="صورة البطاقة الامامية"
+          file={pictures.front}
+          onPick={pick('front')}
+          placeholder={idFront}
+        />
+        <PictureFrame
+          label="صورة البطاقة الخلفية"
+          file={pictures.back}
+          onPick={pick('back')}
+          placeholder={idBack}
+        />
+        <PictureFrame
+          label="صورة القيد بالكلية"
+          file={pictures.enrolment}
+          onPick={pick('enrolment')}
+          placeholder={enrolment}
+        />
+        <button type="button" class="button button--wide" onClick={submit}>
+          إرسال
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** The chosen entry's text; the gender's prompt sends nothing. */
+function chosenText(list: ListState): string {
+  return chosenEntry(list)?.key ?? '';
+}

@@ -1,0 +1,73 @@
+import { useId } from 'preact/hooks';
+import { PageHeader } from '../../core/chrome/page-header';
+import { field } from '../../core/service-client';
+import { useServices } from '../../core/services';
+import { useFormSend } from '../../core/use-form-send';
+import { useScreen, useScreenList } from '../../core/use-screen';
+
+const TITLE = 'التــــدريـــــب';
+const PLACEHOLDER = 'img/placeholder.svg';
+// With its trailing space, as the library has always shown it.
+const MAILED = 'سيتم تحميله الأن على جهازك ';
+
+/** The course library: one tile per training place, opening the place's course document. */
+export function TrainingCourses() {
+  const { platform } = useServices();
+  const scope = useScreen();
+  const mail = useFormSend();
+  const places = useScreenList('training_pdf_course');
+  const ids = useId();
+  const open = (address: string) => platform.opener.openAddress(address);
+
+  function mailAndOpen(position: number, address: string) {
+    // The backend knows the places by their position in its list, not by a code of the record.
+    // A tap while the last mail request is still out opens the document without mailing it again.
+    void mail.press(async () => {
+      const sent = await mail.post('training_pdf_mail', { place: String(position) });
+      if (sent.ok) await scope.notice(MAILED);
+    });
+    open(address);
+  }
+
+  return (
+    <>
+      <PageHeader title={TITLE} backLink="training" />
+      <ul class="course-library">
+        {places.map((place, i) => {
+          const pdf = field(place, 'pdf_path');
+          return (
+            <li key={i} class="course-library__place">
+              {/* The logo is named by the place's name under it. */}
+              <button
+                type="button"
+                class="course-library__logo-button"
+                aria-labelledby={`${ids}-${i}`}
+                onClick={() => open(pdf)}
+              >
+                <img
+                  class="course-library__logo"
+                  src={field(place, 'logo_path') || PLACEHOLDER}
+                  alt=""
+                  width={100}
+                  height={100}
+                  onError={(event) => {
+                    const img = event.currentTarget;
+                    if (!img.src.endsWith(PLACEHOLDER)) img.src = PLACEHOLDER;
+                  }}
+                />
+              </button>
+              <button
+                type="button"
+                id={`${ids}-${i}`}
+                class="course-library__name"
+                onClick={() => mailAndOpen(i + 1, pdf)}
+              >
+                {field(place, 'place_name')}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
+}
