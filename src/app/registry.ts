@@ -4,7 +4,6 @@ import { Forgetpassword } from '../screens/shell/forgetpassword';
 import { Home } from '../screens/shell/home';
 import { Index } from '../screens/shell/index';
 import { Mob } from '../screens/shell/mob';
-import { Placeholder } from '../screens/shell/placeholder';
 import { Register } from '../screens/shell/register';
 import { Sendpassword } from '../screens/shell/sendpassword';
 import { Siginin } from '../screens/shell/siginin';
@@ -27,11 +26,6 @@ const profile = () => import('../screens/profile/area');
 /** The loader of one screen of an area module, by its export name. */
 function lazy<M>(area: () => Promise<M>, exported: keyof M & string): () => Promise<Screen> {
   return () => area().then((m) => m[exported] as Screen);
-}
-
-/** An area module still being filled: a screen it does not export yet opens the placeholder. */
-function unbuilt(area: () => Promise<object>, name: string): () => Promise<Screen> {
-  return () => area().then((m) => (m as Partial<Record<string, Screen>>)[name] ?? Placeholder);
 }
 
 const S2 = 'sitemap2';
@@ -185,7 +179,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(requests, 'phoneline'),
+    load: lazy(requests, 'phoneline'),
   },
   {
     name: 'mon_transfer',
@@ -195,7 +189,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(requests, 'mon_transfer'),
+    load: lazy(requests, 'mon_transfer'),
   },
   {
     name: 'tickets',
@@ -206,7 +200,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(requests, 'tickets'),
+    load: lazy(requests, 'tickets'),
   },
   {
     name: '____quran_contest',
@@ -215,7 +209,7 @@ const TABLE: readonly ScreenRow[] = [
     logoLink: true,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(requests, '____quran_contest'),
+    load: lazy(requests, '____quran_contest'),
   },
   {
     name: 'med_new',
@@ -224,14 +218,14 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     back: 'home',
-    load: unbuilt(medical, 'med_new'),
+    load: lazy(medical, 'med_new'),
   },
   {
     name: 'med_data',
     header: 'company',
     footerHome: 'mob',
     sideMenu: S2,
-    load: unbuilt(medical, 'med_data'),
+    load: lazy(medical, 'med_data'),
   },
   {
     name: 'serv',
@@ -240,14 +234,14 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     back: 'mob',
-    load: unbuilt(medical, 'serv'),
+    load: lazy(medical, 'serv'),
   },
   {
     name: 'serv_data',
     header: 'company',
     footerHome: 'mob',
     sideMenu: S2,
-    load: unbuilt(medical, 'serv_data'),
+    load: lazy(medical, 'serv_data'),
   },
   {
     name: 'intern',
@@ -256,7 +250,7 @@ const TABLE: readonly ScreenRow[] = [
     logoLink: true,
     footerHome: 'mob',
     sideMenu: S2,
-    load: unbuilt(training, 'intern'),
+    load: lazy(training, 'intern'),
   },
   {
     name: 'eskan',
@@ -266,7 +260,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(hr, 'eskan'),
+    load: lazy(hr, 'eskan'),
   },
   {
     name: 'ceskan',
@@ -274,7 +268,7 @@ const TABLE: readonly ScreenRow[] = [
     title: 'تأكيد التـسجيل',
     logoLink: true,
     back: 'mob',
-    load: unbuilt(hr, 'ceskan'),
+    load: lazy(hr, 'ceskan'),
   },
   {
     name: 'fin',
@@ -284,7 +278,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(hr, 'fin'),
+    load: lazy(hr, 'fin'),
   },
   {
     name: 'transport',
@@ -293,7 +287,7 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     back: 'mob',
-    load: unbuilt(hr, 'transport'),
+    load: lazy(hr, 'transport'),
   },
   {
     name: 'hr',
@@ -303,7 +297,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(hr, 'hr'),
+    load: lazy(hr, 'hr'),
   },
   {
     name: 'emp_position',
@@ -313,7 +307,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(hr, 'emp_position'),
+    load: lazy(hr, 'emp_position'),
   },
   {
     name: 'job_letter',
@@ -323,7 +317,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(hr, 'job_letter'),
+    load: lazy(hr, 'job_letter'),
   },
   {
     name: 'sick_ticket',
@@ -333,7 +327,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(hr, 'sick_ticket'),
+    load: lazy(hr, 'sick_ticket'),
   },
   {
     name: 'nearmiss',
@@ -343,7 +337,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(hr, 'nearmiss'),
+    load: lazy(hr, 'nearmiss'),
   },
   {
     name: 'compe',
@@ -351,9 +345,9 @@ const TABLE: readonly ScreenRow[] = [
     title: 'مســــابقة!',
     logoLink: true,
     busy: 'opaque',
-    load: unbuilt(hr, 'compe'),
+    load: lazy(hr, 'compe'),
   },
-  { name: 'training', header: 'company', logoLink: true, load: unbuilt(training, 'training') },
+  { name: 'training', header: 'company', logoLink: true, load: lazy(training, 'training') },
   {
     name: 'extern_train',
     header: 'title',
@@ -361,7 +355,7 @@ const TABLE: readonly ScreenRow[] = [
     logoLink: true,
     footerHome: 'mob',
     sideMenu: S2,
-    load: unbuilt(training, 'extern_train'),
+    load: lazy(training, 'extern_train'),
   },
   {
     name: 'train_summer',
@@ -370,7 +364,7 @@ const TABLE: readonly ScreenRow[] = [
     logoLink: true,
     footerHome: 'mob',
     sideMenu: S2,
-    load: unbuilt(training, 'train_summer'),
+    load: lazy(training, 'train_summer'),
   },
   {
     name: 'training_courses',
@@ -379,7 +373,7 @@ const TABLE: readonly ScreenRow[] = [
     logoLink: true,
     footerHome: 'mob',
     sideMenu: S2,
-    load: unbuilt(training, 'training_courses'),
+    load: lazy(training, 'training_courses'),
   },
   {
     name: 'training_emp',
@@ -388,7 +382,7 @@ const TABLE: readonly ScreenRow[] = [
     logoLink: true,
     footerHome: 'mob',
     sideMenu: S2,
-    load: unbuilt(training, 'training_emp'),
+    load: lazy(training, 'training_emp'),
   },
   {
     name: 'profile',
@@ -398,7 +392,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'home',
-    load: unbuilt(profile, 'profile'),
+    load: lazy(profile, 'profile'),
   },
   {
     name: 'emp_card',
@@ -408,7 +402,7 @@ const TABLE: readonly ScreenRow[] = [
     sideMenu: S2,
     busy: 'opaque',
     back: 'mob',
-    load: unbuilt(profile, 'emp_card'),
+    load: lazy(profile, 'emp_card'),
   },
   {
     name: 'ids',
@@ -417,7 +411,7 @@ const TABLE: readonly ScreenRow[] = [
     footerHome: 'mob',
     sideMenu: S2,
     back: 'mob',
-    load: unbuilt(profile, 'ids'),
+    load: lazy(profile, 'ids'),
   },
 ];
 
