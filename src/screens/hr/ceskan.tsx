@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { statusText } from '../../core/service-client';
+import { replyText } from '../../core/reply-text';
+
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
@@ -41,7 +42,7 @@ export function Ceskan() {
       }
       // A code files one application only.
       transient.set(CODE_KEY, '');
-      await scope.notice(statusText(sent.reply) ?? '');
+      await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });
 

@@ -3,6 +3,7 @@ import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { replyText } from '../../core/reply-text';
 import { field, firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
@@ -80,7 +81,7 @@ export function Eskan() {
         // With no region chosen the prompt's text is what the backend gets.
         area: chain.chosen('area')?.text ?? AREA_PROMPT,
       });
-      await scope.notice(statusText(sent.reply) ?? '');
+      await scope.notice(replyText(sent.reply));
       navigator.open('ceskan');
     });
 

@@ -4,7 +4,8 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { FormattedText } from '../../core/formatted-text';
-import { field, firstRecord, listOf, statusText } from '../../core/service-client';
+import { replyText } from '../../core/reply-text';
+import { field, firstRecord, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
@@ -81,7 +82,7 @@ export function Fin() {
         ['cashout', chain.chosen('cashout')?.text ?? CASHOUT_PROMPT],
       ]);
       if (!sent.ok) return;
-      await scope.notice(statusText(sent.reply) ?? '');
+      await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });
 

@@ -3,7 +3,8 @@ import { type Entry, entriesOf, type ListState, promptedList, select, shown } fr
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { field, firstRecord, statusText } from '../../core/service-client';
+import { replyText } from '../../core/reply-text';
+import { field, firstRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
@@ -50,7 +51,7 @@ export function JobLetter() {
         ['notes', notes],
       ]);
       if (!sent.ok) return;
-      await scope.notice(statusText(sent.reply) ?? '');
+      await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });
 

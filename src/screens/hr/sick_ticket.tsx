@@ -3,7 +3,8 @@ import { type ListState, promptedList, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { field, firstRecord, statusText } from '../../core/service-client';
+import { replyText } from '../../core/reply-text';
+import { field, firstRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
@@ -63,7 +64,7 @@ export function SickTicket() {
         ['day', stamp.day],
       ]);
       if (!sent.ok) return;
-      await scope.notice(statusText(sent.reply) ?? '');
+      await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });
 

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
-import { statusText } from '../../core/service-client';
+import { replyText } from '../../core/reply-text';
+
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
@@ -24,7 +25,7 @@ export function ContUs() {
         await scope.notice(CONNECTION_FAILURE);
         return;
       }
-      await scope.notice(statusText(sent.reply) ?? JSON.stringify(sent.reply));
+      await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });
   }

@@ -78,6 +78,20 @@ describe('cont-us suggestion', () => {
     },
   );
 
+  it.each([
+    { what: 'a list of 50,000 records', reply: json(Array.from({ length: 50_000 }, (_, i) => ({ id: i }))) },
+    { what: 'an object', reply: json({ message: '<b>done</b>' }) },
+  ])('shows $what as the empty text, never as its JSON', async ({ reply }) => {
+    const app = await renderApp({
+      start: 'cont-us',
+      backend: fakeBackend({ contactus: reply, talvohome2022: json([]) }),
+    });
+    await press('إرسال');
+    expect(app.dialogText()).toBe('');
+    await app.dismiss();
+    expect(app.shown()).toBe('home');
+  });
+
   it('reports a failure and keeps the text', async () => {
     const app = await renderApp({ start: 'cont-us', backend: fakeBackend({ contactus: networkFailure }) });
     await type('شارك مقترحك للتطوير البرنامج', 'نص');

@@ -9,6 +9,8 @@ import { StepBar } from './step-bar';
 
 const NO_NEWS_REPLY = 'no news in that date';
 const NO_NEWS = 'لا يوجد أخبار فى هذا الشهر';
+/** Names a picture button with its place among the item's pictures: "صورة 2". */
+const PICTURE = 'صورة';
 
 type Feed = { kind: 'items'; items: ServiceRecord[] } | { kind: 'none' };
 
@@ -86,6 +88,7 @@ export function LatestN() {
                         key={p}
                         type="button"
                         class="picture-button"
+                        aria-label={`${PICTURE} ${p + 1}`}
                         onClick={() => platform.opener.openAddress(address)}
                       >
                         <img class="news-picture" src={address} alt="" loading="lazy" />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
+import { replyText } from '../../core/reply-text';
 import { scalePictures } from '../../core/scale-picture';
 import { type ServiceReply, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -64,7 +65,7 @@ export function Ids() {
         ['emp_num', empnum],
         ...pictures.map((picture) => ['x[]', picture] as const),
       ]);
-      setPanel({ ended: true, text: upload.ok ? (statusText(upload.reply) ?? '') : UPLOAD_FAILED });
+      setPanel({ ended: true, text: upload.ok ? replyText(upload.reply) : UPLOAD_FAILED });
     });
   }
 

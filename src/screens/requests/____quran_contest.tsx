@@ -3,11 +3,12 @@ import { chosenEntry, fixedList, type ListState, select } from '../../core/choic
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { replyText } from '../../core/reply-text';
 import { field, firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
-import { AREA_PROMPT, SITES, shownReply } from './shared';
+import { AREA_PROMPT, SITES } from './shared';
 
 const TITLE = 'مسابقة حفظ القرآن الكريم';
 // Not the restaurant's wording: this one has the tanween and a spaced Arabic comma.
@@ -83,7 +84,7 @@ export function QuranContest() {
         ['edara', entrant.edara],
       ]);
       if (!sent.ok) return;
-      await scope.notice(shownReply(sent.reply));
+      await scope.notice(replyText(sent.reply));
       navigator.open(SELF);
     });
 

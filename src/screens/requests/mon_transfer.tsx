@@ -4,13 +4,14 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField } from '../../core/chrome/text-field';
+import { replyText } from '../../core/reply-text';
 import type { Part } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import bankLetter from './img/bank-letter.svg';
-import { AREA_PROMPT, shownReply } from './shared';
+import { AREA_PROMPT } from './shared';
 import { useOpeningEmployee } from './use-employee';
 
 const PROMPT = 'اختر';
@@ -73,7 +74,7 @@ export function MonTransfer() {
       const sent = letter
         ? await send.postMultipart('moneytransfer', [...parts, ['x[]', letter]])
         : await send.postMultipart('moneytransfer2', parts);
-      if (sent.ok) await scope.notice(shownReply(sent.reply));
+      if (sent.ok) await scope.notice(replyText(sent.reply));
     });
 
   return (

@@ -4,6 +4,7 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PdfField, PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField } from '../../core/chrome/text-field';
+import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
@@ -11,7 +12,7 @@ import { useScreen, useScreenRequest } from '../../core/use-screen';
 import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import { handsetsOf, heldLinesOf, lineRequest, lineTypesOf, offersOf, servicesOf } from './phone-entries';
-import { AREA_PROMPT, shownReply } from './shared';
+import { AREA_PROMPT } from './shared';
 import { useOpeningEmployee } from './use-employee';
 
 const INCOMPLETE = 'من فضلك أكمل جميع البيانات';
@@ -111,7 +112,7 @@ export function Phoneline() {
         ['x[]', back],
         ['x[]', payslip],
       ]);
-      if (sent.ok) await scope.notice(shownReply(sent.reply));
+      if (sent.ok) await scope.notice(replyText(sent.reply));
     });
 
   return (

@@ -3,13 +3,14 @@ import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { replyText } from '../../core/reply-text';
 import { type ServiceReply, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { CANCEL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenRequest } from '../../core/use-screen';
-import { AREA_PROMPT, SITES, shownReply } from './shared';
+import { AREA_PROMPT, SITES } from './shared';
 import { CLOSED_TERMS, type TermsState, TicketsTerms } from './tickets-terms';
 import { useOpeningEmployee } from './use-employee';
 
@@ -76,7 +77,7 @@ export function Tickets() {
         ['res', res.text],
       ]);
       if (!sent.ok) return;
-      await scope.notice(shownReply(sent.reply));
+      await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });
 
@@ -84,7 +85,7 @@ export function Tickets() {
     send.press(async () => {
       const sent = await send.post('deldata3', { emp_num: empnum });
       if (!sent.ok) return;
-      await scope.notice(shownReply(sent.reply));
+      await scope.notice(replyText(sent.reply));
       // Afresh, so the booking is checked again.
       navigator.open('tickets');
     });

@@ -4,7 +4,8 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
-import { statusText } from '../../core/service-client';
+import { replyText } from '../../core/reply-text';
+
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
@@ -80,7 +81,7 @@ export function TrainSummer() {
       }
       const sent = await send.postMultipart('train_summers', checked.parts);
       if (!sent.ok) return;
-      await scope.notice(statusText(sent.reply) ?? '');
+      await scope.notice(replyText(sent.reply));
       navigator.open('training');
     });
 

@@ -3,6 +3,7 @@ import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { replyText } from '../../core/reply-text';
 import { field, firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain, useLookupValue } from '../../core/use-choices';
@@ -131,7 +132,7 @@ export function Trip() {
       if (chain.chosen('resort')?.key === EXTRA_FIELDS_RESORT) fields.push(['bed', ''], ['non', '']);
       const sent = await form.post('booking', fields);
       if (!sent.ok) return;
-      await scope.notice(statusText(sent.reply) ?? JSON.stringify(sent.reply));
+      await scope.notice(replyText(sent.reply));
       navigator.open('trip');
     });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { replyText } from '../../../core/reply-text';
 import { field, firstRecord, type ServiceRecord, statusText } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
 import { useScreen } from '../../../core/use-screen';
@@ -89,7 +90,7 @@ export function useBookingOpening(
     try {
       if (!(await scope.confirm(CONFIRM_CANCEL))) return;
       const reply = await scope.post(screen === 'tripbook' ? 'deldata' : 'deldata2', { emp_num: empnum });
-      await scope.notice(statusText(reply) ?? JSON.stringify(reply));
+      await scope.notice(replyText(reply));
       navigator.open(screen);
     } catch {
       // Nothing is shown; the screen stays in booked mode.
