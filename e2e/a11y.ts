@@ -7,7 +7,11 @@
  *   await expectNoSidewaysScroll(page, 'trip_s, message open');
  *
  * or all three at once with `expectScreenChecks(page, label)`. The label only names the state in
- * a failure. Each check leaves the page as it found it.
+ * a failure. Each check leaves the page as it found it. "Settled" means the screen's own content is
+ * in, not only its chrome: wait for something the screen draws (its header, a row), since a
+ * screen's module may still be loading when `[data-screen]` appears. `expectFocusNotUnderFooter`
+ * is a fourth check for screens with the footer bar. A failed check is reported and the test goes
+ * on, so one run lists every fault of the state; the test still fails.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
