@@ -1,29 +1,26 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { demoBackend } from './demo/vite-plugin';
+import { CONTENT_SECURITY_POLICY } from './src/app/content-security-policy';
 
 // Only the built app gets the policy: the dev server injects inline scripts of its own.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  'img-src * data: blob:',
-  'connect-src *',
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
-
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
-        injectTo: 'head',
-      },
-    ],
+    // First in the head, so last of all transforms (each prepends before the earlier ones): a
+    // meta policy covers only what comes after it.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }
 

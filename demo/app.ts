@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { hrArea } from './areas/hr';
 import { hrSafetyArea } from './areas/hr-safety';
@@ -32,7 +33,20 @@ const IMG_DIR = new URL('./img/', import.meta.url);
 const IMG_FILE = /^[a-z0-9_-]+\.(svg|pdf|png)$/;
 const IMG_TYPES = { svg: 'image/svg+xml', pdf: 'application/pdf', png: 'image/png' } as const;
 
-export function createDemoApp(options: { log?: (line: string) => void } = {}): Hono {
+// The app sends small forms; only uploads carry pictures or a document.
+const FORM_LIMIT = 64 * 1024;
+const MULTIPART_LIMIT = 20 * 1024 * 1024;
+
+export interface DemoAppOptions {
+  log?: (line: string) => void;
+  /**
+   * The server's own origin, for the addresses it hands out. Without it (tests that call the app
+   * directly, the dev server) the request's address is used.
+   */
+  origin?: string;
+}
+
+export function createDemoApp(options: DemoAppOptions = {}): Hono {
   const log = options.log ?? console.log;
   const endpoints = new Map<string, DemoEndpoint>();
   for (const area of areas) {
@@ -44,6 +58,15 @@ export function createDemoApp(options: { log?: (line: string) => void } = {}): H
 
   const app = new Hono();
 
+  const refuseLarge = (maxSize: number) =>
+    bodyLimit({ maxSize, onError: (c) => c.text(`the body is larger than ${maxSize} bytes`, 413) });
+  const formLimit = refuseLarge(FORM_LIMIT);
+  const multipartLimit = refuseLarge(MULTIPART_LIMIT);
+  app.use('/api/*', (c, next) => {
+    const multipart = (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data');
+    return (multipart ? multipartLimit : formLimit)(c, next);
+  });
+
   app.post('/api/:endpoint', async (c) => {
     const name = c.req.param('endpoint');
     const endpoint = endpoints.get(name);
@@ -52,7 +75,7 @@ export function createDemoApp(options: { log?: (line: string) => void } = {}): H
     if (!check.ok) return c.text(check.message, 400);
     const reply = await endpoint.handle(
       check.fields,
-      { origin: new URL(c.req.url).origin, log },
+      { origin: options.origin ?? new URL(c.req.url).origin, log },
       check.files,
     );
     if ('json' in reply) return c.json(reply.json);

@@ -1,14 +1,15 @@
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { createDemoApp } from './app';
 import { employees } from './data/employees';
-import { demoSettings } from './settings';
+import { demoSettings, serverOrigin } from './settings';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -20,6 +21,11 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** Receives the demo backend's console lines, such as mailed codes. */
   log?: (line: string) => void;
+  /**
+   * The origin the app is reached at, when it is not the listening address (behind a proxy);
+   * the settings and the addresses the backend hands out use it.
+   */
+  origin?: string;
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -36,23 +42,35 @@ export async function startDemoServer(
     );
   }
 
-  const app = new Hono();
-  app.get('/settings.json', (c) => c.json(demoSettings(new URL(c.req.url).origin)));
-  app.route('/', createDemoApp({ log }));
-  if (built) {
-    // serveStatic reads its root relative to the working directory.
-    app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) }));
-  }
-
-  const server = createServer(getRequestListener(app.fetch));
+  // The app is built once the port, and so the origin, is known; nothing is handled before that.
+  let handle: RequestListener = (_request, response) => {
+    response.statusCode = 503;
+    response.end();
+  };
+  const server = createServer((request, response) => handle(request, response));
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, done);
   });
   const { port: chosen } = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const origin = opts.origin ?? serverOrigin(host, chosen);
+
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY_HEADER);
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.get('/settings.json', (c) => c.json(demoSettings(origin)));
+  app.route('/', createDemoApp({ log, origin }));
+  if (built) {
+    // serveStatic reads its root relative to the working directory.
+    app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) }));
+  }
+  handle = getRequestListener(app.fetch);
+
   return {
-    url: `http://${shownHost}:${chosen}/`,
+    url: `${origin}/`,
     close: () =>
       new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));

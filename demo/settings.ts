@@ -1,7 +1,16 @@
 export const COMPANY_SITE_ADDRESS = 'https://www.talvo-petroleum.com/';
 export const WEB_MAIL_ADDRESS = 'https://mail.talvo-petroleum.com/';
 
-/** The app's settings as the demo serves them; `origin` is the address the app was loaded from. */
+/**
+ * The demo server's own origin, from the address it listens on: the Host header of a request is
+ * the client's word and never decides where the app sends its forms.
+ */
+export function serverOrigin(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+/** The app's settings as the demo serves them; `origin` is the demo server's own origin. */
 export function demoSettings(origin: string) {
   return {
     ServiceBaseAddress: `${origin}/api/`,

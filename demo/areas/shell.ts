@@ -38,6 +38,18 @@ const EMAIL_TAKEN = 'this email is Already registered';
 const MOBILE_TAKEN = 'this mobile is already registered';
 const LOGIN_FAILED = '0';
 
+// Sign-in failures, and reset mails and wrong reset codes, allowed per employee number in one
+// window; past that the number is refused until the window is over.
+const ATTEMPT_LIMIT = 5;
+const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+// At most this many numbers are tracked, so made-up numbers cannot fill the server's memory.
+const MAX_TRACKED_NUMBERS = 10_000;
+const TOO_MANY_ATTEMPTS = 'too many attempts, try again later';
+
+// Checked before hashing: scrypt's work grows with the password, and no real one is this long.
+export const MAX_PASSWORD_LENGTH = 128;
+const PASSWORD_TOO_LONG = 'password too long';
+
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 32;
 
@@ -55,6 +67,8 @@ export const shellArea: DemoArea = () => {
   const pending = new Map<string, { email: string; mobile: string }>();
   // Latest reset code per employee number, usable once.
   const resetCodes = new Map<string, string>();
+  const signIns = attemptLimiter();
+  const resets = attemptLimiter();
 
   const endpoints: DemoEndpoint[] = [
     {
@@ -89,8 +103,14 @@ export const shellArea: DemoArea = () => {
       name: 'login',
       fields: ['empnum', 'password'],
       handle: async ({ empnum = '', password = '' }) => {
+        if (!signIns.allows(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
         const account = accounts.get(empnum);
-        const ok = account !== undefined && (await matches(password, account.password));
+        const ok =
+          account !== undefined &&
+          password.length <= MAX_PASSWORD_LENGTH &&
+          (await matches(password, account.password));
+        if (ok) signIns.clear(empnum);
+        else signIns.count(empnum);
         return { text: ok ? '1' : LOGIN_FAILED };
       },
     },
@@ -116,6 +136,7 @@ export const shellArea: DemoArea = () => {
       name: 'register',
       fields: ['empnum', 'empname', 'email', 'mobile', 'password'],
       handle: async ({ empnum = '', email = '', mobile = '', password = '' }) => {
+        if (password.length > MAX_PASSWORD_LENGTH) return { refused: 422, text: PASSWORD_TOO_LONG };
         const confirmed = pending.get(empnum);
         if (accounts.has(empnum) || confirmed?.email !== email || confirmed.mobile !== mobile) {
           return { text: 'not confirmed' };
@@ -134,6 +155,9 @@ export const shellArea: DemoArea = () => {
       name: 'forgetpass',
       fields: ['empnum'],
       handle: ({ empnum = '' }, ctx) => {
+        // Every request mails a code and replaces the last one, known number or not.
+        if (!resets.allows(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
+        resets.count(empnum);
         const account = accounts.get(empnum);
         if (!account) return { text: 'unknown' };
         const code = String(randomInt(10000, 100000));
@@ -147,9 +171,15 @@ export const shellArea: DemoArea = () => {
       name: 'changepass',
       fields: ['code', 'empnum', 'password'],
       handle: async ({ code = '', empnum = '', password = '' }) => {
+        if (!resets.allows(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
+        if (password.length > MAX_PASSWORD_LENGTH) return { refused: 422, text: PASSWORD_TOO_LONG };
         const account = accounts.get(empnum);
         const expected = resetCodes.get(empnum);
-        if (!account || expected === undefined || code !== expected) return { text: 'wrong code' };
+        if (!account || expected === undefined || code !== expected) {
+          resets.count(empnum);
+          return { text: 'wrong code' };
+        }
+        resets.clear(empnum);
         resetCodes.delete(empnum);
         account.password = await hashPassword(password);
         return { text: 'done' };
@@ -175,6 +205,33 @@ export const shellArea: DemoArea = () => {
   ];
   return endpoints;
 };
+
+/** Counts attempts per employee number in fixed windows of ATTEMPT_WINDOW_MS. */
+function attemptLimiter() {
+  const windows = new Map<string, { start: number; count: number }>();
+  function current(empnum: string) {
+    const window = windows.get(empnum);
+    if (window !== undefined && Date.now() - window.start >= ATTEMPT_WINDOW_MS) {
+      windows.delete(empnum);
+      return undefined;
+    }
+    return window;
+  }
+  return {
+    allows: (empnum: string) => (current(empnum)?.count ?? 0) < ATTEMPT_LIMIT,
+    count(empnum: string) {
+      const window = current(empnum);
+      if (window !== undefined) {
+        window.count++;
+        return;
+      }
+      // The map keeps insertion order: the first entry is the oldest window.
+      if (windows.size >= MAX_TRACKED_NUMBERS) windows.delete(windows.keys().next().value!);
+      windows.set(empnum, { start: Date.now(), count: 1 });
+    },
+    clear: (empnum: string) => windows.delete(empnum),
+  };
+}
 
 /** Stands in for the backend's mail delivery: the demo prints what it would have mailed. */
 function mail(ctx: DemoContext, what: string): void {

@@ -21,10 +21,53 @@ describe('settings', () => {
     { what: 'no mail domain', change: { CompanyMailDomain: '' } },
     { what: 'a script address for a link', change: { WebMailAddress: 'javascript:alert(1)' } },
     { what: 'a missing link address', change: { HealthMinistrySiteAddress: undefined } },
-  ])('refuses $what', ({ change }) => {
-    const result = checkSettings({ ...TEST_SETTINGS, ...change });
-    expect(result.ok).toBe(false);
-  });
+    { what: 'a plain http link address', change: { PetroleumUnionNewsAddress: 'http://union.test/news' } },
+    {
+      what: 'a backend address with a user name',
+      change: { ServiceBaseAddress: 'https://user@services.talvo-petroleum.com/api/' },
+    },
+    {
+      what: 'a backend address with a password',
+      change: { ServiceBaseAddress: 'https://user:secret@services.talvo-petroleum.com/api/' },
+    },
+    {
+      what: 'a backend address with an empty user name',
+      change: { ServiceBaseAddress: 'https://@services.test/api/' },
+    },
+    {
+      what: 'a backend address with a query',
+      change: { ServiceBaseAddress: 'https://services.test/api/?x=1' },
+    },
+    {
+      what: 'a backend address with an empty query',
+      change: { ServiceBaseAddress: 'https://services.test/api/?' },
+    },
+    {
+      what: 'a backend address with a fragment',
+      change: { ServiceBaseAddress: 'https://services.test/api/#top' },
+    },
+  ] satisfies Array<{ what: string; change: Record<string, string | undefined> }>)(
+    'refuses $what',
+    ({ change }) => {
+      const result = checkSettings({ ...TEST_SETTINGS, ...change });
+      expect(result.ok).toBe(false);
+    },
+  );
+
+  it.each([
+    {
+      given: ' https://Services.Talvo-Petroleum.com/mobile/ ',
+      used: 'https://services.talvo-petroleum.com/mobile/',
+    },
+    { given: 'https://services.test/old/../mobile/', used: 'https://services.test/mobile/' },
+    { given: 'https://services.test:443/api/', used: 'https://services.test/api/' },
+  ] satisfies Array<{ given: string; used: string }>)(
+    'uses the backend address $given as $used',
+    ({ given, used }) => {
+      const result = checkSettings({ ...TEST_SETTINGS, ServiceBaseAddress: given });
+      expect(result.ok && result.settings.ServiceBaseAddress).toBe(used);
+    },
+  );
 
   it.each([
     { what: 'missing', response: new Response('not found', { status: 404 }) },

@@ -25,9 +25,8 @@ export function checkSettings(raw: unknown): SettingsResult {
   const values = raw as Record<string, unknown>;
   const text = (name: string) => (typeof values[name] === 'string' ? (values[name] as string).trim() : '');
 
-  const base = text('ServiceBaseAddress');
-  const baseProblem = checkBaseAddress(base);
-  if (baseProblem) return { ok: false, problem: baseProblem };
+  const base = parseBaseAddress(text('ServiceBaseAddress'));
+  if (typeof base !== 'string') return { ok: false, problem: base.problem };
 
   const domain = text('CompanyMailDomain');
   if (!/^[^\s@]+\.[^\s@]+$/.test(domain)) {
@@ -35,7 +34,7 @@ export function checkSettings(raw: unknown): SettingsResult {
   }
 
   for (const name of ADDRESS_SETTINGS) {
-    if (!isWebAddress(text(name))) return { ok: false, problem: `${name} must be an http or https address.` };
+    if (!isSecureWebAddress(text(name))) return { ok: false, problem: `${name} must be an https address.` };
   }
 
   const settings = { ServiceBaseAddress: base, CompanyMailDomain: domain } as Settings;
@@ -43,26 +42,35 @@ export function checkSettings(raw: unknown): SettingsResult {
   return { ok: true, settings };
 }
 
-/** Requests carry the employee's number and password: only https, or plain http on this device. */
-function checkBaseAddress(address: string): string | null {
+/**
+ * Requests carry the employee's number and password: only https, or plain http on this device.
+ * The parsed form is what the client uses, so what was checked is what is sent to.
+ */
+function parseBaseAddress(address: string): string | { problem: string } {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return 'ServiceBaseAddress must be an absolute address.';
+    return { problem: 'ServiceBaseAddress must be an absolute address.' };
   }
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!secure) return 'ServiceBaseAddress must be an https address (plain http only on a loopback host).';
-  if (url.search || url.hash || !url.pathname.endsWith('/')) {
-    return 'ServiceBaseAddress must end with a slash and carry no query.';
+  if (!secure)
+    return { problem: 'ServiceBaseAddress must be an https address (plain http only on a loopback host).' };
+  // Read from the text too: an empty user name, "?" or "#" parses to nothing but is still there.
+  if (url.username || url.password || /^[a-z][a-z0-9+.-]*:\/*[^/?#]*@/i.test(address)) {
+    return { problem: 'ServiceBaseAddress must carry no user name or password.' };
   }
-  return null;
+  if (address.includes('?') || address.includes('#')) {
+    return { problem: 'ServiceBaseAddress must carry no query or fragment.' };
+  }
+  if (!url.pathname.endsWith('/')) return { problem: 'ServiceBaseAddress must end with a slash.' };
+  return url.href;
 }
 
-function isWebAddress(address: string): boolean {
+/** The links screen hands these to the system browser: https only. */
+function isSecureWebAddress(address: string): boolean {
   try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
+    return new URL(address).protocol === 'https:';
   } catch {
     return false;
   }

@@ -45,4 +45,38 @@ describe('formatted text from the backend', () => {
     expect(platform.opened).toEqual(['https://talvo.test/x']);
     expect((window as unknown as { hit?: number }).hit).toBeUndefined();
   });
+
+  it.each([
+    { what: 'a click', press: (link: Element) => link.dispatchEvent(new MouseEvent('click', clickOf(0))) },
+    {
+      what: 'a middle click',
+      press: (link: Element) => link.dispatchEvent(new MouseEvent('auxclick', clickOf(1))),
+    },
+  ] satisfies Array<{ what: string; press: (link: Element) => boolean }>)(
+    'keeps the browser from following a link on $what and opens only what the guards allow',
+    async ({ press }) => {
+      const platform = createFakePlatform();
+      const services = { platform } as unknown as Services;
+      const { container } = render(
+        <ServicesContext.Provider value={services}>
+          <FormattedText
+            markup={
+              '<a href="https://talvo.test/x">رابط</a><a href="tel:*#06#">كود</a><a href="x.html">صفحة</a>'
+            }
+          />
+        </ServicesContext.Provider>,
+      );
+      let followed: boolean[] = [];
+      await act(() => {
+        followed = [...container.querySelectorAll('a')].map((link) => press(link));
+      });
+      // dispatchEvent answers false when the default action, following the link, was prevented.
+      expect(followed).toEqual([false, false, false]);
+      expect(platform.opened).toEqual(['https://talvo.test/x']);
+    },
+  );
 });
+
+function clickOf(button: number): MouseEventInit {
+  return { bubbles: true, cancelable: true, button };
+}

@@ -29,6 +29,14 @@ export function FormattedText({ markup, class: className, as: Tag = 'div' }: For
   const { platform } = useServices();
   // Sanitised here, so the markup below can be set as it is.
   const html = useMemo(() => sanitize(markup), [markup]);
+  // Every way of following a link goes through the opener's guards; left to the browser, a
+  // middle click would open the backend's address in a new tab without them.
+  const openLink = (event: MouseEvent) => {
+    const link = (event.target as Element).closest?.('a[href]');
+    if (!link) return;
+    event.preventDefault();
+    platform.opener.openAddress(link.getAttribute('href') ?? '');
+  };
   return (
     <Tag
       class={className}
@@ -37,11 +45,9 @@ export function FormattedText({ markup, class: className, as: Tag = 'div' }: For
         // A picture of the backend's markup that does not load is left out, not shown broken.
         if (event.target instanceof HTMLImageElement) event.target.hidden = true;
       }}
-      onClick={(event) => {
-        const link = (event.target as Element).closest?.('a[href]');
-        if (!link) return;
-        event.preventDefault();
-        platform.opener.openAddress(link.getAttribute('href') ?? '');
+      onClick={openLink}
+      onAuxClick={(event) => {
+        if (event.button === 1) openLink(event);
       }}
     />
   );

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake/index';
+import { Dialogs } from './dialogs';
+import { ScreenScope } from './screen-scope';
 import {
   encodeForm,
   type Fields,
   firstRecord,
+  isAbort,
   listOf,
+  REPLY_TIME_LIMIT_MS,
   ServiceClient,
   ServiceFailure,
   statusText,
@@ -56,6 +61,8 @@ describe('ServiceClient wire form', () => {
     expect(init.body).toBe('empnum=1001&password=x+y');
     expect(init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' });
     expect(init.credentials).toBe('omit');
+    // A redirect would carry the sign-in body on to wherever it points.
+    expect(init.redirect).toBe('error');
   });
 
   it('sends multipart parts in the given order with the files named', async () => {
@@ -103,6 +110,83 @@ describe('ServiceClient replies', () => {
   ])('fails on $what', async ({ respond }) => {
     const { client } = recordingClient(respond);
     await expect(client.post('x')).rejects.toBeInstanceOf(ServiceFailure);
+  });
+});
+
+describe('ServiceClient time limit', () => {
+  /** A backend that never answers, on the fake clock; it sees the signal it was given. */
+  function hungClient(respond: () => Promise<Response> = () => new Promise<Response>(() => undefined)) {
+    const platform = createFakePlatform();
+    const signals: AbortSignal[] = [];
+    const client = new ServiceClient(
+      'https://backend.test/api/',
+      (_url, init) => {
+        if (init.signal) signals.push(init.signal);
+        return respond();
+      },
+      platform.timers,
+    );
+    return { client, platform, signals };
+  }
+
+  const settled = async (promise: Promise<unknown>) => {
+    const outcome: { error?: unknown; done: boolean } = { done: false };
+    promise.then(
+      () => {
+        outcome.done = true;
+      },
+      (error: unknown) => {
+        outcome.done = true;
+        outcome.error = error;
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return outcome;
+  };
+
+  it('fails a request that has no reply after 30 seconds and aborts it', async () => {
+    const { client, platform, signals } = hungClient();
+    const request = client.post('login', { empnum: '1001', password: 'x' });
+    platform.advance(REPLY_TIME_LIMIT_MS - 1);
+    expect((await settled(request)).done).toBe(false);
+    platform.advance(1);
+    const outcome = await settled(request);
+    expect(outcome.error).toBeInstanceOf(ServiceFailure);
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('fails an upload whose reply body never ends', async () => {
+    const endless = new ReadableStream<Uint8Array>({ start: () => undefined });
+    const { client, platform } = hungClient(async () => new Response(endless, { status: 200 }));
+    const request = client.postMultipart('userdata2', [['emp_num', '1001']], { replyAsText: true });
+    platform.advance(REPLY_TIME_LIMIT_MS);
+    expect((await settled(request)).error).toBeInstanceOf(ServiceFailure);
+  });
+
+  it('leaves no timer behind once the reply came or the screen was left', async () => {
+    const answered = hungClient(async () => new Response('1'));
+    await answered.client.post('login');
+    expect(answered.platform.liveCount()).toBe(0);
+
+    const left = hungClient();
+    const leaving = new AbortController();
+    const request = left.client.post('login', {}, { signal: leaving.signal });
+    expect(left.platform.liveCount()).toBe(1);
+    leaving.abort();
+    expect(left.platform.liveCount()).toBe(0);
+    const outcome = await settled(request);
+    expect(isAbort(outcome.error)).toBe(true);
+    expect(left.signals[0]?.aborted).toBe(true);
+  });
+
+  it('hands a timed-out request to the screen as a failure and clears its busy count', async () => {
+    const { client, platform } = hungClient();
+    const scope = new ScreenScope('home', client, platform.timers, new Dialogs());
+    const request = scope.post('talvohome2022');
+    expect(scope.busyCount).toBe(1);
+    platform.advance(REPLY_TIME_LIMIT_MS);
+    expect((await settled(request)).error).toBeInstanceOf(ServiceFailure);
+    expect(scope.busyCount).toBe(0);
   });
 });
 

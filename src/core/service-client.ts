@@ -1,3 +1,5 @@
+import type { Timers } from '../platform/platform';
+
 /** Request fields in the order the endpoint lists them; a missing value is sent as ''. */
 export type Fields = Readonly<Record<string, string | number>> | ReadonlyArray<readonly [string, string]>;
 
@@ -31,6 +33,16 @@ export interface MultipartOptions extends PostOptions {
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+/** A request with no whole reply by then is dropped and fails, so a hung exchange cannot hold the screen. */
+export const REPLY_TIME_LIMIT_MS = 30_000;
+
+const globalTimers: Pick<Timers, 'after'> = {
+  after(ms, handler) {
+    const id = setTimeout(handler, ms);
+    return () => clearTimeout(id);
+  },
+};
+
 /**
  * The only component that talks to the backend: one POST per request to the base address
  * followed by the endpoint name, no retries, no cache, no headers of its own.
@@ -39,6 +51,7 @@ export class ServiceClient {
   constructor(
     private readonly baseAddress: string,
     private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
+    private readonly timers: Pick<Timers, 'after'> = globalTimers,
   ) {}
 
   post(endpoint: string, fields: Fields = [], options: PostOptions = {}): Promise<ServiceReply> {
@@ -63,14 +76,47 @@ export class ServiceClient {
     return this.send(endpoint, { method: 'POST', body, signal: options.signal ?? null }, options.replyAsText);
   }
 
-  private async send(endpoint: string, init: RequestInit, asText = false): Promise<ServiceReply> {
+  private send(endpoint: string, init: RequestInit, asText = false): Promise<ServiceReply> {
+    const caller = init.signal ?? undefined;
+    if (caller?.aborted) return Promise.reject(abortError());
+    // One controller for the caller's abort and the time limit; the race below ends the request
+    // even where the transport ignores the signal.
+    const controller = new AbortController();
+    let stop!: (error: unknown) => void;
+    const stopped = new Promise<never>((_, reject) => {
+      stop = reject;
+    });
+    const cancelTimer = this.timers.after(REPLY_TIME_LIMIT_MS, () => {
+      // Settled before the abort, so the race ends as a failure rather than as the transport's abort.
+      stop(new ServiceFailure(`${endpoint}: no reply within ${REPLY_TIME_LIMIT_MS} ms`));
+      controller.abort();
+    });
+    const onCallerAbort = () => {
+      // The timer goes at once: a left screen keeps nothing pending.
+      cancelTimer();
+      stop(abortError());
+      controller.abort();
+    };
+    caller?.addEventListener('abort', onCallerAbort, { once: true });
+    // Once the race is decided, the exchange's own late rejection (the abort's echo) is expected.
+    const exchange = this.exchange(endpoint, { ...init, signal: controller.signal }, asText);
+    exchange.catch(() => undefined);
+    return Promise.race([exchange, stopped]).finally(() => {
+      cancelTimer();
+      caller?.removeEventListener('abort', onCallerAbort);
+    });
+  }
+
+  private async exchange(endpoint: string, init: RequestInit, asText: boolean): Promise<ServiceReply> {
     let response: Response;
     try {
       // No cookies and no cached replies: the employee number in the fields is the only identity.
+      // A redirect is refused rather than followed, so a form never travels on to another origin.
       response = await this.fetchImpl(this.baseAddress + endpoint, {
         ...init,
         credentials: 'omit',
         cache: 'no-store',
+        redirect: 'error',
       });
     } catch (error) {
       if (isAbort(error)) throw error;
@@ -93,6 +139,10 @@ export class ServiceClient {
       throw new ServiceFailure(`${endpoint}: reply is not JSON`);
     }
   }
+}
+
+function abortError(): DOMException {
+  return new DOMException('The request was left with its screen.', 'AbortError');
 }
 
 /** application/x-www-form-urlencoded: spaces as "+", the rest percent-encoded as UTF-8. */

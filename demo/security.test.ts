@@ -1,0 +1,193 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
+import { MAX_PASSWORD_LENGTH } from './areas/shell';
+import { startDemoServer } from './serve';
+import { demoClient, ORIGIN } from './test-client';
+
+const KB = 1024;
+const MB = 1024 * KB;
+
+describe('request bodies', () => {
+  const { app, post } = demoClient();
+  const upload = (pictureBytes: number) => {
+    const body = new FormData();
+    body.append('emp_num', '1001');
+    body.append('x[]', new File([new Uint8Array(pictureBytes).fill(1)], 'front.jpg', { type: 'image/jpeg' }));
+    body.append('x[]', new File([new Uint8Array(1).fill(1)], 'back.jpg', { type: 'image/jpeg' }));
+    return app.request(`${ORIGIN}/api/userdata2`, { method: 'POST', body });
+  };
+
+  it.each([
+    { what: 'a form just under 64 KB', bytes: 64 * KB - 100, status: 200 },
+    { what: 'a form over 64 KB', bytes: 64 * KB + 1, status: 413 },
+  ] satisfies Array<{ what: string; bytes: number; status: number }>)(
+    'answers $what with $status',
+    async ({ bytes, status }) => {
+      const comment = 'x'.repeat(bytes - 'empnum=1001&comment='.length);
+      const res = await post('contactus', [
+        ['empnum', '1001'],
+        ['comment', comment],
+      ]);
+      expect(res.status).toBe(status);
+    },
+  );
+
+  it('takes an upload of a few megabytes and refuses one over 20 MB', async () => {
+    expect((await upload(3 * MB)).status).toBe(200);
+    expect((await upload(20 * MB + 1)).status).toBe(413);
+  });
+});
+
+describe('passwords', () => {
+  const tooLong = 'p'.repeat(MAX_PASSWORD_LENGTH + 1);
+
+  it('refuses a password too long to hash when registering or resetting it', async () => {
+    const { post, lines } = demoClient();
+    const user: [string, string][] = [
+      ['email', 'ali.hassan@talvo-petroleum.com'],
+      ['empnum', '2001'],
+      ['mobile', '01098765432'],
+    ];
+    await post('confirm', [...user, ['token', '48213']]);
+    const register = await post('register', [
+      ['empnum', '2001'],
+      ['empname', 'علي حسن'],
+      ['email', 'ali.hassan@talvo-petroleum.com'],
+      ['mobile', '01098765432'],
+      ['password', tooLong],
+    ]);
+    expect(register.status).toBe(422);
+
+    await post('forgetpass', [['empnum', '1001']]);
+    const code = /reset code (\d+)/.exec(lines.at(-1) ?? '')?.[1] ?? '';
+    const change = await post('changepass', [
+      ['code', code],
+      ['empnum', '1001'],
+      ['password', tooLong],
+    ]);
+    expect(change.status).toBe(422);
+    // The code was not used up by the refused change.
+    const retry = await post('changepass', [
+      ['code', code],
+      ['empnum', '1001'],
+      ['password', 'renewed'],
+    ]);
+    expect(await retry.text()).toBe('done');
+  });
+
+  it('answers a sign-in with an overlong password as a wrong one', async () => {
+    const res = await demoClient().post('login', [
+      ['empnum', '1001'],
+      ['password', tooLong],
+    ]);
+    expect(await res.text()).toBe('0');
+  });
+});
+
+describe('attempts per employee number', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const signIn = (post: ReturnType<typeof demoClient>['post'], empnum: string, password: string) =>
+    post('login', [
+      ['empnum', empnum],
+      ['password', password],
+    ]);
+
+  it('refuses sign-ins after five wrong passwords, for that number only, until the window is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { post } = demoClient();
+    for (let i = 0; i < 5; i++) expect(await (await signIn(post, '1001', 'guess')).text()).toBe('0');
+    const refused = await signIn(post, '1001', 'talvo1001');
+    expect(refused.status).toBe(429);
+    expect(await (await signIn(post, '1002', 'talvo1002')).text()).toBe('1');
+    vi.advanceTimersByTime(15 * 60 * 1000);
+    expect(await (await signIn(post, '1001', 'talvo1001')).text()).toBe('1');
+  });
+
+  it('lets a right password clear the wrong ones before it', async () => {
+    const { post } = demoClient();
+    for (let i = 0; i < 4; i++) await signIn(post, '1001', 'guess');
+    expect(await (await signIn(post, '1001', 'talvo1001')).text()).toBe('1');
+    for (let i = 0; i < 4; i++) await signIn(post, '1001', 'guess');
+    expect(await (await signIn(post, '1001', 'talvo1001')).text()).toBe('1');
+  });
+
+  it('mails at most five reset codes and refuses codes after five wrong ones', async () => {
+    const { post, lines } = demoClient();
+    for (let i = 0; i < 5; i++) expect((await post('forgetpass', [['empnum', '1001']])).status).toBe(200);
+    expect((await post('forgetpass', [['empnum', '1001']])).status).toBe(429);
+    expect(lines.filter((line) => line.includes('reset code'))).toHaveLength(5);
+
+    const other = demoClient();
+    await other.post('forgetpass', [['empnum', '1002']]);
+    const code = /reset code (\d+)/.exec(other.lines.at(-1) ?? '')?.[1] ?? '';
+    const change = (attempt: string) =>
+      other.post('changepass', [
+        ['code', attempt],
+        ['empnum', '1002'],
+        ['password', 'renewed'],
+      ]);
+    for (let i = 0; i < 4; i++) expect(await (await change('00000')).text()).toBe('wrong code');
+    // Five reset actions in all, the mail included: the right code comes too late.
+    expect((await change(code)).status).toBe(429);
+  });
+});
+
+describe('demo server', () => {
+  let server: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'talvo-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Talvo Mobile</title>');
+    server = await startDemoServer({ port: 0, quiet: true, distDir: dist });
+  });
+  afterAll(() => server.close());
+
+  /** A request with a Host header of the client's choosing, which fetch will not send. */
+  function get(path: string, host: string, method = 'GET') {
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((done, fail) => {
+      const target = new URL(path, server.url);
+      const req = httpRequest(target, { method, headers: { Host: host } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => {
+          body += chunk;
+        });
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it.each(['/', '/settings.json', '/api/city', '/demo/img/nothing.png'])(
+    'sends the policy with framing refused and no type sniffing on %s',
+    async (path) => {
+      const res = await get(path, new URL(server.url).host, path.startsWith('/api/') ? 'POST' : 'GET');
+      expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY_HEADER);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('sends the app’s own policy, with framing refused', () => {
+    expect(CONTENT_SECURITY_POLICY_HEADER.startsWith(`${CONTENT_SECURITY_POLICY}; `)).toBe(true);
+    expect(CONTENT_SECURITY_POLICY_HEADER).toContain("frame-ancestors 'none'");
+  });
+
+  it('names its own origin whatever Host the request names', async () => {
+    const settings = JSON.parse((await get('/settings.json', 'evil.test')).body) as Record<string, string>;
+    expect(settings.ServiceBaseAddress).toBe(`${server.url}api/`);
+    const sections = JSON.parse((await get('/api/talvohome2022', 'evil.test', 'POST')).body) as Array<{
+      icon: string;
+    }>;
+    expect(sections.length).toBeGreaterThan(0);
+    expect(sections.every((s) => s.icon.startsWith(`${server.url}demo/icons/`))).toBe(true);
+  });
+});
