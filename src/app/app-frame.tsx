@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { BusyIndicator } from '../core/chrome/busy-indicator';
+import { ConnectionLine } from '../core/chrome/connection-line';
 import { DialogHost } from '../core/chrome/dialog-host';
 import { FooterBar } from '../core/chrome/footer-bar';
 import { PageHeader } from '../core/chrome/page-header';
@@ -36,6 +37,7 @@ export function AppFrame({ services }: { services: Services }) {
     <ServicesContext.Provider value={services}>
       <DialogHost dialogs={dialogs}>
         {visit && info && <ScreenHost key={visit.id} visit={visit} info={info} />}
+        <ConnectionLine notice={services.connection} />
       </DialogHost>
     </ServicesContext.Provider>
   );

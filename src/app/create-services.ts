@@ -1,3 +1,4 @@
+import { ConnectionNotice } from '../core/connection-notice';
 import { Dialogs } from '../core/dialogs';
 import { Navigator } from '../core/navigator';
 import { ScreenScope } from '../core/screen-scope';
@@ -18,7 +19,8 @@ export interface ServicesInput {
 
 /** Wires the app's long-lived parts; tests call it with the fake platform and a fake fetch. */
 export function createServices({ settings, platform, session, fetch }: ServicesInput): Services {
-  const client = new ServiceClient(settings.ServiceBaseAddress, fetch);
+  const connection = new ConnectionNotice(platform.timers);
+  const client = new ServiceClient(settings.ServiceBaseAddress, fetch, undefined, () => connection.report());
   const dialogs = new Dialogs();
   const navigator = new Navigator({
     backTarget: (name) => {
@@ -30,5 +32,5 @@ export function createServices({ settings, platform, session, fetch }: ServicesI
     opener: platform.opener,
     onUnknownScreen: (_name, scope) => void scope.notice(UNKNOWN_SCREEN),
   });
-  return { settings, platform, session, transient: new TransientStore(), navigator, dialogs };
+  return { settings, platform, session, transient: new TransientStore(), navigator, dialogs, connection };
 }

@@ -118,6 +118,7 @@ describe('ServiceClient time limit', () => {
   function hungClient(respond: () => Promise<Response> = () => new Promise<Response>(() => undefined)) {
     const platform = createFakePlatform();
     const signals: AbortSignal[] = [];
+    const unreachable = { count: 0 };
     const client = new ServiceClient(
       'https://backend.test/api/',
       (_url, init) => {
@@ -125,8 +126,9 @@ describe('ServiceClient time limit', () => {
         return respond();
       },
       platform.timers,
+      () => unreachable.count++,
     );
-    return { client, platform, signals };
+    return { client, platform, signals, unreachable };
   }
 
   const settled = async (promise: Promise<unknown>) => {
@@ -177,6 +179,31 @@ describe('ServiceClient time limit', () => {
     const outcome = await settled(request);
     expect(isAbort(outcome.error)).toBe(true);
     expect(left.signals[0]?.aborted).toBe(true);
+  });
+
+  it.each([
+    { what: 'no reply in time', respond: undefined, advance: REPLY_TIME_LIMIT_MS, unreachable: 1 },
+    {
+      what: 'no network',
+      respond: () => Promise.reject(new TypeError('Failed to fetch')),
+      advance: 0,
+      unreachable: 1,
+    },
+    {
+      what: 'an error status',
+      respond: async () => new Response('', { status: 502 }),
+      advance: 0,
+      unreachable: 0,
+    },
+    { what: 'leaving the screen', respond: undefined, advance: -1, unreachable: 0 },
+  ])('reports $what as the network failing: $unreachable', async ({ respond, advance, unreachable }) => {
+    const hung = hungClient(respond);
+    const leaving = new AbortController();
+    const request = hung.client.post('login', {}, { signal: leaving.signal });
+    if (advance < 0) leaving.abort();
+    else hung.platform.advance(advance);
+    await settled(request);
+    expect(hung.unreachable.count).toBe(unreachable);
   });
 
   it('hands a timed-out request to the screen as a failure and clears its busy count', async () => {

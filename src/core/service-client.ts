@@ -16,6 +16,8 @@ export class ServiceFailure extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The backend could not be reached, or did not answer in time: the network, not the backend. */
+    readonly unreachable = false,
   ) {
     super(message);
     this.name = 'ServiceFailure';
@@ -52,6 +54,8 @@ export class ServiceClient {
     private readonly baseAddress: string,
     private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
     private readonly timers: Pick<Timers, 'after'> = globalTimers,
+    /** Told of every request that failed for the network's sake (not for the backend's answer). */
+    private readonly onUnreachable: () => void = () => undefined,
   ) {}
 
   post(endpoint: string, fields: Fields = [], options: PostOptions = {}): Promise<ServiceReply> {
@@ -88,7 +92,7 @@ export class ServiceClient {
     });
     const cancelTimer = this.timers.after(REPLY_TIME_LIMIT_MS, () => {
       // Settled before the abort, so the race ends as a failure rather than as the transport's abort.
-      stop(new ServiceFailure(`${endpoint}: no reply within ${REPLY_TIME_LIMIT_MS} ms`));
+      stop(new ServiceFailure(`${endpoint}: no reply within ${REPLY_TIME_LIMIT_MS} ms`, undefined, true));
       controller.abort();
     });
     const onCallerAbort = () => {
@@ -101,10 +105,15 @@ export class ServiceClient {
     // Once the race is decided, the exchange's own late rejection (the abort's echo) is expected.
     const exchange = this.exchange(endpoint, { ...init, signal: controller.signal }, asText);
     exchange.catch(() => undefined);
-    return Promise.race([exchange, stopped]).finally(() => {
-      cancelTimer();
-      caller?.removeEventListener('abort', onCallerAbort);
-    });
+    return Promise.race([exchange, stopped])
+      .catch((error: unknown) => {
+        if (error instanceof ServiceFailure && error.unreachable) this.onUnreachable();
+        throw error;
+      })
+      .finally(() => {
+        cancelTimer();
+        caller?.removeEventListener('abort', onCallerAbort);
+      });
   }
 
   private async exchange(endpoint: string, init: RequestInit, asText: boolean): Promise<ServiceReply> {
@@ -120,7 +129,7 @@ export class ServiceClient {
       });
     } catch (error) {
       if (isAbort(error)) throw error;
-      throw new ServiceFailure(`${endpoint}: network failure`);
+      throw new ServiceFailure(`${endpoint}: network failure`, undefined, true);
     }
     if (response.status < 200 || response.status > 299) {
       throw new ServiceFailure(`${endpoint}: status ${response.status}`, response.status);

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Platform } from '../platform/platform';
+import type { ConnectionNotice } from './connection-notice';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import type { Settings } from './settings';
@@ -14,6 +15,8 @@ export interface Services {
   transient: TransientStore;
   navigator: Navigator;
   dialogs: Dialogs;
+  /** The line that says the backend could not be reached. */
+  connection: ConnectionNotice;
 }
 
 export const ServicesContext = createContext<Services | null>(null);
