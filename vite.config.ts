@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { demoBackend } from './demo/vite-plugin';
+import { installableWebApp } from './pwa.config';
 import { CONTENT_SECURITY_POLICY } from './src/app/content-security-policy';
 
 // Only the built app gets the policy: the dev server injects inline scripts of its own.
@@ -27,7 +28,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   // Relative asset paths: the same build runs from a web server and inside the native shell.
   base: './',
-  plugins: [preact(), demoBackend(), contentSecurityPolicy()],
+  plugins: [preact(), demoBackend(), contentSecurityPolicy(), installableWebApp()],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -53,6 +53,8 @@ export interface SecureRandom {
 export interface KeyValueStorage {
   loadAll(): Promise<Record<string, string>>;
   set(key: string, value: string): void;
+  /** Forgets the key, in this run and the later ones. */
+  remove(key: string): void;
 }
 
 export interface Platform {

@@ -136,5 +136,12 @@ function browserStorage(win: Window): KeyValueStorage {
         // See loadAll: the value lives for this run only.
       }
     },
+    remove(key) {
+      try {
+        win.localStorage.removeItem(STORAGE_PREFIX + key);
+      } catch {
+        // See loadAll: nothing was kept.
+      }
+    },
   };
 }

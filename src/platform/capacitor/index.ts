@@ -1,15 +1,51 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { isOpenableAddress, telAddress } from '../addresses';
 import { browserPickers } from '../browser/index';
 import type { Opener, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
+import { type PreferencesBoundary, type SecureStorageBoundary, secureKeyValueStorage } from './storage';
+
+type Listener = () => void;
+
+/** The calls the adapters make of the native plugins: the one seam between the app and the shell. */
+export interface NativePlugins {
+  app: {
+    addListener(event: 'backButton', handler: Listener): Promise<PluginListenerHandle>;
+    exitApp(): Promise<void>;
+  };
+  launcher: {
+    openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+  };
+  messaging: {
+    checkPermissions(): Promise<{ receive: PermissionState }>;
+    requestPermissions(): Promise<{ receive: PermissionState }>;
+    getToken(): Promise<{ token: string }>;
+    subscribeToTopic(options: { topic: string }): Promise<void>;
+    addListener(event: 'notificationReceived', handler: Listener): Promise<PluginListenerHandle>;
+    addListener(event: 'notificationActionPerformed', handler: Listener): Promise<PluginListenerHandle>;
+    addListener(event: 'tokenReceived', handler: Listener): Promise<PluginListenerHandle>;
+  };
+  preferences: PreferencesBoundary;
+  secure: SecureStorageBoundary;
+}
+
+function installedPlugins(): NativePlugins {
+  return {
+    app: App,
+    launcher: AppLauncher,
+    messaging: FirebaseMessaging,
+    preferences: Preferences,
+    secure: SecureStorage,
+  };
+}
 
 /** Adapters for the native shell. Only start-up imports this module, and only on a device. */
-export function createCapacitorPlatform(): Platform {
+export function createCapacitorPlatform(plugins: NativePlugins = installedPlugins()): Platform {
   return {
     device: {
       onReady(handler) {
@@ -20,8 +56,8 @@ export function createCapacitorPlatform(): Platform {
           live = false;
         };
       },
-      onBackButton: (handler) => listener(App.addListener('backButton', handler)),
-      closeApp: () => void App.exitApp(),
+      onBackButton: (handler) => listener((h) => plugins.app.addListener('backButton', h), handler),
+      closeApp: () => void plugins.app.exitApp(),
     },
     timers: {
       after(ms, handler) {
@@ -30,35 +66,36 @@ export function createCapacitorPlatform(): Platform {
       },
       now: () => new Date(),
     },
-    push: nativePush(),
-    opener: nativeOpener(),
+    push: nativePush(plugins.messaging),
+    opener: nativeOpener(plugins.launcher),
     // The web view's file inputs offer the camera, the gallery and the files app.
     pickers: browserPickers(document),
     random: cryptoRandom(),
-    storage: {
-      async loadAll() {
-        const { keys } = await Preferences.keys();
-        const values: Record<string, string> = {};
-        for (const key of keys) {
-          const { value } = await Preferences.get({ key });
-          if (value !== null) values[key] = value;
-        }
-        return values;
-      },
-      set: (key, value) => void Preferences.set({ key, value }),
-    },
+    storage: secureKeyValueStorage(plugins.secure, plugins.preferences),
   };
 }
 
-function listener(handle: Promise<PluginListenerHandle>, onError?: (message: string) => void): Unsubscribe {
+/**
+ * Installs a plugin listener. Removing a native listener takes a round trip, and an event may
+ * already be on its way: once unsubscribed, the handler is never called again.
+ */
+function listener(
+  install: (handler: Listener) => Promise<PluginListenerHandle>,
+  handler: Listener,
+  onError?: (message: string) => void,
+): Unsubscribe {
   let installed: PluginListenerHandle | undefined;
   let removed = false;
-  handle.then(
+  install(() => {
+    if (!removed) handler();
+  }).then(
     (h) => {
       if (removed) void h.remove();
       else installed = h;
     },
-    (error: unknown) => onError?.(error instanceof Error ? error.message : String(error)),
+    (error: unknown) => {
+      if (!removed) onError?.(error instanceof Error ? error.message : String(error));
+    },
   );
   return () => {
     if (removed) return;
@@ -67,25 +104,31 @@ function listener(handle: Promise<PluginListenerHandle>, onError?: (message: str
   };
 }
 
-function nativePush(): Push {
+function nativePush(messaging: NativePlugins['messaging']): Push {
   return {
-    getToken: async () => (await FirebaseMessaging.getToken()).token,
-    subscribeToTopic: async (topic) => {
-      await FirebaseMessaging.subscribeToTopic({ topic });
+    async getToken() {
+      // Android 13 and later show notifications only with the user's leave, and iOS gives no
+      // token without it: asked once, at the first start.
+      const { receive } = await messaging.checkPermissions();
+      if (receive === 'prompt' || receive === 'prompt-with-rationale') await messaging.requestPermissions();
+      return (await messaging.getToken()).token;
     },
-    onMessage: (handler) => listener(FirebaseMessaging.addListener('notificationReceived', handler)),
+    subscribeToTopic: async (topic) => {
+      await messaging.subscribeToTopic({ topic });
+    },
+    onMessage: (handler) => listener((h) => messaging.addListener('notificationReceived', h), handler),
     onNotificationOpened: (handler, onError) =>
-      listener(FirebaseMessaging.addListener('notificationActionPerformed', handler), onError),
+      listener((h) => messaging.addListener('notificationActionPerformed', h), handler, onError),
     onMessageReceived: (handler, onError) =>
-      listener(FirebaseMessaging.addListener('notificationReceived', handler), onError),
-    onTokenRefresh: (handler) => listener(FirebaseMessaging.addListener('tokenReceived', handler)),
+      listener((h) => messaging.addListener('notificationReceived', h), handler, onError),
+    onTokenRefresh: (handler) => listener((h) => messaging.addListener('tokenReceived', h), handler),
   };
 }
 
-function nativeOpener(): Opener {
+function nativeOpener(launcher: NativePlugins['launcher']): Opener {
   function openAddress(address: string) {
     if (!isOpenableAddress(address)) return;
-    void AppLauncher.openUrl({ url: address.trim() });
+    launcher.openUrl({ url: address.trim() }).catch(() => undefined);
   }
   return {
     openAddress,

@@ -110,6 +110,9 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
       set: (key, value) => {
         stored[key] = value;
       },
+      remove: (key) => {
+        delete stored[key];
+      },
     },
     opened,
     topics,
