@@ -25,6 +25,11 @@ export class SessionStore {
     this.values.set(key, value);
     this.storage.set(key, value);
   }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.storage.remove(key);
+  }
 }
 
 /** Values handed from one screen to the next within this run only. */
@@ -37,5 +42,9 @@ export class TransientStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
+  }
+
+  clear(): void {
+    this.values.clear();
   }
 }

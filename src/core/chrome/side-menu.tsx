@@ -3,6 +3,7 @@ import type { MenuEntry } from '../menu-entry';
 import type { ScreenScope } from '../screen-scope';
 import { field, listOf } from '../service-client';
 import { useServices } from '../services';
+import { SIGN_OUT, signOut } from '../sign-out';
 import { Modal } from './modal';
 
 export const SIDE_MENU_TITLE = 'قائمة البرنامج';
@@ -43,7 +44,8 @@ const CLOSE_MENU = 'X إغلاق القائمة';
 
 /** A modal panel: focus goes to its first entry once the entries are in, and back to the menu button. */
 export function SideMenu({ menu }: { menu: SideMenuState }) {
-  const { navigator } = useServices();
+  const services = useServices();
+  const { navigator } = services;
   const closeButton = useRef<HTMLButtonElement>(null);
   const firstEntry = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -84,6 +86,15 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
             </li>
           ))}
         </ul>
+        <div class="side-menu__foot">
+          <button
+            type="button"
+            class="side-menu__sign-out"
+            onClick={() => signOut(services)}
+          >
+            {SIGN_OUT}
+          </button>
+        </div>
       </aside>
     </Modal>
   );

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { forgetOtherEmployee } from '../../core/sign-out';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
@@ -27,6 +28,7 @@ export function Siginin() {
         await scope.notice(WRONG_CREDENTIALS);
         return;
       }
+      forgetOtherEmployee(session, empnum);
       session.set('remb', remember ? 'fil' : 'emp');
       session.set('e_num', empnum);
       navigator.open('home');
