@@ -87,11 +87,7 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
           ))}
         </ul>
         <div class="side-menu__foot">
-          <button
-            type="button"
-            class="side-menu__sign-out"
-            onClick={() => signOut(services)}
-          >
+          <button type="button" class="side-menu__sign-out" onClick={() => signOut(services)}>
             {SIGN_OUT}
           </button>
         </div>
