@@ -2,12 +2,19 @@ import type { Browser, Page } from 'playwright-core';
 import { closePage, openPage } from './browser';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
 import { probeScript, waitForMarks } from './marks';
-import { median, type Row, ratioRow, type Section } from './report';
+import type { LongTask, ProbeConfig, ProbeWindow } from './page/api';
+import { infoRow, median, ms, type Row, ratioRow, type Section } from './report';
 import { HOME_TILES, MOB_TILES, SECTION_TILE, SIGNED_IN } from './shell';
 
 const ENDPOINT = 'talvohomesub2022';
-const SIZES = [500, 5000];
 const NAMES = ['حجز المصايف', 'تذاكر المطعم', 'الفنادق', 'التدريب الصيفي', 'خدمة النقل', 'الشبكة الطبية'];
+/** The first screenful of a long list against the plain page building every tile. */
+const SCREENFUL_LIMIT = 0.2;
+/** No task of the page may hold it for longer than this while a long reply is shown. */
+const TASK_LIMIT_MS = 200;
+/** After the first screenful, tasks are still watched this long (the rest of the reply's work). */
+const AFTER_MS = 1500;
+const SIGN_IN_ENTRY = 'تسجيل الدخول';
 
 interface EntryRecord {
   id: string;
@@ -16,82 +23,209 @@ interface EntryRecord {
   pagelink: string;
 }
 
+interface ListRun {
+  /** Reply → first screenful (app) or → last tile (plain page) painted. */
+  painted: number;
+  /** The longest task that ended after the reply came. */
+  longestTask: number;
+}
+
 /**
- * From the entry list's reply arriving to the frame after its last tile was painted: `mob` in
- * the app against the same markup built by plain DOM calls, CPU slowed as for the cold loads.
+ * From the entry list's reply arriving to its first screenful painted in `mob`, against the same
+ * markup built whole by plain DOM calls; a 50,000-entry reply against the 5,000-entry one; and
+ * leaving the 5,000-entry screen for sign-in. CPU slowed as for the cold loads.
  */
 export async function measureListPaint(browser: Browser, siteUrl: string): Promise<Section> {
-  const rows: Row[] = [];
-  const details: Record<string, unknown> = {};
-  for (const size of SIZES) {
-    const body = JSON.stringify(entries(size, `${siteUrl}img/placeholder.svg`));
-    const app: number[] = [];
-    const baseline: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await paintOnce(browser, size, body, appList(siteUrl)));
-      baseline.push(await paintOnce(browser, size, body, baselineList(siteUrl)));
-    }
-    rows.push(
-      ratioRow(
-        `mob, ${size.toLocaleString('en')} entries (${CPU_SLOWDOWN}x CPU): reply → last tile painted`,
-        median(app),
-        median(baseline),
-        RATIO_LIMIT,
-      ),
-    );
-    details[`entries${size}`] = { app, baseline };
+  const icon = `${siteUrl}img/placeholder.svg`;
+  const small = JSON.stringify(entries(5000, icon));
+  const large = JSON.stringify(entries(50_000, icon));
+  const app5k: ListRun[] = [];
+  const plain5k: ListRun[] = [];
+  const app50k: ListRun[] = [];
+  const leaveApp: number[] = [];
+  const leavePlain: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    app5k.push(await paintOnce(browser, small, appList(siteUrl)));
+    plain5k.push(await paintOnce(browser, small, baselineList(siteUrl, 5000)));
+    app50k.push(await paintOnce(browser, large, appList(siteUrl)));
+    leaveApp.push(await leaveOnce(browser, small, appList(siteUrl)));
+    leavePlain.push(await leaveOnce(browser, small, baselineList(siteUrl, 5000)));
   }
-  return { rows, details };
+  const shownToEnd = await scrollToEnd(browser, large, siteUrl, 50_000);
+
+  const screenful5k = median(app5k.map((r) => r.painted));
+  const longest50k = Math.max(...app50k.map((r) => r.longestTask));
+  const rows: Row[] = [
+    ratioRow(
+      `mob, 5,000 entries (${CPU_SLOWDOWN}x CPU): reply → first screenful painted, vs plain full render`,
+      screenful5k,
+      median(plain5k.map((r) => r.painted)),
+      SCREENFUL_LIMIT,
+    ),
+    ratioRow(
+      `mob, 50,000 entries (${CPU_SLOWDOWN}x CPU): reply → first screenful painted, vs 5,000 entries`,
+      median(app50k.map((r) => r.painted)),
+      screenful5k,
+      RATIO_LIMIT,
+    ),
+    {
+      measure: `mob, 50,000 entries (${CPU_SLOWDOWN}x CPU): longest task after the reply (worst run)`,
+      app: ms(longest50k),
+      baseline: '–',
+      verdict: `target ≤ ${TASK_LIMIT_MS} ms ${longest50k <= TASK_LIMIT_MS ? 'ok' : 'MISS'}`,
+      met: longest50k <= TASK_LIMIT_MS,
+    },
+    {
+      measure: 'mob, 50,000 entries: scrolled to its end, the last entry shown',
+      app: shownToEnd.lastShown,
+      baseline: '–',
+      verdict: shownToEnd.ok ? 'target: shown ok' : 'target: shown MISS',
+      met: shownToEnd.ok,
+    },
+    ratioRow(
+      `leaving mob with 5,000 entries (${CPU_SLOWDOWN}x CPU): side menu → sign-in painted`,
+      median(leaveApp),
+      median(leavePlain),
+      RATIO_LIMIT,
+    ),
+    infoRow(
+      `mob, 5,000 entries: longest task after the reply (app / plain, medians)`,
+      `${ms(median(app5k.map((r) => r.longestTask)))} / ${ms(median(plain5k.map((r) => r.longestTask)))}`,
+    ),
+  ];
+  return { rows, details: { app5k, plain5k, app50k, leaveApp, leavePlain, shownToEnd } };
 }
 
 interface ListPage {
   /** Brings the page to the request for the list. */
   open(page: Page): Promise<void>;
-  /** The tiles of the list, once shown. */
-  tiles: string;
+  /** What the probe waits for once the reply is in. */
+  reply: ProbeConfig['reply'];
+  /** Leaves the shown list for the sign-in screen. */
+  leave(page: Page): Promise<void>;
 }
 
 function appList(siteUrl: string): ListPage {
   return {
     async open(page) {
+      await page.route('**/api/sitemap2', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify([{ name: SIGN_IN_ENTRY, pagelink: 'siginin.html' }]),
+        }),
+      );
       await page.goto(siteUrl);
       await page.locator(HOME_TILES).nth(SECTION_TILE).click({ timeout: 30_000 });
     },
-    tiles: MOB_TILES,
+    reply: { endpoint: ENDPOINT, entries: MOB_TILES },
+    async leave(page) {
+      await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+      const entry = page.locator('aside.side-menu.is-open .side-menu__entry', { hasText: SIGN_IN_ENTRY });
+      await entry.waitFor();
+      await armLeave(page);
+      await entry.click();
+    },
   };
 }
 
-function baselineList(siteUrl: string): ListPage {
+function baselineList(siteUrl: string, size: number): ListPage {
   return {
     async open(page) {
       await page.goto(`${siteUrl}baseline/tiles.html`);
     },
-    tiles: '.tile',
+    reply: { endpoint: ENDPOINT, tiles: size },
+    async leave(page) {
+      await armLeave(page);
+      await page.locator('button.leave').click();
+    },
   };
 }
 
-async function paintOnce(browser: Browser, size: number, body: string, list: ListPage): Promise<number> {
+async function armLeave(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ProbeWindow).talvoProbe.armLeave());
+}
+
+async function listPage(browser: Browser, body: string, list: ListPage) {
   const bench = await openPage(browser, {
     storage: SIGNED_IN,
-    initScripts: [await probeScript({ watch: [], reply: { endpoint: ENDPOINT, tiles: size } })],
+    initScripts: [await probeScript({ watch: [], reply: list.reply })],
     cpuSlowdown: CPU_SLOWDOWN,
   });
-  const { page } = bench;
-  await page.route(`**/api/${ENDPOINT}`, (route) =>
+  await bench.page.route(`**/api/${ENDPOINT}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
-  await list.open(page);
-  const marks = await waitForMarks(page, ['reply', 'tiles:painted']);
-  const shown = await page.locator(list.tiles).count();
-  if (shown !== size) throw new Error(`${page.url()}: ${shown} tiles shown for ${size} entries`);
+  await list.open(bench.page);
+  const shown = list.reply?.tiles === undefined ? 'screenful:painted' : 'tiles:painted';
+  const marks = await waitForMarks(bench.page, ['reply', shown]);
+  return { bench, reply: marks.reply, painted: marks[shown] };
+}
+
+async function paintOnce(browser: Browser, body: string, list: ListPage): Promise<ListRun> {
+  const { bench, reply, painted } = await listPage(browser, body, list);
+  await bench.page.waitForTimeout(AFTER_MS);
+  const tasks = await bench.page.evaluate(() => (window as unknown as ProbeWindow).talvoProbe.longTasks);
   await closePage(bench);
-  return marks['tiles:painted'] - marks.reply;
+  return { painted: painted - reply, longestTask: longestAfter(tasks, reply) };
+}
+
+async function leaveOnce(browser: Browser, body: string, list: ListPage): Promise<number> {
+  const { bench } = await listPage(browser, body, list);
+  // Whatever the list still does after its first screenful is over before the user leaves.
+  await bench.page.waitForTimeout(AFTER_MS);
+  await list.leave(bench.page);
+  const marks = await waitForMarks(bench.page, ['leave', 'signin-form:painted']);
+  await closePage(bench);
+  return marks['signin-form:painted'] - marks.leave;
+}
+
+/** Scrolls the list to its end, again while the measured sizes move the end, and reads the last tile. */
+async function scrollToEnd(browser: Browser, body: string, siteUrl: string, size: number) {
+  const { bench } = await listPage(browser, body, appList(siteUrl));
+  const { page } = bench;
+  const expected = entryName(size - 1);
+  let lastShown = '';
+  for (let round = 0; round < 20 && lastShown !== expected; round++) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.waitForTimeout(300);
+    lastShown = await page.evaluate((selector) => {
+      const tiles = [...document.querySelectorAll(selector)];
+      const seen = tiles.filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      });
+      return seen.at(-1)?.textContent ?? '';
+    }, MOB_TILES);
+  }
+  // The windowed entries must still be the right ones, in order, with their places in the list.
+  const inOrder = await page.evaluate((selector) => {
+    const items = [...document.querySelectorAll(selector)].map((tile) => tile.closest('li')!);
+    return items.every(
+      (item, i) =>
+        i === 0 ||
+        Number(item.getAttribute('aria-posinset')) ===
+          Number(items[i - 1]!.getAttribute('aria-posinset')) + 1,
+    );
+  }, MOB_TILES);
+  await closePage(bench);
+  return { lastShown, ok: lastShown === expected && inOrder };
+}
+
+function longestAfter(tasks: LongTask[], from: number): number {
+  return Math.max(
+    0,
+    ...tasks.filter((task) => task.start + task.duration > from).map((task) => task.duration),
+  );
+}
+
+function entryName(i: number): string {
+  return `${NAMES[i % NAMES.length]} ${(i + 1).toLocaleString('ar-EG')}`;
 }
 
 function entries(count: number, icon: string): EntryRecord[] {
   return Array.from({ length: count }, (_, i) => ({
     id: String(10_000 + i),
-    name: `${NAMES[i % NAMES.length]} ${(i + 1).toLocaleString('ar-EG')}`,
+    name: entryName(i),
     icon,
     pagelink: 'soon.html',
   }));

@@ -20,7 +20,15 @@ export async function initScript(file: URL, config: unknown = null): Promise<str
   return `(function (exports, config) {\n${body}\n})({}, ${JSON.stringify(config)});`;
 }
 
-/** A baseline page's script, loaded by the page as a module. */
-export function moduleScript(file: URL): Promise<string> {
-  return compile(file, ts.ModuleKind.ESNext);
+const LOCAL_IMPORT = /^import\s[^;]*from\s+'\.\/([\w-]+)\.js';\n/gm;
+
+/**
+ * A baseline page's script, loaded by the page as a module. The modules it imports from beside
+ * it are put in front of it, so that the page loads one script as the app's first screen does.
+ */
+export async function moduleScript(file: URL): Promise<string> {
+  const code = await compile(file, ts.ModuleKind.ESNext);
+  const imported = [...code.matchAll(LOCAL_IMPORT)].map((match) => new URL(`${match[1]}.ts`, file));
+  const parts = await Promise.all(imported.map((dependency) => moduleScript(dependency)));
+  return [...parts, code.replace(LOCAL_IMPORT, '')].join('\n');
 }

@@ -1,5 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startBenchSite } from './bench-site';
 import { measureBundle } from './bundle-size';
@@ -8,9 +11,26 @@ import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
 import { measureLeaks } from './leaks';
 import { measureListPaint } from './list-paint';
 import { formatTable, type Section } from './report';
+import { measureResultList } from './result-list';
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const { values: options } = parseArgs({
+  options: { dist: { type: 'string' }, only: { type: 'string' } },
+});
+/** The build to measure: `--dist <dir>`, else `BENCH_DIST_DIR`, else the project's `dist/`. */
+const DIST = resolve(
+  options.dist ?? process.env.BENCH_DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url)),
+);
+/** `--only coldLoad,listPaint,leaks`: those browser measures alone, while working on one of them. */
+const ONLY = options.only?.split(',');
+const wanted = (name: string) => ONLY === undefined || ONLY.includes(name);
 const OUT_DIR = new URL('./out/', import.meta.url);
+
+const MEASURES: Array<[string, (browser: Browser, siteUrl: string) => Promise<Section>]> = [
+  ['coldLoad', measureColdLoad],
+  ['listPaint', measureListPaint],
+  ['resultList', measureResultList],
+  ['leaks', measureLeaks],
+];
 
 const NOTES = [
   `Times are medians of ${RUNS} runs, each in a fresh browser context with the CPU slowed ${CPU_SLOWDOWN}x.`,
@@ -26,12 +46,11 @@ async function main(): Promise<void> {
     const browser = await launchChromium();
     chromium = browser.version();
     try {
-      progress('cold load');
-      sections.coldLoad = await measureColdLoad(browser, site.url);
-      progress('list paint');
-      sections.listPaint = await measureListPaint(browser, site.url);
-      progress('leaks');
-      sections.leaks = await measureLeaks(browser, site.url);
+      for (const [name, measure] of MEASURES) {
+        if (!wanted(name)) continue;
+        progress(name);
+        sections[name] = await measure(browser, site.url);
+      }
     } finally {
       await browser.close();
     }

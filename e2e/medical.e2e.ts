@@ -71,7 +71,10 @@ describe('medical network search', () => {
     await list(page, KIND).selectOption({ label: 'صيدليات' });
     await button(page, 'عرض').click();
     await reach(page, 'med_data');
-    await expect.poll(() => cards(page).count()).toBe(BIG_LIST_SIZE);
+    // Laid out only where seen: the page holds the cards near the screen, each announced with
+    // its place in the whole list.
+    await expect.poll(() => cards(page).first().getAttribute('aria-setsize')).toBe(String(BIG_LIST_SIZE));
+    expect(await cards(page).count()).toBeLessThan(100);
     // The full checks run on a short list of the same cards (doctors, below): axe over 3,000
     // cards takes longer than a test may.
     await expectNoSidewaysScroll(page, 'med_data, 3000 cards');
@@ -86,9 +89,14 @@ describe('medical network search', () => {
       `tel:${number}`,
     ]);
 
-    // The last card is reached by scrolling and laid out once it comes into view.
-    const last = cards(page).last();
-    await last.scrollIntoViewIfNeeded();
+    // The last card is reached by scrolling to the end.
+    const last = page.locator(`.med-results > li[aria-posinset="${BIG_LIST_SIZE}"]`);
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return last.count();
+      })
+      .toBe(1);
     await expect.poll(() => last.locator('h2').isVisible()).toBe(true);
     expect((await last.boundingBox())!.height).toBeGreaterThan(100);
     expect(await screensShown(page).then((s) => s.at(-1)?.name)).toBe('med_data');

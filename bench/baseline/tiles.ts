@@ -1,4 +1,6 @@
 // The entry list as plain DOM calls: one request, then the app's tile markup in one insertion.
+// A click on the page's leave button puts the sign-in screen in place of the list's screen.
+import { signInScreen } from './signin-form.js';
 
 interface Entry {
   id: string;
@@ -44,5 +46,6 @@ for (const entry of entries) {
 }
 list.append(items);
 
-// A module, for the top-level await.
-export {};
+document.querySelector('button.leave')!.addEventListener('click', () => {
+  document.getElementById('app')!.replaceChildren(signInScreen());
+});

@@ -1,12 +1,15 @@
 /** What the scripts run inside the page expose to the bench, and what they are told. */
 
-export type WatchName = 'splash' | 'signin-form' | 'tiles';
+export type WatchName = 'splash' | 'signin-form' | 'tiles' | 'screenful';
 
 export interface ProbeConfig {
   /** Conditions watched from the first script of the document on. */
   watch: WatchName[];
-  /** Stamps the arrival of this endpoint's reply, then watches for this many tiles. */
-  reply?: { endpoint: string; tiles: number };
+  /**
+   * Stamps the arrival of this endpoint's reply, then watches for this many tiles (`tiles`) or
+   * for entries matching `entries` that fill the viewport (`screenful`).
+   */
+  reply?: { endpoint: string; tiles?: number; entries?: string };
 }
 
 /**
@@ -14,10 +17,21 @@ export interface ProbeConfig {
  * it, when the former has been painted; `reply` the moment the watched fetch resolved.
  * All are `performance.now()` values, so they count from the start of the navigation.
  */
-export type Marks = Partial<Record<`${WatchName}:${'seen' | 'painted'}` | 'reply', number>>;
+export type Marks = Partial<Record<`${WatchName}:${'seen' | 'painted'}` | 'reply' | 'leave', number>>;
+
+/** A task of the page's main thread over 50 ms, as the browser reports it. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
 
 export interface ProbeWindow extends Window {
-  talvoProbe: { marks: Marks };
+  talvoProbe: {
+    marks: Marks;
+    longTasks: LongTask[];
+    /** Stamps `leave` at the next click (before the page's own handlers) and watches the sign-in form. */
+    armLeave(): void;
+  };
 }
 
 export interface LiveCounts {

@@ -1,4 +1,4 @@
-import type { Marks, ProbeConfig, ProbeWindow, WatchName } from './api';
+import type { LongTask, Marks, ProbeConfig, ProbeWindow, WatchName } from './api';
 
 /** Handed in by the wrapper that runs this file before any script of the page. */
 declare const config: ProbeConfig;
@@ -6,7 +6,25 @@ declare const config: ProbeConfig;
 const SIGN_IN_PLACEHOLDERS = ['رقم العامل', 'كلمة المرور'];
 
 const marks: Marks = {};
-(window as unknown as ProbeWindow).talvoProbe = { marks };
+const longTasks: LongTask[] = [];
+new PerformanceObserver((list) => {
+  for (const task of list.getEntries()) longTasks.push({ start: task.startTime, duration: task.duration });
+}).observe({ type: 'longtask', buffered: true });
+
+(window as unknown as ProbeWindow).talvoProbe = {
+  marks,
+  longTasks,
+  armLeave() {
+    window.addEventListener(
+      'click',
+      () => {
+        marks.leave = performance.now();
+        watch('signin-form');
+      },
+      { capture: true, once: true },
+    );
+  },
+};
 
 const conditions: Record<WatchName, () => boolean> = {
   splash: () => shown(document.querySelector('[data-screen="index"]')),
@@ -16,6 +34,17 @@ const conditions: Record<WatchName, () => boolean> = {
     ),
   // A live collection: cheap enough to read once a frame with thousands of tiles.
   tiles: () => document.getElementsByClassName('tile').length >= (config.reply?.tiles ?? Infinity),
+  screenful: () => {
+    const selector = config.reply?.entries;
+    if (!selector) return false;
+    // Filled when a laid-out entry reaches past the bottom of the viewport.
+    for (const entry of document.querySelectorAll(selector)) {
+      if (!entry.checkVisibility({ contentVisibilityAuto: true })) continue;
+      const box = entry.getBoundingClientRect();
+      if (box.top < innerHeight && box.bottom >= innerHeight) return true;
+    }
+    return false;
+  },
 };
 
 const pending = new Set<WatchName>();
@@ -69,7 +98,8 @@ if (reply) {
       response.then(
         () => {
           marks.reply = performance.now();
-          watch('tiles');
+          if (reply.tiles !== undefined) watch('tiles');
+          if (reply.entries !== undefined) watch('screenful');
         },
         () => undefined,
       );

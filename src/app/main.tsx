@@ -1,7 +1,8 @@
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 import { SessionStore } from '../core/stores';
 import { createBrowserPlatform } from '../platform/browser/index';
 import type { Platform } from '../platform/platform';
+import { noteSplashDrawn } from '../screens/shell/splash-clock';
 import { AppFrame } from './app-frame';
 import { createServices } from './create-services';
 import { loadSettings } from './settings';
@@ -23,20 +24,34 @@ async function pickPlatform(): Promise<Platform> {
   return createBrowserPlatform();
 }
 
+/** The page was painted with the splash of index.html: its first paint, else (not yet painted) now. */
+function splashDrawnAt(): number {
+  const painted = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+  return painted?.startTime ?? performance.now();
+}
+
 async function start() {
   const root = document.getElementById('app');
   if (!root) return;
+  // The page's markup already shows the splash; the splash screen takes it over as it stands.
+  const drawnSplash = root.querySelector('[data-screen="index"]') !== null;
+  if (drawnSplash) noteSplashDrawn(splashDrawnAt());
   const [platform, settings] = await Promise.all([pickPlatform(), loadSettings()]);
   if (!settings.ok) {
+    root.textContent = '';
     render(<SettingsError problem={settings.problem} />, root);
     return;
   }
   const session = await SessionStore.load(platform.storage);
   const services = createServices({ settings: settings.settings, platform, session });
-  // Opened before the first render, so that the splash replaces the boot splash in one frame.
+  // Opened before the first render, so that the first render is the splash the page shows: its
+  // elements are kept (hydrated), and its animation runs on undisturbed.
   services.navigator.open('index');
-  root.textContent = '';
-  render(<AppFrame services={services} />, root);
+  if (drawnSplash) hydrate(<AppFrame services={services} />, root);
+  else {
+    root.textContent = '';
+    render(<AppFrame services={services} />, root);
+  }
 }
 
 void start();

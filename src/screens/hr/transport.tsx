@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -9,6 +10,8 @@ import { useLatestRequest } from '../../core/use-screen';
 import { AREA_PROMPT } from './hr-texts';
 
 const CATEGORIES = ['إدارة عليا', 'عاملين'];
+/** A line's row (hr.css). */
+const LINE_PX = 52;
 
 /** The bus lines of the chosen area and staff category, each supervisor one tap from the dialler. */
 export function Transport() {
@@ -55,7 +58,7 @@ export function Transport() {
           }}
         />
       </div>
-      <table class="bus-lines">
+      <table class="bus-lines" aria-rowcount={lines.length + 1}>
         <thead>
           <tr>
             <th scope="col">الخط</th>
@@ -63,8 +66,12 @@ export function Transport() {
             <th scope="col">رقم التليفون</th>
           </tr>
         </thead>
-        <tbody>
-          {lines.map((line, i) => {
+        <LongList
+          as="tbody"
+          rowsBefore={1}
+          items={lines}
+          estimate={LINE_PX}
+          entry={(line, i) => {
             // The backend keeps the numbers without their leading zero.
             const phone = `0${field(line, 'mobile')}`;
             return (
@@ -83,8 +90,8 @@ export function Transport() {
                 </td>
               </tr>
             );
-          })}
-        </tbody>
+          }}
+        />
       </table>
     </>
   );

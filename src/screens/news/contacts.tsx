@@ -1,4 +1,5 @@
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { LongList } from '../../core/chrome/long-list';
 import { field } from '../../core/service-client';
 import { useChoiceLookup } from '../../core/use-choices';
 import { PhoneLink } from './phone-link';
@@ -11,6 +12,8 @@ const CONTACT_KINDS = [
   'الدعم الفنى',
 ];
 const LABEL = 'تواصل مع';
+/** A contact's row with its picture and the gap under it (news.css). */
+const CONTACT_PX = 104;
 
 /** The unions', associations' and support contacts of the chosen kind. */
 export function Contacts({ prompt }: { prompt: string }) {
@@ -18,8 +21,11 @@ export function Contacts({ prompt }: { prompt: string }) {
   return (
     <section class="lookup">
       <ChoiceRow inline label={LABEL} list={lookup.list} onSelect={lookup.select} />
-      <ul class="rows">
-        {lookup.rows.map((contact, i) => (
+      <LongList
+        class="rows"
+        items={lookup.rows}
+        estimate={CONTACT_PX}
+        entry={(contact, i) => (
           <li key={i} class="row contact">
             <img
               class="contact__pic"
@@ -31,8 +37,8 @@ export function Contacts({ prompt }: { prompt: string }) {
             <span class="contact__name">{field(contact, 'name')}</span>
             <PhoneLink number={field(contact, 'mobile')} />
           </li>
-        ))}
-      </ul>
+        )}
+      />
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useChoiceLookup } from '../../core/use-choices';
@@ -6,6 +7,8 @@ import { PhoneLink } from './phone-link';
 
 const AREAS = ['المبنى الرئيسى', 'مدينة نصر', 'رأس غارب', 'أبو سنان', 'رأس سدر', 'إسكندرية', 'خارجى'];
 const LABEL = 'المنطقة';
+/** A number's row with the gap under it (news.css). */
+const ROW_PX = 76;
 
 /** Emergency telephone numbers of the chosen work area. */
 export function Eme() {
@@ -15,14 +18,17 @@ export function Eme() {
       <PageHeader />
       <section class="lookup">
         <ChoiceRow inline label={LABEL} list={lookup.list} onSelect={lookup.select} />
-        <ul class="rows">
-          {lookup.rows.map((row, i) => (
+        <LongList
+          class="rows"
+          items={lookup.rows}
+          estimate={ROW_PX}
+          entry={(row, i) => (
             <li key={i} class="row">
               <span class="row__text">{field(row, 'type')}</span>
               <PhoneLink number={field(row, 'tel')} />
             </li>
-          ))}
-        </ul>
+          )}
+        />
       </section>
     </>
   );

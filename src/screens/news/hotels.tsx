@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -47,6 +48,8 @@ export const HOTEL_PLACES = [
 ];
 const LABEL = 'الفنادق';
 const MORE_PICTURES = 'صور الفندق اضغط هنا';
+/** A hotel with its picture and the gap under it (news.css). */
+const HOTEL_PX = 320;
 
 /** Hotels of the chosen place. The list starts on its prompt on every opening. */
 export function Hotels() {
@@ -59,8 +62,11 @@ export function Hotels() {
       <PageHeader />
       <section class="lookup">
         <ChoiceRow inline label={LABEL} list={lookup.list} onSelect={lookup.select} />
-        <ul class="hotels">
-          {lookup.rows.map((hotel, i) => (
+        <LongList
+          class="hotels"
+          items={lookup.rows}
+          estimate={HOTEL_PX}
+          entry={(hotel, i) => (
             <li key={i} class="hotel">
               <h2 class="hotel__name" id={`${names}-${i}`}>
                 {field(hotel, 'hotel_name')}
@@ -83,8 +89,8 @@ export function Hotels() {
                 {MORE_PICTURES}
               </button>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       </section>
     </>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { FormattedText } from '../../core/formatted-text';
 import { field, listOf, type ServiceRecord, statusText } from '../../core/service-client';
@@ -11,6 +12,8 @@ const NO_NEWS_REPLY = 'no news in that date';
 const NO_NEWS = 'لا يوجد أخبار فى هذا الشهر';
 /** Names a picture button with its place among the item's pictures: "صورة 2". */
 const PICTURE = 'صورة';
+/** A closed entry with the gap under it (news.css). */
+const ENTRY_PX = 80;
 
 type Feed = { kind: 'items'; items: ServiceRecord[] } | { kind: 'none' };
 
@@ -65,8 +68,11 @@ export function LatestN() {
       {feed.kind === 'none' ? (
         <p class="empty-line">{NO_NEWS}</p>
       ) : (
-        <ul class="entries">
-          {feed.items.map((item, i) => {
+        <LongList
+          class="entries"
+          items={feed.items}
+          estimate={ENTRY_PX}
+          entry={(item, i) => {
             const id = field(item, 'id');
             const isOpen = open === i;
             return (
@@ -98,8 +104,8 @@ export function LatestN() {
                 )}
               </li>
             );
-          })}
-        </ul>
+          }}
+        />
       )}
     </>
   );

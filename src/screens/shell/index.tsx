@@ -1,6 +1,7 @@
 import { subscribeToCompanyTopic } from '../../core/push';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenSubscription, useScreenTimer } from '../../core/use-screen';
+import { splashShownFor } from './splash-clock';
 
 const SPLASH_MS = 2000;
 
@@ -9,7 +10,8 @@ export function Index() {
   const { session, navigator, platform } = useServices();
   const scope = useScreen();
 
-  useScreenTimer(SPLASH_MS, () => {
+  // The 2000 ms count from the splash's first drawing, before the scripts had loaded.
+  useScreenTimer(Math.max(0, SPLASH_MS - splashShownFor()), () => {
     // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
     navigator.open(session.get('remb') === 'fil' ? 'home' : 'siginin');
   });

@@ -1,7 +1,10 @@
+import { LongList } from '../../core/chrome/long-list';
 import { rewriteIcon } from '../../core/menu-entry';
 import { field, type ServiceRecord } from '../../core/service-client';
 
 const PLACEHOLDER = 'img/placeholder.svg';
+/** A tile with the gap under it (app.css). */
+const TILE_PX = 160;
 
 interface TileGridProps {
   records: ServiceRecord[];
@@ -14,9 +17,10 @@ interface TileGridProps {
  */
 export function TileGrid({ records, onOpen }: TileGridProps) {
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks come from the tiles' buttons, which the keyboard presses too
-    <ul
+    <LongList
       class="tiles"
+      items={records}
+      estimate={TILE_PX}
       onClick={(event) => {
         const tile = (event.target as Element).closest<HTMLElement>('[data-tile]');
         const record = tile && records[Number(tile.dataset.tile)];
@@ -26,8 +30,7 @@ export function TileGrid({ records, onOpen }: TileGridProps) {
         const img = event.target;
         if (img instanceof HTMLImageElement && !img.src.endsWith(PLACEHOLDER)) img.src = PLACEHOLDER;
       }}
-    >
-      {records.map((record, i) => (
+      entry={(record, i) => (
         <li key={i}>
           <button type="button" class="tile" data-tile={i}>
             <img
@@ -40,7 +43,7 @@ export function TileGrid({ records, onOpen }: TileGridProps) {
             <span class="tile__name">{field(record, 'name')}</span>
           </button>
         </li>
-      ))}
-    </ul>
+      )}
+    />
   );
 }

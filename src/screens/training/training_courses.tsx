@@ -1,4 +1,5 @@
 import { useId } from 'preact/hooks';
+import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -9,6 +10,8 @@ const TITLE = 'التــــدريـــــب';
 const PLACEHOLDER = 'img/placeholder.svg';
 // With its trailing space, as the library has always shown it.
 const MAILED = 'سيتم تحميله الأن على جهازك ';
+/** A place's logo and name with the gap under them (training.css). */
+const PLACE_PX = 180;
 
 /** The course library: one tile per training place, opening the place's course document. */
 export function TrainingCourses() {
@@ -32,8 +35,11 @@ export function TrainingCourses() {
   return (
     <>
       <PageHeader title={TITLE} backLink="training" />
-      <ul class="course-library">
-        {places.map((place, i) => {
+      <LongList
+        class="course-library"
+        items={places}
+        estimate={PLACE_PX}
+        entry={(place, i) => {
           const pdf = field(place, 'pdf_path');
           return (
             <li key={i} class="course-library__place">
@@ -66,8 +72,8 @@ export function TrainingCourses() {
               </button>
             </li>
           );
-        })}
-      </ul>
+        }}
+      />
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -8,6 +9,8 @@ const TITLE = 'التدريــــب';
 // as the screen has always shown it, trailing spaces included.
 const WAITING_HEADINGS = ['إسم الدورة التدريـبيــة', 'مكــــان التدريـــب '] as const;
 const ANSWERED_HEADINGS = ['إســـم الدورة التدريبيــة', 'مكـــان التدريــب '] as const;
+/** A course's row (training.css). */
+const COURSE_PX = 48;
 
 /** The courses in which the signed-in employee is registered, with the place of each. */
 export function TrainingEmp() {
@@ -15,26 +18,34 @@ export function TrainingEmp() {
   const reply = useScreenRequest('training_reg_courses', { empnum: session.get('e_num') ?? '' });
   const answered = reply !== undefined;
   const [course, place] = answered ? ANSWERED_HEADINGS : WAITING_HEADINGS;
+  const courses = listOf(reply);
   return (
     <>
       <PageHeader title={TITLE} backLink="mob" />
       <div class="card registered-courses">
         {/* Once answered, a divider line runs under the headings (training.css). */}
-        <table class={`registered-courses__table${answered ? ' is-answered' : ''}`}>
+        <table
+          class={`registered-courses__table${answered ? ' is-answered' : ''}`}
+          aria-rowcount={courses.length + 1}
+        >
           <thead>
             <tr>
               <th scope="col">{course}</th>
               <th scope="col">{place}</th>
             </tr>
           </thead>
-          <tbody>
-            {listOf(reply).map((record, i) => (
+          <LongList
+            as="tbody"
+            rowsBefore={1}
+            items={courses}
+            estimate={COURSE_PX}
+            entry={(record, i) => (
               <tr key={i}>
                 <td>{field(record, 'course_name')}</td>
                 <td>{field(record, 'place_name')}</td>
               </tr>
-            ))}
-          </tbody>
+            )}
+          />
         </table>
       </div>
     </>

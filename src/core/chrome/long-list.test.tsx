@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LongList } from './long-list';
+
+const ENTRY_PX = 100;
+
+interface Entry {
+  name: string;
+}
+
+const entries = (count: number): Entry[] =>
+  Array.from({ length: count }, (_, i) => ({ name: `بند ${i + 1}` }));
+
+function List({ items }: { items: Entry[] }) {
+  return (
+    <LongList
+      class="list"
+      items={items}
+      estimate={ENTRY_PX}
+      entry={(item, i) => (
+        <li key={i}>
+          <button type="button">{item.name}</button>
+        </li>
+      )}
+    />
+  );
+}
+
+const shownNames = () => screen.queryAllByRole('button').map((button) => button.textContent);
+
+/**
+ * A layout for the test DOM: a 390 × 844 viewport scrolled to `window.scrollY`, the list at the
+ * top of the page, every entry 100 px high and placed by its position in the list.
+ */
+function fakeLayout() {
+  vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const posinset = Number(this.getAttribute('aria-posinset'));
+    const top = (posinset ? (posinset - 1) * ENTRY_PX : 0) - window.scrollY;
+    const height = posinset ? ENTRY_PX : 0;
+    return DOMRect.fromRect({ x: 0, y: top, width: 390, height });
+  });
+}
+
+async function scrollTo(y: number) {
+  window.scrollY = y;
+  await act(() => {
+    window.dispatchEvent(new Event('scroll'));
+  });
+}
+
+afterEach(() => {
+  window.scrollY = 0;
+});
+
+describe('LongList', () => {
+  it.each([{ count: 3000 }, { count: 3 }])(
+    'builds all $count entries in order where there is no layout to measure',
+    ({ count }) => {
+      render(<List items={entries(count)} />);
+      const names = shownNames();
+      expect(names).toHaveLength(count);
+      expect(names.at(-1)).toBe(`بند ${count}`);
+    },
+  );
+
+  it('builds only the entries near the viewport, each with its place in the whole list', async () => {
+    fakeLayout();
+    render(<List items={entries(50_000)} />);
+    await act(() => undefined);
+    const first = shownNames();
+    expect(first[0]).toBe('بند 1');
+    expect(first.length).toBeGreaterThan(844 / ENTRY_PX);
+    expect(first.length).toBeLessThan(30);
+    const items = screen.getAllByRole('listitem');
+    expect(items[0]?.getAttribute('aria-setsize')).toBe('50000');
+    expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(
+      first.map((_, i) => String(i + 1)),
+    );
+  });
+
+  it('moves the window with the scroll position, down to the last entry and back', async () => {
+    fakeLayout();
+    render(<List items={entries(50_000)} />);
+    await act(() => undefined);
+    await scrollTo(2_500_000);
+    const middle = shownNames();
+    expect(middle).toContain('بند 25001');
+    expect(middle).not.toContain('بند 1');
+    await scrollTo(50_000 * ENTRY_PX - 844);
+    expect(shownNames().at(-1)).toBe('بند 50000');
+    await scrollTo(0);
+    expect(shownNames()[0]).toBe('بند 1');
+  });
+
+  it('keeps the spacers standing in for the entries not built at their size', async () => {
+    fakeLayout();
+    const { container } = render(<List items={entries(10_000)} />);
+    await act(() => undefined);
+    await scrollTo(500_000);
+    const [before, after] = [...container.querySelectorAll<HTMLElement>('[data-spacer]')];
+    const built = screen.getAllByRole('listitem').length;
+    const sizes = [before, after].map((spacer) => Number.parseFloat(spacer?.style.blockSize ?? ''));
+    expect(sizes[0]! + sizes[1]! + built * ENTRY_PX).toBe(10_000 * ENTRY_PX);
+  });
+});

@@ -1,0 +1,249 @@
+import { cloneElement, h, type JSX, type VNode } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+
+export interface LongListProps<T> {
+  items: readonly T[];
+  /** One entry: an `li` (a `tr` when `as` is 'tbody') with the screen's own key and classes. */
+  entry(item: T, index: number): VNode;
+  /** The usual height of an entry with the gap after it, in CSS pixels, until entries are measured. */
+  estimate: number;
+  as?: 'ul' | 'tbody';
+  class?: string;
+  /** Rows of the table above this body (its heading), for the rows' `aria-rowindex`. */
+  rowsBefore?: number;
+  onClick?: JSX.MouseEventHandler<HTMLElement>;
+  onErrorCapture?: JSX.GenericEventHandler<HTMLElement>;
+}
+
+/** Beyond the viewport, this much of the list is built on each side, so Tab finds the next entry. */
+const OVERSCAN_PX = 480;
+/** A list this short is built whole: a window would save nothing. */
+const SHORT_LIST = 50;
+
+/**
+ * The one list for replies that can be long: a 50,000-entry menu builds a screenful of entries,
+ * and leaving it removes a screenful. The document scrolls as usual; sizes are measured as
+ * entries are shown, and the ones never shown keep their estimate.
+ */
+export function LongList<T>(props: LongListProps<T>) {
+  // Without a layout engine (the test DOM) there is nothing to measure a window by.
+  const [layout] = useState(() => document.documentElement.clientWidth > 0);
+  if (!layout || props.items.length <= SHORT_LIST)
+    return container(props, null, props.items.map(props.entry));
+  return <WindowedList {...props} />;
+}
+
+function container<T>(
+  props: LongListProps<T>,
+  ref: { current: HTMLElement | null } | null,
+  children: unknown,
+) {
+  return h(
+    props.as ?? 'ul',
+    { ref, class: props.class, onClick: props.onClick, onErrorCapture: props.onErrorCapture },
+    children as VNode[],
+  );
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+/**
+ * The list of the last render when `items` holds the same records: a screen may rebuild its
+ * array from the same reply on every render, which must not start the list over.
+ */
+function useSameList<T>(items: readonly T[]): readonly T[] {
+  const kept = useRef(items);
+  const old = kept.current;
+  const same = old.length === items.length && old[0] === items[0] && old.at(-1) === items.at(-1);
+  if (!same) kept.current = items;
+  return kept.current;
+}
+
+function WindowedList<T>(props: LongListProps<T>) {
+  const { estimate } = props;
+  const items = useSameList(props.items);
+  const count = items.length;
+  const ref = useRef<HTMLElement | null>(null);
+  const sizes = useMemo(() => new Sizes(count, estimate), [items, estimate]);
+  const [range, setRange] = useState<Range>(() => ({
+    start: 0,
+    end: Math.min(count, Math.ceil(window.innerHeight / estimate) + 1),
+  }));
+  const [, remeasured] = useState(0);
+  // Read once the list is in the page; the spacers take it off their sizes.
+  const gap = useRef(0);
+  // Kept current for the listeners, which live as long as the list.
+  const latest = useRef({ sizes, range });
+  latest.current = { sizes, range };
+  const shown = clamp(range, count);
+
+  useLayoutEffect(() => {
+    const list = ref.current;
+    if (!list) return;
+    gap.current = gapOf(list);
+    // The scroll position, the viewport and the entries' sizes all move the window.
+    const update = () => {
+      const { sizes: now, range: current } = latest.current;
+      const changed = measure(list, now, clamp(current, now.count), gap.current);
+      const next = visibleRange(list, now);
+      if (next.start !== current.start || next.end !== current.end) setRange(next);
+      else if (changed) remeasured((n) => n + 1);
+    };
+    const observer = new ResizeObserver(update);
+    observer.observe(list);
+    const options = { passive: true } as const;
+    window.addEventListener('scroll', update, options);
+    window.addEventListener('resize', update, options);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, []);
+
+  // Each render measures what it built, before it is painted.
+  useLayoutEffect(() => {
+    const list = ref.current;
+    if (!list) return;
+    const changed = measure(list, sizes, shown, gap.current);
+    const next = visibleRange(list, sizes);
+    if (next.start !== shown.start || next.end !== shown.end) setRange(next);
+    else if (changed) remeasured((n) => n + 1);
+  });
+
+  const table = props.as === 'tbody';
+  const children: VNode[] = [];
+  const before = sizes.offset(shown.start);
+  const after = sizes.offset(count) - sizes.offset(shown.end);
+  if (before > 0) children.push(spacer('before', Math.max(0, before - gap.current), table));
+  for (let i = shown.start; i < shown.end; i++) {
+    const position = table
+      ? { 'aria-rowindex': i + 1 + (props.rowsBefore ?? 0) }
+      : { 'aria-setsize': count, 'aria-posinset': i + 1 };
+    children.push(cloneElement(props.entry(items[i]!, i), position));
+  }
+  if (after > 0) children.push(spacer('after', Math.max(0, after - gap.current), table));
+  return container(props, ref, children);
+}
+
+/** Heights of entries (with the gap after each), measured or estimated, and their running totals. */
+class Sizes {
+  private readonly heights: Float64Array;
+  private readonly offsets: Float64Array;
+  private stale = false;
+
+  constructor(
+    readonly count: number,
+    estimate: number,
+  ) {
+    this.heights = new Float64Array(count).fill(estimate);
+    this.offsets = new Float64Array(count + 1);
+    this.total();
+  }
+
+  /** Where entry `index` starts, from the start of the first entry. */
+  offset(index: number): number {
+    if (this.stale) this.total();
+    return this.offsets[index]!;
+  }
+
+  set(index: number, height: number): boolean {
+    if (Math.abs(this.heights[index]! - height) < 0.5) return false;
+    this.heights[index] = height;
+    this.stale = true;
+    return true;
+  }
+
+  /** The first entry that ends after `y`. */
+  indexAt(y: number): number {
+    if (this.stale) this.total();
+    let low = 0;
+    let high = this.count;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (this.offsets[middle + 1]! <= y) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  private total() {
+    for (let i = 0; i < this.count; i++) this.offsets[i + 1] = this.offsets[i]! + this.heights[i]!;
+    this.stale = false;
+  }
+}
+
+function clamp(range: Range, count: number): Range {
+  const end = Math.min(range.end, count);
+  return { start: Math.min(range.start, end), end };
+}
+
+/**
+ * Reads the shown entries' sizes: each entry's step to the next one (margins and gap included),
+ * the last one's own height with its margins and the gap. An entry not laid out keeps its size.
+ */
+function measure(list: HTMLElement, sizes: Sizes, shown: Range, gap: number): boolean {
+  const entries = [...list.children].filter((child) => !(child as HTMLElement).dataset.spacer);
+  let changed = false;
+  const boxes = entries.map((entry) => entry.getBoundingClientRect());
+  for (let k = 0; k < boxes.length && shown.start + k < shown.end; k++) {
+    const box = boxes[k]!;
+    if (box.height === 0) continue;
+    const next = boxes[k + 1];
+    let height: number;
+    if (next && next.height > 0) height = next.top - box.top;
+    else {
+      const style = getComputedStyle(entries[k]!);
+      height =
+        box.height +
+        (Number.parseFloat(style.marginBlockStart) || 0) +
+        (Number.parseFloat(style.marginBlockEnd) || 0) +
+        gap;
+    }
+    if (sizes.set(shown.start + k, height)) changed = true;
+  }
+  return changed;
+}
+
+/** The entries within the viewport and the overscan on each side of it. */
+function visibleRange(list: HTMLElement, sizes: Sizes): Range {
+  const top = list.getBoundingClientRect().top;
+  // The list's own padding: where its first entry would start when nothing is skipped.
+  const style = getComputedStyle(list);
+  const lead =
+    (Number.parseFloat(style.paddingBlockStart) || 0) + (Number.parseFloat(style.borderBlockStartWidth) || 0);
+  const origin = top + lead;
+  const from = Math.max(0, -origin - OVERSCAN_PX);
+  const to = Math.max(0, window.innerHeight - origin + OVERSCAN_PX);
+  const start = Math.min(sizes.indexAt(from), sizes.count);
+  const end = Math.min(sizes.count, sizes.indexAt(to) + 1);
+  return { start, end: Math.max(start, end) };
+}
+
+function gapOf(list: HTMLElement): number {
+  return Number.parseFloat(getComputedStyle(list).rowGap) || 0;
+}
+
+/** Stands in for the entries not built; the gap before the next entry is part of its size. */
+function spacer(key: string, size: number, table: boolean): VNode {
+  const style = {
+    blockSize: `${size}px`,
+    padding: 0,
+    margin: 0,
+    border: 0,
+    minBlockSize: 0,
+    background: 'none',
+    boxShadow: 'none',
+    contentVisibility: 'visible',
+  };
+  return table ? (
+    <tr key={key} data-spacer="1">
+      <td colSpan={99} style={style} />
+    </tr>
+  ) : (
+    <li key={key} data-spacer="1" aria-hidden="true" style={style} />
+  );
+}
