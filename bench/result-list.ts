@@ -16,7 +16,7 @@ const LONG_TASK_MS = 50;
 
 interface ResultRun {
   screenful: number;
-  /** The longest task from the reply until every card is built. */
+  /** The longest task from the reply until the list has settled. */
   longestBuilding: number;
   /** Tasks over 50 ms while the whole list is scrolled through, a screen a frame. */
   longTasksScrolling: number;
@@ -25,7 +25,7 @@ interface ResultRun {
 
 /**
  * The medical search's largest demo reply (a governorate's 3,000 pharmacies): from the reply to
- * its first screenful of cards painted, the longest task until the list is whole, and a
+ * its first screenful of cards painted, the longest task after the reply, and a
  * scroll-through of the whole list, CPU slowed as for the cold loads.
  */
 export async function measureResultList(browser: Browser, siteUrl: string): Promise<Section> {
@@ -37,7 +37,7 @@ export async function measureResultList(browser: Browser, siteUrl: string): Prom
   const rows: Row[] = [
     infoRow(`${label} reply → first screenful painted`, ms(median(runs.map((r) => r.screenful)))),
     {
-      measure: `${label} longest task until every card is built (worst run)`,
+      measure: `${label} longest task after the reply (worst run)`,
       app: ms(longestBuilding),
       baseline: '–',
       verdict: `target ≤ ${TASK_LIMIT_MS} ms ${longestBuilding <= TASK_LIMIT_MS ? 'ok' : 'MISS'}`,
@@ -63,12 +63,10 @@ async function resultsOnce(browser: Browser, siteUrl: string): Promise<ResultRun
   const { page } = bench;
   await search(page, siteUrl);
   const marks = await waitForMarks(page, ['reply', 'screenful:painted']);
-  // Whole in the page when the list is built in slices; a windowed list shows its first screenful.
+  // The list holds the cards near the screen, each with its place in the whole list.
   await page.waitForFunction(
-    ([selector, size]) => {
-      const cards = document.querySelectorAll(selector as string);
-      return cards.length === size || cards[0]?.getAttribute('aria-setsize') === String(size);
-    },
+    ([selector, size]) =>
+      document.querySelector(selector as string)?.getAttribute('aria-setsize') === String(size),
     [CARDS, BIG_LIST_SIZE] as const,
     { polling: 200, timeout: 60_000 },
   );
