@@ -1,0 +1,84 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchFuzzBrowser } from './fuzz/browser';
+import { formatSummary, runFuzz, total } from './fuzz/fuzz-run';
+import { deriveSeed, Rng } from './fuzz/prng';
+import { type FuzzReply, fuzzReply } from './fuzz/replies';
+
+// A short run with a fixed seed: the same replies are generated on every run, so a failure here
+// is replayed with `npm run fuzz -- --episode-seed <seed>`. Longer runs: `npm run fuzz`.
+const SEED = 15_2024;
+const REPLIES = 240;
+
+const NEWS = {
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify([{ id: '7', title: 'خبر', body: '<p>نص</p>', img: 'a.svg' }]),
+};
+
+function draws(seed: number, count: number): FuzzReply[] {
+  return Array.from({ length: count }, (_, i) =>
+    fuzzReply(new Rng(deriveSeed(seed, 'news', i)), 'news', NEWS),
+  );
+}
+
+describe('the reply generator', () => {
+  it('makes the same replies from the same seed, so a failure can be replayed', () => {
+    expect(draws(7, 50)).toEqual(draws(7, 50));
+    expect(draws(7, 50)).not.toEqual(draws(8, 50));
+  });
+
+  it('bends replies every way it promises, and knows which planted markup is formatted text', () => {
+    const replies = draws(1, 3000);
+    const kinds = new Set(replies.map((r) => r.kind));
+    expect([...kinds].sort()).toEqual(
+      [
+        'body',
+        'fields',
+        'list0',
+        'list1',
+        'list5000',
+        'list50000',
+        'markup',
+        'pass',
+        'scalar',
+        'shape',
+        'status',
+      ].sort(),
+    );
+    expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200, 400, 401, 404, 500, 502]));
+    const planted = replies.flatMap((r) => r.planted);
+    expect(planted.some((p) => p.field === 'title' && p.formatted)).toBe(true);
+    expect(planted.some((p) => p.field === 'img' && !p.formatted)).toBe(true);
+    // Every planted token went into the reply it was planted in.
+    for (const reply of replies) for (const p of reply.planted) expect(reply.body).toContain(p.token);
+  });
+});
+
+describe('fuzzed backend replies', () => {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchFuzzBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('leave every screen sound: no uncaught error, script, raw markup, stuck overlay, double request or foreign key', async () => {
+    if (!browser) throw new Error('the browser starts in beforeAll');
+    const summary = await runFuzz({
+      browser,
+      distDir: process.env.APP_DIST_DIR || fileURLToPath(new URL('../dist/', import.meta.url)),
+      replies: REPLIES,
+      seed: SEED,
+      perEpisode: 40,
+      workers: 6,
+      episodeMs: 40_000,
+    });
+    // Episodes end at their time bound too: most of the replies, at least, went out.
+    expect(total(summary.replies)).toBeGreaterThan(REPLIES / 2);
+    // The whole summary on failure: the seeds and what each check saw.
+    expect(summary.failures, formatSummary(summary)).toEqual([]);
+  }, 150_000);
+});

@@ -1,0 +1,574 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE } from '../harness';
+import { KEY_WRITERS, STORAGE_PREFIX, screenNames } from './app-facts';
+import {
+  chooseTarget,
+  focusTarget,
+  type Inspection,
+  inspect,
+  instrument,
+  listTargets,
+  setDate,
+  type Target,
+  targetPoint,
+} from './page-probes';
+import { typedText } from './payloads';
+import { deriveSeed, Rng } from './prng';
+import { type Baseline, fuzzReply, type Planted } from './replies';
+import type { ApiAnswer, ApiRequest, FuzzSite } from './site';
+
+export type CheckName =
+  | 'uncaught-error'
+  | 'script-ran'
+  | 'raw-markup'
+  | 'busy-stuck'
+  | 'request-twice'
+  | 'foreign-store-key'
+  | 'page-hang'
+  | 'page-crash';
+
+export interface Failure {
+  check: CheckName;
+  /** Replays the episode: `npm run fuzz -- --episode-seed <seed>`. */
+  seed: number;
+  screen: string;
+  /** The user's step of the episode (1 is the first) after which the check failed. */
+  step: number;
+  detail: string;
+}
+
+export interface EpisodeResult {
+  seed: number;
+  replies: Map<string, number>;
+  kinds: Map<string, number>;
+  /** Replies the page gave up on before they came (their screen was left). */
+  abandoned: number;
+  /** Requests that the demo backend itself refused for their fields. */
+  refused: Map<string, number>;
+  steps: number;
+  screens: Set<string>;
+  failures: Failure[];
+}
+
+export interface EpisodeOptions {
+  seed: number;
+  /** The episode ends after the step in which this many replies were sent. */
+  replies: number;
+  /** A bound on the episode's wall time, whatever the replies. */
+  maxMs?: number;
+  /** Receives a line per step and per reply, for replaying a failure by hand. */
+  trace?: (line: string) => void;
+}
+
+const SCREENS = screenNames();
+const MENU_LISTS = new Set(['talvohome2022', 'talvohomesub2022', 'sitemap2', 'sitemap2022']);
+/** No reply is held longer than the generator's slowest delay; a page that does not answer by then hangs. */
+const HANG_MS = 10_000;
+const BUSY_GRACE_MS = 2500;
+const QUIET_MS = 80;
+const SETTLE_LIMIT_MS = 12_000;
+
+interface Logged {
+  seq: number;
+  at: number;
+  endpoint: string;
+  key: string;
+}
+
+/**
+ * One episode: a fresh phone-sized context on the app, a user who taps, types, chooses, goes
+ * back and opens the side menu at random, and a backend whose every reply is generated from
+ * the seed. After each step the checks run once the page has settled.
+ */
+export async function runEpisode(
+  browser: Browser,
+  site: FuzzSite,
+  options: EpisodeOptions,
+): Promise<EpisodeResult> {
+  const { seed } = options;
+  const rng = new Rng(deriveSeed(seed, 'user'));
+  const id = seed.toString(36);
+  const result: EpisodeResult = {
+    seed,
+    replies: new Map(),
+    kinds: new Map(),
+    abandoned: 0,
+    refused: new Map(),
+    steps: 0,
+    screens: new Set(),
+    failures: [],
+  };
+  const planted = new Map<string, Planted>();
+  const log: Logged[] = [];
+  let pending = 0;
+  let lastArrival = Date.now();
+  let sent = 0;
+  const perEndpoint = new Map<string, number>();
+  let step = 0;
+  let screen = '';
+  // The latest replies, named in a hang's report.
+  let recent: string[] = [];
+  const fail = (check: CheckName, detail: string) =>
+    result.failures.push({ check, seed, screen, step, detail: detail.slice(0, 400) });
+
+  const unregister = site.register(id, async (request: ApiRequest): Promise<ApiAnswer | null> => {
+    const nth = (perEndpoint.get(request.endpoint) ?? 0) + 1;
+    perEndpoint.set(request.endpoint, nth);
+    log.push({ seq: log.length, at: Date.now(), endpoint: request.endpoint, key: requestKey(request) });
+    lastArrival = Date.now();
+    pending++;
+    try {
+      const baseline = await site.baseline(request);
+      if (baseline.status === 400) bump(result.refused, request.endpoint);
+      const replyRng = new Rng(deriveSeed(seed, request.endpoint, nth));
+      const reply = fuzzReply(replyRng, request.endpoint, withScreens(replyRng, request.endpoint, baseline));
+      for (const p of reply.planted) planted.set(p.token, p);
+      bump(result.replies, request.endpoint);
+      bump(result.kinds, reply.kind);
+      recent = [...recent.slice(-7), `${request.endpoint}:${reply.kind}:${reply.body.length}`];
+      options.trace?.(
+        `  reply ${request.endpoint} #${nth}: ${reply.kind} ${reply.status} ${reply.contentType ?? '-'} ` +
+          `${reply.body.length} chars, ${reply.delayMs} ms: ${reply.body.slice(0, 120)}`,
+      );
+      sent++;
+      if (reply.delayMs > 0) await Promise.race([sleep(reply.delayMs), request.closed]);
+      if (request.isClosed()) {
+        result.abandoned++;
+        return null;
+      }
+      return { status: reply.status, contentType: reply.contentType, body: reply.body };
+    } finally {
+      pending--;
+      lastArrival = Date.now();
+    }
+  });
+
+  const startSignedIn = rng.chance(0.8);
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'ar',
+    // The sentinel tests the app's own cleaning of markup, not the policy that backs it up.
+    bypassCSP: true,
+    serviceWorkers: 'block',
+    storageState: {
+      cookies: [],
+      origins: startSignedIn
+        ? [
+            {
+              origin: site.origin,
+              localStorage: [
+                { name: `${STORAGE_PREFIX}e_num`, value: '1001' },
+                { name: `${STORAGE_PREFIX}remb`, value: 'fil' },
+                { name: `${STORAGE_PREFIX}pageid`, value: rng.pick(['2', '3', '4', '5', '9']) },
+              ],
+            },
+          ]
+        : [],
+    },
+  });
+  const started = Date.now();
+  try {
+    const address = site.appAddress(id);
+    const page = await openApp(context, address, {
+      onError: (error) => fail('uncaught-error', `${error.name}: ${error.message} ${firstFrames(error)}`),
+      onCrash: () => fail('page-crash', 'the page crashed'),
+    });
+    // Every load of the page (screen code, pictures) counts as activity: a screen whose code is
+    // still coming has not sent its opening requests yet.
+    let loading = 0;
+    const loaded = () => {
+      loading--;
+      lastArrival = Date.now();
+    };
+    page.on('request', () => {
+      loading++;
+      lastArrival = Date.now();
+    });
+    page.on('requestfinished', loaded);
+    page.on('requestfailed', loaded);
+    const busyNow = () => pending + Math.max(loading, 0);
+    await waitForRouting(page);
+    // The first screen's opening requests belong to no step.
+    await settle(busyNow, () => lastArrival);
+    screen = (await probe(page))?.screen ?? '';
+    let clean = true;
+    while (sent < options.replies && Date.now() - started < (options.maxMs ?? 120_000) && step < 2000) {
+      step++;
+      result.steps = step;
+      const from = log.length;
+      const startedOn = screen;
+      const stepAt = Date.now();
+      const action = (await withTimeout(act(page, rng), HANG_MS)) ?? 'a step that took long';
+      if (action === 'a step that took long' && !(await answers(page))) {
+        fail(
+          'page-hang',
+          `no answer from the page within ${HANG_MS / 1000} s to a step; latest replies: ${recent.join(', ')}`,
+        );
+        break;
+      }
+      options.trace?.(`step ${step} on ${screen}: ${action}`);
+      if (!page.url().startsWith(address)) {
+        // The back button on the first screen closes the app; the user starts it again, with
+        // what it stored.
+        await withTimeout(page.waitForLoadState('domcontentloaded'), HANG_MS);
+        await page.goto(address, { waitUntil: 'domcontentloaded' });
+        // Loads cut off by the closing may never report their end.
+        loading = 0;
+        await waitForRouting(page);
+        options.trace?.('  the app was closed and started again');
+        clean = false;
+        continue;
+      }
+      const impatient = rng.chance(0.15);
+      if (impatient) {
+        await sleep(rng.int(0, 120));
+        clean = false;
+        continue;
+      }
+      // Effects run after the next paint: the requests a step causes are sent by then.
+      await withTimeout(page.evaluate(afterPaint), HANG_MS);
+      const settled = await settle(busyNow, () => lastArrival);
+      const seen = (await probe(page)) ?? ((await answers(page)) ? await probe(page) : null);
+      if (!seen) {
+        fail(
+          'page-hang',
+          `no answer from the page within ${HANG_MS / 1000} s after ${action}; latest replies: ${recent.join(', ')}`,
+        );
+        break;
+      }
+      screen = seen.screen;
+      result.screens.add(screen);
+      await check(page, seen, settled);
+      // One press is one tap or one choice: a double tap and a filled form are several. The
+      // splash routes on a timer of its own, which no step waits for.
+      const onePress = !action.startsWith('double') && !action.startsWith('filling');
+      if (clean && settled && startedOn !== 'index' && onePress) {
+        checkTwice(log.slice(from), action, stepAt);
+      }
+      clean = settled;
+    }
+  } finally {
+    unregister();
+    await closeWithin(context, 5000);
+  }
+  return result;
+
+  async function check(page: Page, seen: Inspection, settled: boolean) {
+    for (const token of seen.hits) {
+      const p = planted.get(token);
+      fail(
+        'script-ran',
+        p ? `script from ${p.endpoint}.${p.field} ran (${token})` : `typed script ran (${token})`,
+      );
+    }
+    for (const write of seen.writes) {
+      if (write.op !== 'set') continue;
+      const key = write.key.startsWith(STORAGE_PREFIX) ? write.key.slice(STORAGE_PREFIX.length) : null;
+      if (key === null) continue;
+      const owners = KEY_WRITERS[key];
+      if (!owners?.includes(write.screen))
+        fail('foreign-store-key', `${write.screen || '(none)'} wrote ${key}`);
+    }
+    for (const text of seen.shown) {
+      const formatted = text.tokens.map((t) => planted.get(t)).find((p) => p?.formatted);
+      if (formatted) {
+        fail('raw-markup', `${formatted.endpoint}.${formatted.field} shown as markup: ${text.snippet}`);
+      }
+    }
+    if (seen.busy && settled && pending === 0) {
+      // Replies are all in: the overlay has the grace of a few frames to go.
+      const until = Date.now() + BUSY_GRACE_MS;
+      let still = true;
+      while (still && Date.now() < until && pending === 0) {
+        await sleep(100);
+        still = (await probeBusy(page)) ?? true;
+      }
+      if (still && pending === 0) fail('busy-stuck', `the busy overlay stays up with no request pending`);
+    }
+  }
+
+  function checkTwice(requests: Logged[], action: string, since: number) {
+    const counts = new Map<string, { endpoint: string; n: number }>();
+    for (const r of requests) {
+      const entry = counts.get(r.key) ?? { endpoint: r.endpoint, n: 0 };
+      entry.n++;
+      counts.set(r.key, entry);
+    }
+    for (const { endpoint, n } of counts.values()) {
+      if (n > 1) {
+        const order = requests.map((r) => `${r.endpoint} +${r.at - since} ms`).join(', ');
+        fail(
+          'request-twice',
+          `${endpoint} sent ${n} times with the same fields for one ${action} (${order})`,
+        );
+      }
+    }
+  }
+
+  function settle(pendingNow: () => number, last: () => number): Promise<boolean> {
+    return (async () => {
+      const until = Date.now() + SETTLE_LIMIT_MS;
+      await sleep(30);
+      while (Date.now() < until) {
+        if (pendingNow() === 0 && Date.now() - last() >= QUIET_MS) return true;
+        await sleep(25);
+      }
+      return false;
+    })();
+  }
+}
+
+/** Menu replies that pass unbent also lead to screens picked at random, so every screen is reached. */
+function withScreens(rng: Rng, endpoint: string, baseline: Baseline): Baseline {
+  if (!MENU_LISTS.has(endpoint) || !rng.chance(0.6)) return baseline;
+  let list: unknown;
+  try {
+    list = JSON.parse(baseline.body);
+  } catch {
+    return baseline;
+  }
+  const records = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
+  const extra = Array.from({ length: 4 }, (_, i) => {
+    const name = rng.pick(SCREENS);
+    return {
+      id: String(100 + i),
+      name: `شاشة ${name}`,
+      icon: 'img/placeholder.svg',
+      pagelink: `${name}.html`,
+    };
+  });
+  return { ...baseline, body: JSON.stringify([...extra, ...records]), contentType: 'application/json' };
+}
+
+function requestKey(request: ApiRequest): string {
+  let body = request.body.toString('latin1');
+  const boundary = /boundary=([^;]+)/.exec(request.contentType)?.[1];
+  if (boundary) body = body.split(boundary).join('');
+  return `${request.endpoint}\u0000${body}`;
+}
+
+async function openApp(
+  context: BrowserContext,
+  address: string,
+  on: { onError(error: Error): void; onCrash(): void },
+): Promise<Page> {
+  // Helpers a transpiler may wrap around the probes, defined before them.
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  // Addresses the app hands to the system browser open as pages of their own: not the app.
+  page.on('popup', (popup) => void popup.close().catch(() => undefined));
+  page.on('pageerror', on.onError);
+  page.on('crash', on.onCrash);
+  page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
+  page.on('filechooser', (chooser) => {
+    void chooser.setFiles(pickedFile()).catch(() => undefined);
+  });
+  await page.goto(address, { waitUntil: 'domcontentloaded' });
+  return page;
+}
+
+let fileCount = 0;
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A picture, a document, a broken picture or an empty file, in turn. */
+function pickedFile() {
+  const n = fileCount++ % 4;
+  if (n === 0) return { name: 'photo.png', mimeType: 'image/png', buffer: PNG };
+  if (n === 1)
+    return { name: 'letter.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
+  if (n === 2) return { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') };
+  return { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) };
+}
+
+async function waitForRouting(page: Page) {
+  // The splash routes after 2 s.
+  await page
+    .waitForFunction(
+      () => {
+        const name = document.querySelector('[data-screen]')?.getAttribute('data-screen');
+        return name !== undefined && name !== null && name !== 'index';
+      },
+      undefined,
+      { timeout: 8000 },
+    )
+    .catch(() => undefined);
+}
+
+/** One user step, named for the failure reports. */
+async function act(page: Page, rng: Rng): Promise<string> {
+  const kind = rng.weighted({
+    tap: 40,
+    type: 10,
+    choose: 12,
+    fill: 10,
+    back: 8,
+    menu: 10,
+    footer: 8,
+    double: 4,
+  });
+  try {
+    if (kind === 'back') {
+      await page.evaluate(backPress);
+      return 'back press';
+    }
+    if (kind === 'menu' || kind === 'footer') {
+      const label = kind === 'menu' ? 'القائمة' : rng.pick(['بياناتي', 'الرئيسية', 'روابط هامة', 'اتصل بنا']);
+      const button = page.locator(`.footer-bar button[aria-label="${label}"]`);
+      if ((await button.count()) === 0) return `${kind} (no footer)`;
+      await button.click({ timeout: 1000 });
+      return `${kind} press ${label}`;
+    }
+    const targets: Target[] = await page.evaluate(listTargets);
+    if (kind === 'fill') return await fillForm(page, rng, targets);
+    const wanted = targets.filter((t) =>
+      kind === 'type'
+        ? t.kind === 'type' || t.kind === 'date'
+        : kind === 'choose'
+          ? t.kind === 'select'
+          : true,
+    );
+    if (wanted.length === 0) return `${kind} (nothing to ${kind})`;
+    const target = rng.pick(wanted);
+    switch (target.kind) {
+      case 'type':
+        if (await page.evaluate(focusTarget, target.index)) {
+          await page.keyboard.insertText(typedText(rng));
+          if (rng.chance(0.2)) await page.keyboard.press('Enter');
+        }
+        return `typing into "${target.label}"`;
+      case 'date':
+        await page.evaluate(setDate, [target.index, rng.pick(['2024-02-29', '1900-01-01', '', '12:30'])] as [
+          number,
+          string,
+        ]);
+        return `date in "${target.label}"`;
+      case 'select': {
+        const chosen = await page.evaluate(chooseTarget, [target.index, rng.float()] as [number, number]);
+        return `choice "${chosen}"`;
+      }
+      default: {
+        const point = await page.evaluate(targetPoint, target.index);
+        if (!point) return `tap (off screen)`;
+        await page.mouse.click(point.x, point.y);
+        if (kind === 'double') {
+          await page.mouse.click(point.x, point.y);
+          return `double tap on "${target.label}"`;
+        }
+        return `tap on "${target.label}"`;
+      }
+    }
+  } catch (error) {
+    return `${kind} (${String(error).split('\n')[0]?.slice(0, 80)})`;
+  }
+}
+
+/** Fills every field and list of the screen with plausible values, as a user about to send would. */
+async function fillForm(page: Page, rng: Rng, targets: readonly Target[]): Promise<string> {
+  let filled = 0;
+  for (const target of targets) {
+    if (target.kind === 'type' && (await page.evaluate(focusTarget, target.index))) {
+      await page.keyboard.insertText(plausibleText(rng, target.inputType));
+    } else if (target.kind === 'select') {
+      // Past the prompt entry, when the list has more.
+      await page.evaluate(chooseTarget, [target.index, 0.2 + 0.8 * rng.float()] as [number, number]);
+    } else if (target.kind === 'date') {
+      await page.evaluate(setDate, [target.index, target.inputType === 'time' ? '10:30' : '2025-03-01'] as [
+        number,
+        string,
+      ]);
+    } else if (target.kind === 'check' && rng.chance(0.8)) {
+      const point = await page.evaluate(targetPoint, target.index);
+      if (point) await page.mouse.click(point.x, point.y);
+    } else continue;
+    filled++;
+  }
+  return `filling ${filled} fields`;
+}
+
+function plausibleText(rng: Rng, inputType: string): string {
+  if (rng.chance(0.15)) return typedText(rng);
+  switch (inputType) {
+    case 'password':
+      return 'talvo1001';
+    case 'email':
+      return 'ali.hassan@talvo-petroleum.com';
+    case 'tel':
+    case 'number':
+      return rng.pick(['1001', '01012345678', '3', '29001011234567']);
+    default:
+      return rng.pick([
+        '1001',
+        'محمد علي',
+        '29001011234567',
+        '01012345678',
+        'ali.hassan@talvo-petroleum.com',
+      ]);
+  }
+}
+
+/** A back press as the device gives it: the browser's Back, which the app hears as popstate. */
+function backPress(): Promise<void> {
+  return new Promise((done) => {
+    addEventListener('popstate', () => done(), { once: true });
+    history.back();
+    setTimeout(done, 1000);
+  });
+}
+
+function afterPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
+/** The page's state, or null when the page does not answer in time. */
+async function probe(page: Page): Promise<Inspection | null> {
+  return withTimeout(page.evaluate(inspect), HANG_MS);
+}
+
+/** A second chance for a page under load: the simplest round trip, with the same bound. */
+async function answers(page: Page): Promise<boolean> {
+  return (
+    (await withTimeout(
+      page.evaluate(() => true),
+      HANG_MS,
+    )) === true
+  );
+}
+
+async function probeBusy(page: Page): Promise<boolean | null> {
+  return withTimeout(
+    page.evaluate(() => document.querySelector('[data-screen] .busy') !== null),
+    HANG_MS,
+  );
+}
+
+async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<null>((done) => {
+    timer = setTimeout(() => done(null), ms);
+  });
+  try {
+    return await Promise.race([promise.catch(() => null), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function closeWithin(context: BrowserContext, ms: number) {
+  await withTimeout(context.close(), ms);
+}
+
+function firstFrames(error: Error): string {
+  return (error.stack ?? '').split('\n').slice(1, 3).join(' ').trim();
+}
+
+function bump(map: Map<string, number>, key: string) {
+  map.set(key, (map.get(key) ?? 0) + 1);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}

@@ -1,0 +1,91 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { build } from 'vite';
+import { launchFuzzBrowser } from './browser';
+import { formatSummary, runFuzz, total } from './fuzz-run';
+
+const USAGE = `npm run fuzz -- [--replies 10000] [--seed N] [--dist <built app>] [--workers 4]
+                    [--per-episode 150] [--episode-seed S [--trace]]
+
+Sends generated replies through the real screens in Chromium and checks the page after every
+step. Without --dist (or FUZZ_DIST_DIR) the app is built first into a folder of its own.
+--episode-seed replays the one episode a failure names; --trace prints its steps and replies.`;
+
+const { values } = parseArgs({
+  options: {
+    replies: { type: 'string', default: '10000' },
+    seed: { type: 'string' },
+    dist: { type: 'string' },
+    workers: { type: 'string', default: '4' },
+    'per-episode': { type: 'string', default: '150' },
+    'episode-seed': { type: 'string' },
+    trace: { type: 'boolean', default: false },
+    help: { type: 'boolean', default: false },
+  },
+});
+
+function count(name: string, text: string | undefined): number {
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`--${name} must be a whole number, not ${text}`);
+  return n;
+}
+
+async function builtApp(): Promise<{ dir: string; cleanUp(): Promise<void> }> {
+  const named = values.dist ?? process.env.FUZZ_DIST_DIR;
+  if (named) return { dir: resolve(named), cleanUp: async () => undefined };
+  // A folder of its own, so that a fuzz run never replaces the project's dist/.
+  const dir = await mkdtemp(join(tmpdir(), 'talvo-fuzz-'));
+  process.stderr.write('fuzz: building the app…\n');
+  await build({
+    root: fileURLToPath(new URL('../../', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return { dir, cleanUp: () => rm(dir, { recursive: true, force: true }) };
+}
+
+async function main(): Promise<number> {
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const replies = count('replies', values.replies);
+  const seed = values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : count('seed', values.seed);
+  const episodeSeed =
+    values['episode-seed'] === undefined ? undefined : count('episode-seed', values['episode-seed']);
+  const app = await builtApp();
+  const browser = await launchFuzzBrowser();
+  let done = 0;
+  try {
+    const summary = await runFuzz({
+      browser,
+      distDir: app.dir,
+      replies,
+      seed,
+      episodeSeed,
+      workers: count('workers', values.workers),
+      perEpisode: count('per-episode', values['per-episode']),
+      trace: values.trace ? (line) => process.stderr.write(`${line}\n`) : undefined,
+      onEpisode(result) {
+        done += total(result.replies);
+        const failed = result.failures.length > 0 ? `, ${result.failures.length} failures` : '';
+        process.stderr.write(`fuzz: episode ${result.seed} done (${done}/${replies} replies${failed})\n`);
+      },
+    });
+    console.log(formatSummary(summary));
+    return summary.failures.length > 0 ? 1 : 0;
+  } finally {
+    await browser.close();
+    await app.cleanUp();
+  }
+}
+
+try {
+  process.exitCode = await main();
+} catch (error) {
+  console.error('fuzz: the run failed:', error);
+  process.exitCode = 2;
+}
