@@ -10,7 +10,14 @@ import { useChoiceChain, useLookupValue } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { ReadOnlyRow } from './booking/form-rows';
-import { AREA_LINK, GROUP_PROMPT, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
+import {
+  AREA_LINK,
+  GROUP_PROMPT,
+  groupLookup,
+  MONTH_PROMPT,
+  monthEntries,
+  namedGroupEntries,
+} from './booking/lists';
 import { quotedCost } from './trip-cost';
 import { TripTerms } from './trip-terms';
 
@@ -56,14 +63,7 @@ export function Trip() {
       period: {
         after: 'month',
         prompt: GROUP_PROMPT,
-        lookup: (chosen) => [
-          'tripsfogs',
-          {
-            id: chosen('details')?.key ?? '',
-            location: chosen('resort')?.key ?? '',
-            fogmonth: chosen('month')?.text ?? '',
-          },
-        ],
+        lookup: groupLookup,
         entries: namedGroupEntries,
       },
     },

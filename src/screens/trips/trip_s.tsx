@@ -11,7 +11,7 @@ import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
 import { PhoneField, ReadOnlyRow } from './booking/form-rows';
-import { AREA_LINK, GROUP_PROMPT, MONTH_PROMPT, monthEntries } from './booking/lists';
+import { AREA_LINK, GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
 import { INCOMPLETE } from './booking/texts';
@@ -50,14 +50,7 @@ export function TripS() {
     group: {
       after: 'month',
       prompt: GROUP_PROMPT,
-      lookup: (chosen) => [
-        'tripsfogs',
-        {
-          id: chosen('details')?.key ?? '',
-          location: chosen('resort')?.key ?? '',
-          fogmonth: chosen('month')?.text ?? '',
-        },
-      ],
+      lookup: groupLookup,
       entries: (reply) =>
         entriesOf(reply, 'fogmonth', (r) => `${field(r, 'fogmonth')} ${field(r, 'foginterval')}`),
     },

@@ -10,7 +10,14 @@ import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
 import { PhoneField, ReadOnlyRow } from './booking/form-rows';
-import { AREA_LINK, GROUP_PROMPT, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
+import {
+  AREA_LINK,
+  GROUP_PROMPT,
+  groupLookup,
+  MONTH_PROMPT,
+  monthEntries,
+  namedGroupEntries,
+} from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
 import { INCOMPLETE, JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
@@ -46,14 +53,7 @@ export function Tripbook2() {
     group: {
       after: 'month',
       prompt: GROUP_PROMPT,
-      lookup: (chosen) => [
-        'tripsfogs',
-        {
-          id: chosen('details')?.key ?? '',
-          location: chosen('resort')?.key ?? '',
-          fogmonth: chosen('month')?.text ?? '',
-        },
-      ],
+      lookup: groupLookup,
       entries: namedGroupEntries,
     },
   });

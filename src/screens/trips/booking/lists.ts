@@ -1,6 +1,7 @@
+import type { Entry } from '../../../core/choices';
 import { entriesOf, shown } from '../../../core/choices';
 import { field, type ServiceReply } from '../../../core/service-client';
-import type { ChainLink } from '../../../core/use-choices';
+import type { ChainLink, Lookup } from '../../../core/use-choices';
 import { AREA_PROMPT } from './texts';
 
 export const MONTH_PROMPT = 'أختر الشهر';
@@ -19,3 +20,13 @@ export const monthEntries = (reply: ServiceReply) => entriesOf(reply, 'id', show
 /** Groups of a `tripsfogs` reply as the screens that key them by `fogtype` show them. */
 export const namedGroupEntries = (reply: ServiceReply) =>
   entriesOf(reply, 'fogtype', (r) => `${field(r, 'fogname')} ${field(r, 'foginterval')}`);
+
+/** The groups of the summer screens: by the accommodation's and the resort's keys and the month's text. */
+export const groupLookup = (chosen: (name: 'details' | 'resort' | 'month') => Entry | undefined): Lookup => [
+  'tripsfogs',
+  {
+    id: chosen('details')?.key ?? '',
+    location: chosen('resort')?.key ?? '',
+    fogmonth: chosen('month')?.text ?? '',
+  },
+];
