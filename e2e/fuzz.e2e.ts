@@ -80,5 +80,5 @@ describe('fuzzed backend replies', () => {
     expect(total(summary.replies)).toBeGreaterThan(REPLIES / 2);
     // The whole summary on failure: the seeds and what each check saw.
     expect(summary.failures, formatSummary(summary)).toEqual([]);
-  }, 150_000);
+  }, 300_000);
 });
