@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, resolve, sep } from 'node:path';
 import { createDemoApp } from '../../demo/app';
 import { demoSettings } from '../../demo/settings';
 import type { Baseline } from './replies';
@@ -160,8 +160,10 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 }
 
 async function serveFile(root: string, path: string, response: ServerResponse) {
-  const file = normalize(join(root, path));
-  if (!file.startsWith(normalize(root) + sep)) return notFound(response);
+  // Resolved, so that a root given with or without its final slash contains its files alike.
+  const base = resolve(root);
+  const file = resolve(base, `.${sep}${path}`);
+  if (!file.startsWith(base + sep)) return notFound(response);
   try {
     const body = await readFile(file);
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
