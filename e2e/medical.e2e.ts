@@ -17,7 +17,7 @@ declare global {
 const NO_DATA = 'لا يوجد بيانات...';
 const GOV = 'المحـــافظة';
 const KIND = 'نوع التعـــافد';
-const SPEC = 'التخــــصص';
+const SPECIALTY = 'التخــــصص';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -63,7 +63,7 @@ describe('medical network search', () => {
     await expect.poll(() => list(page, GOV).locator('option').count()).toBeGreaterThan(1);
     expect(await shownEntry(page, GOV)).toBe('أختر المحافظة');
     expect(await list(page, KIND).isDisabled()).toBe(true);
-    expect(await list(page, SPEC).isVisible()).toBe(false);
+    expect(await list(page, SPECIALTY).isVisible()).toBe(false);
     await expectScreenChecks(page, 'med_new, on open');
 
     await list(page, GOV).selectOption({ label: 'القاهرة' });
@@ -106,10 +106,10 @@ describe('medical network search', () => {
     const page = await openFromSection('med_new');
     await list(page, GOV).selectOption({ label: 'السويس' });
     await list(page, KIND).selectOption({ label: 'أطباء' });
-    await list(page, SPEC).waitFor();
-    await expect.poll(() => list(page, SPEC).locator('option').count()).toBeGreaterThan(1);
-    expect(await shownEntry(page, SPEC)).toBe('أختر تخصص');
-    await list(page, SPEC).selectOption({ label: 'أطفال' });
+    await list(page, SPECIALTY).waitFor();
+    await expect.poll(() => list(page, SPECIALTY).locator('option').count()).toBeGreaterThan(1);
+    expect(await shownEntry(page, SPECIALTY)).toBe('أختر تخصص');
+    await list(page, SPECIALTY).selectOption({ label: 'أطفال' });
     await button(page, 'عرض').click();
     await reach(page, 'med_data');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);

@@ -216,8 +216,8 @@ export function providers(gov: string, kind: ProviderKind): DemoProvider[] {
 }
 
 /** The doctors of one specialty in one governorate; the first specialties have the most. */
-export function doctors(gov: string, spec: string): DemoProvider[] {
-  const index = specialties.findIndex((s) => s.CODE_SPECI === spec);
+export function doctors(gov: string, specialty: string): DemoProvider[] {
+  const index = specialties.findIndex((s) => s.CODE_SPECI === specialty);
   if (index < 0 || !governorates.some((g) => g.CODE === gov)) return [];
   const count = (Number(gov) + index) % 4 === 3 ? 0 : 6 - (index % 4);
   const name = specialties[index]!.NAME_SPECI;
