@@ -2,7 +2,7 @@ import { hydrate, render } from 'preact';
 import { SessionStore } from '../core/stores';
 import { createBrowserPlatform } from '../platform/browser/index';
 import type { Platform } from '../platform/platform';
-import { noteSplashDrawn } from '../screens/shell/splash-clock';
+import { noteSplashBuilt } from '../screens/shell/splash-clock';
 import { AppFrame } from './app-frame';
 import { createServices } from './create-services';
 import { loadSettings } from './settings';
@@ -24,10 +24,14 @@ async function pickPlatform(): Promise<Platform> {
   return createBrowserPlatform();
 }
 
-/** The page was painted with the splash of index.html: its first paint, else (not yet painted) now. */
-function splashDrawnAt(): number {
-  const painted = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
-  return painted?.startTime ?? performance.now();
+/**
+ * When the page's markup, the splash with it, had been built: the parser's end, which comes before
+ * the scripts run; without that figure, now.
+ */
+function splashBuiltAt(): number {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const built = navigation?.domInteractive ?? 0;
+  return built > 0 ? built : performance.now();
 }
 
 async function start() {
@@ -35,7 +39,7 @@ async function start() {
   if (!root) return;
   // The page's markup already shows the splash; the splash screen takes it over as it stands.
   const drawnSplash = root.querySelector('[data-screen="index"]') !== null;
-  if (drawnSplash) noteSplashDrawn(splashDrawnAt());
+  if (drawnSplash) noteSplashBuilt(splashBuiltAt());
   const [platform, settings] = await Promise.all([pickPlatform(), loadSettings()]);
   if (!settings.ok) {
     root.textContent = '';

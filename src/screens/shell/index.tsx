@@ -10,7 +10,7 @@ export function Index() {
   const { session, navigator, platform } = useServices();
   const scope = useScreen();
 
-  // The 2000 ms count from the splash's first drawing, before the scripts had loaded.
+  // The 2000 ms count from the moment the splash was built, by the page's markup before any script.
   useScreenTimer(Math.max(0, SPLASH_MS - splashShownFor()), () => {
     // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
     navigator.open(session.get('remb') === 'fil' ? 'home' : 'siginin');

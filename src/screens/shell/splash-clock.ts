@@ -1,11 +1,11 @@
-/** When the splash was first drawn: the page's own markup draws it before any script runs. */
-let drawnAt: number | undefined;
+/** When the splash was built: the page's own markup holds it, before any script runs. */
+let builtAt: number | undefined;
 
-export function noteSplashDrawn(at: number): void {
-  drawnAt = at;
+export function noteSplashBuilt(at: number): void {
+  builtAt = at;
 }
 
-/** How long the splash has been on the screen already; 0 when start-up did not say. */
+/** How long the splash has been built already; 0 when start-up did not say. */
 export function splashShownFor(): number {
-  return drawnAt === undefined ? 0 : Math.max(0, performance.now() - drawnAt);
+  return builtAt === undefined ? 0 : Math.max(0, performance.now() - builtAt);
 }
