@@ -1,6 +1,13 @@
 import type { Timers, Unsubscribe } from '../platform/platform';
 import type { Dialogs } from './dialogs';
-import type { Fields, MultipartOptions, Part, ServiceClient, ServiceReply } from './service-client';
+import type {
+  Fields,
+  MultipartOptions,
+  Part,
+  ServiceClient,
+  ServiceRecord,
+  ServiceReply,
+} from './service-client';
 import { isAbort } from './service-client';
 
 /**
@@ -51,6 +58,33 @@ export class ScreenScope {
     return this.track(
       this.client.postMultipart(endpoint, parts, { ...options, signal: this.requests.signal }),
     );
+  }
+
+  /**
+   * A list request whose records reach `onRecords` run by run while the reply arrives, only while
+   * the screen is shown. The screen counts as busy until its first records are in.
+   */
+  postList(
+    endpoint: string,
+    fields: Fields | undefined,
+    onRecords: (records: ServiceRecord[]) => void,
+  ): Promise<ServiceRecord[]> {
+    this.setBusy(this.busy + 1);
+    let waiting = true;
+    const done = () => {
+      if (!waiting) return;
+      waiting = false;
+      this.setBusy(this.busy - 1);
+    };
+    const request = this.client.postList(endpoint, fields, {
+      signal: this.requests.signal,
+      onRecords: (records) => {
+        if (!this.active) return;
+        done();
+        onRecords(records);
+      },
+    });
+    return this.guard(request.finally(done));
   }
 
   /** A one-shot timer that ends with the screen. */

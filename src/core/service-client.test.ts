@@ -217,6 +217,121 @@ describe('ServiceClient time limit', () => {
   });
 });
 
+describe('ServiceClient list replies, read as they arrive', () => {
+  /** A reply whose body the test writes piece by piece. */
+  function streamedReply(type = 'application/json') {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        controller = c;
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const encoder = new TextEncoder();
+    return {
+      response: new Response(body, { headers: { 'Content-Type': type } }),
+      write: (text: string | Uint8Array) =>
+        controller.enqueue(typeof text === 'string' ? encoder.encode(text) : text),
+      end: () => controller.close(),
+      get cancelled() {
+        return cancelled;
+      },
+    };
+  }
+
+  const untilCalled = async (runs: unknown[], count: number) => {
+    for (let i = 0; i < 50 && runs.length < count; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('hands the first records on before the reply has ended, then the rest, in order', async () => {
+    const reply = streamedReply();
+    const { client } = recordingClient(() => reply.response);
+    const runs: unknown[] = [];
+    const request = client.postList('talvohomesub2022', { pageid: '7' }, { onRecords: (r) => runs.push(r) });
+    // "علي" cut inside a character: the decoder holds the half until the rest arrives.
+    const bytes = new TextEncoder().encode('[{"n":1},{"n":"علي"},');
+    reply.write(bytes.subarray(0, 16));
+    await untilCalled(runs, 1);
+    expect(runs).toEqual([[{ n: 1 }]]);
+    reply.write(bytes.subarray(16));
+    reply.write('"stray",{"n":3}]');
+    reply.end();
+    await expect(request).resolves.toEqual([{ n: 1 }, { n: 'علي' }, { n: 3 }]);
+    expect(runs.flat()).toEqual([{ n: 1 }, { n: 'علي' }, { n: 3 }]);
+  });
+
+  it('reads a long list in several runs that add up to the whole', async () => {
+    const records = Array.from({ length: 3000 }, (_, i) => ({ name: `مطعم ${i}`, icon: 'x.svg' }));
+    const { client } = recordingClient(jsonReply(JSON.stringify(records)));
+    const runs: unknown[][] = [];
+    await expect(client.postList('x', [], { onRecords: (r) => runs.push(r) })).resolves.toEqual(records);
+    expect(runs.length).toBeGreaterThan(2);
+    expect(runs.flat()).toEqual(records);
+  });
+
+  it.each([
+    {
+      what: 'records by number',
+      type: 'application/json',
+      body: '{"1":{"n":"b"},"0":{"n":"a"}}',
+      names: ['a', 'b'],
+    },
+    { what: 'a bare text', type: 'text/html', body: '[{"n":"a"}]', names: [] },
+    { what: 'a JSON text', type: 'application/json', body: '"no news"', names: [] },
+    { what: 'an empty list', type: 'application/json', body: ' [ ] ', names: [] },
+  ])('lists $what as listOf does', async ({ type, body, names }) => {
+    const { client } = recordingClient(jsonReply(body, type));
+    const records = await client.postList('x');
+    expect(records.map((r) => r.n)).toEqual(names);
+  });
+
+  it.each([
+    { what: 'a list cut short', body: '[{"n":1},{"n":2}' },
+    { what: 'garbage after the list', body: '[{"n":1}]<html>' },
+    { what: 'garbage inside', body: '[{"n":1},{n:2}]' },
+    { what: 'an empty body', body: '' },
+  ])('fails on $what, after handing on what came before it', async ({ body }) => {
+    const { client } = recordingClient(jsonReply(body));
+    await expect(client.postList('x')).rejects.toBeInstanceOf(ServiceFailure);
+  });
+
+  it('stops reading and hands on nothing more once the screen is left', async () => {
+    const reply = streamedReply();
+    const { client } = recordingClient(() => reply.response);
+    const leaving = new AbortController();
+    const runs: unknown[] = [];
+    const request = client.postList('x', [], { signal: leaving.signal, onRecords: (r) => runs.push(r) });
+    const outcome = request.catch((error: unknown) => error);
+    reply.write('[{"n":1},');
+    await untilCalled(runs, 1);
+    leaving.abort();
+    reply.write('{"n":2},{"n":3},');
+    expect(isAbort(await outcome)).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(runs).toEqual([[{ n: 1 }]]);
+    expect(reply.cancelled).toBe(true);
+  });
+
+  it('keeps the screen busy until its first records are in', async () => {
+    const reply = streamedReply();
+    const { client } = recordingClient(() => reply.response);
+    const scope = new ScreenScope('mob', client, createFakePlatform().timers, new Dialogs());
+    const runs: unknown[] = [];
+    const request = scope.postList('talvohomesub2022', {}, (r) => runs.push(r));
+    expect(scope.busyCount).toBe(1);
+    reply.write('[{"n":1},');
+    await untilCalled(runs, 1);
+    expect(scope.busyCount).toBe(0);
+    reply.write('{"n":2}]');
+    reply.end();
+    await request;
+    expect(scope.busyCount).toBe(0);
+  });
+});
+
 describe('list and status replies', () => {
   it.each([
     { reply: [{ n: 'a' }, { n: 'b' }], names: ['a', 'b'] },

@@ -1,4 +1,5 @@
 import type { Timers } from '../platform/platform';
+import { JsonArrayReader } from './json-array-reader';
 
 /** Request fields in the order the endpoint lists them; a missing value is sent as ''. */
 export type Fields = Readonly<Record<string, string | number>> | ReadonlyArray<readonly [string, string]>;
@@ -33,6 +34,11 @@ export interface MultipartOptions extends PostOptions {
   replyAsText?: boolean;
 }
 
+export interface ListOptions extends PostOptions {
+  /** Told of each run of records, in reply order, as the reply's text arrives. */
+  onRecords?(records: ServiceRecord[]): void;
+}
+
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** A request with no whole reply by then is dropped and fails, so a hung exchange cannot hold the screen. */
@@ -59,12 +65,9 @@ export class ServiceClient {
   ) {}
 
   post(endpoint: string, fields: Fields = [], options: PostOptions = {}): Promise<ServiceReply> {
-    return this.send(endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: encodeForm(fields),
-      signal: options.signal ?? null,
-    });
+    return this.send(endpoint, formRequest(fields, options), (response) =>
+      readReply(endpoint, response, false),
+    );
   }
 
   postMultipart(
@@ -77,10 +80,27 @@ export class ServiceClient {
       if (typeof value === 'string') body.append(name, value);
       else body.append(name, value, value.name);
     }
-    return this.send(endpoint, { method: 'POST', body, signal: options.signal ?? null }, options.replyAsText);
+    return this.send(endpoint, { method: 'POST', body, signal: options.signal ?? null }, (response) =>
+      readReply(endpoint, response, options.replyAsText ?? false),
+    );
   }
 
-  private send(endpoint: string, init: RequestInit, asText = false): Promise<ServiceReply> {
+  /**
+   * Posts for a list and hands its records on while the reply arrives, so that a long list can
+   * be shown before its end is read; resolves with every record, as `listOf` of the whole reply
+   * would. Between runs the page gets to draw and to answer the user.
+   */
+  postList(endpoint: string, fields: Fields = [], options: ListOptions = {}): Promise<ServiceRecord[]> {
+    return this.send(endpoint, formRequest(fields, options), (response, signal) =>
+      readList(endpoint, response, signal, options.onRecords ?? (() => undefined)),
+    );
+  }
+
+  private send<T>(
+    endpoint: string,
+    init: RequestInit,
+    read: (response: Response, signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
     const caller = init.signal ?? undefined;
     if (caller?.aborted) return Promise.reject(abortError());
     // One controller for the caller's abort and the time limit; the race below ends the request
@@ -103,7 +123,9 @@ export class ServiceClient {
     };
     caller?.addEventListener('abort', onCallerAbort, { once: true });
     // Once the race is decided, the exchange's own late rejection (the abort's echo) is expected.
-    const exchange = this.exchange(endpoint, { ...init, signal: controller.signal }, asText);
+    const exchange = this.exchange(endpoint, { ...init, signal: controller.signal }, (response) =>
+      read(response, controller.signal),
+    );
     exchange.catch(() => undefined);
     return Promise.race([exchange, stopped])
       .catch((error: unknown) => {
@@ -116,7 +138,11 @@ export class ServiceClient {
       });
   }
 
-  private async exchange(endpoint: string, init: RequestInit, asText: boolean): Promise<ServiceReply> {
+  private async exchange<T>(
+    endpoint: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     let response: Response;
     try {
       // No cookies and no cached replies: the employee number in the fields is the only identity.
@@ -134,20 +160,111 @@ export class ServiceClient {
     if (response.status < 200 || response.status > 299) {
       throw new ServiceFailure(`${endpoint}: status ${response.status}`, response.status);
     }
-    let body: string;
-    try {
-      body = await response.text();
-    } catch (error) {
-      if (isAbort(error)) throw error;
-      throw new ServiceFailure(`${endpoint}: body not received`);
-    }
-    if (asText || !namesJson(response.headers.get('Content-Type'))) return body;
-    try {
-      return JSON.parse(body) as unknown;
-    } catch {
-      throw new ServiceFailure(`${endpoint}: reply is not JSON`);
-    }
+    return read(response);
   }
+}
+
+function formRequest(fields: Fields, options: PostOptions): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: encodeForm(fields),
+    signal: options.signal ?? null,
+  };
+}
+
+/** The body as JSON when its type names JSON, else as text. */
+async function readReply(endpoint: string, response: Response, asText: boolean): Promise<ServiceReply> {
+  const body = await bodyText(endpoint, response);
+  if (asText || !namesJson(response.headers.get('Content-Type'))) return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new ServiceFailure(`${endpoint}: reply is not JSON`);
+  }
+}
+
+async function bodyText(endpoint: string, response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    if (isAbort(error)) throw error;
+    throw new ServiceFailure(`${endpoint}: body not received`);
+  }
+}
+
+/** The text read at a time: small at first, so that the first records come soon, then larger. */
+const FIRST_READ_BYTES = 16 * 1024;
+const LARGEST_READ_BYTES = 256 * 1024;
+
+/** The records of a list reply, handed to `onRecords` run by run as its text is read. */
+async function readList(
+  endpoint: string,
+  response: Response,
+  signal: AbortSignal,
+  onRecords: (records: ServiceRecord[]) => void,
+): Promise<ServiceRecord[]> {
+  // A text reply holds no records.
+  if (!namesJson(response.headers.get('Content-Type'))) {
+    await bodyText(endpoint, response);
+    return [];
+  }
+  const records: ServiceRecord[] = [];
+  const hand = (values: unknown[]) => {
+    const run = recordsIn(values);
+    if (run.length === 0 || signal.aborted) return;
+    for (const record of run) records.push(record);
+    onRecords(run);
+  };
+  const list = new JsonArrayReader();
+  const decoder = new TextDecoder();
+  const body = response.body?.getReader();
+  let size = FIRST_READ_BYTES;
+  try {
+    while (body) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await body.read();
+      } catch (error) {
+        if (isAbort(error) || signal.aborted) throw abortError();
+        throw new ServiceFailure(`${endpoint}: body not received`);
+      }
+      if (chunk.done) break;
+      const bytes = chunk.value;
+      for (let at = 0; at < bytes.length; at += size, size = Math.min(size * 2, LARGEST_READ_BYTES)) {
+        list.push(decoder.decode(bytes.subarray(at, at + size), { stream: true }));
+        hand(list.take());
+        await nextTask();
+        if (signal.aborted) throw abortError();
+      }
+    }
+    list.push(decoder.decode());
+    const end = list.finish();
+    // A reply that is no array (records by number, say) is taken whole.
+    hand('whole' in end ? listOf(end.whole) : end.elements);
+    return records;
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new ServiceFailure(`${endpoint}: reply is not JSON`);
+    throw error;
+  } finally {
+    // A reply given up on is not read on.
+    if (signal.aborted) body?.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * Lets the page draw and handle input before the next piece of work: a task of its own, which
+ * (unlike a timer) is not held back when many follow one another.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function abortError(): DOMException {
@@ -194,6 +311,11 @@ export function listOf(reply: ServiceReply): ServiceRecord[] {
     const named = entries.filter(([name]) => !/^\d+$/.test(name));
     values = [...numbered, ...named].map(([, value]) => value);
   } else values = [];
+  return recordsIn(values);
+}
+
+/** The values that are records: objects, not arrays or null. */
+function recordsIn(values: unknown[]): ServiceRecord[] {
   return values.filter(
     (value): value is ServiceRecord => value !== null && typeof value === 'object' && !Array.isArray(value),
   );

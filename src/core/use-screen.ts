@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { Unsubscribe } from '../platform/platform';
 import type { ScreenInfo } from './screen-info';
 import type { ScreenScope } from './screen-scope';
-import { type Fields, listOf, type ServiceRecord, type ServiceReply } from './service-client';
+import type { Fields, ServiceRecord, ServiceReply } from './service-client';
 
 export interface ScreenContextValue {
   scope: ScreenScope;
@@ -56,10 +56,23 @@ export function useScreenRequest(endpoint: string, fields?: Fields): ServiceRepl
   return reply;
 }
 
-/** The records of a list request sent when the screen opens; none until they arrive. */
+/**
+ * The records of a list request sent when the screen opens: none until they arrive, then more as
+ * the reply is read; none again when the reply fails or turns out to be no JSON.
+ */
 export function useScreenList(endpoint: string, fields?: Fields): ServiceRecord[] {
-  const reply = useScreenRequest(endpoint, fields);
-  return reply === undefined ? [] : listOf(reply);
+  const scope = useScreen();
+  const [records, setRecords] = useState<ServiceRecord[]>([]);
+  useEffect(() => {
+    let shown: ServiceRecord[] = [];
+    scope
+      .postList(endpoint, fields, (run) => {
+        shown = shown.concat(run);
+        setRecords(shown);
+      })
+      .catch(() => setRecords([]));
+  }, [scope]);
+  return records;
 }
 
 /** A one-shot timer started when the screen opens; it runs `handler` of the latest render. */

@@ -11,12 +11,12 @@ interface Entry {
 const entries = (count: number): Entry[] =>
   Array.from({ length: count }, (_, i) => ({ name: `بند ${i + 1}` }));
 
-function List({ items }: { items: Entry[] }) {
+function List({ items, estimate = ENTRY_PX }: { items: Entry[]; estimate?: number }) {
   return (
     <LongList
       class="list"
       items={items}
-      estimate={ENTRY_PX}
+      estimate={estimate}
       entry={(item, i) => (
         <li key={i}>
           <button type="button">{item.name}</button>
@@ -103,5 +103,20 @@ describe('LongList', () => {
     const built = screen.getAllByRole('listitem').length;
     const sizes = [before, after].map((spacer) => Number.parseFloat(spacer?.style.blockSize ?? ''));
     expect(sizes[0]! + sizes[1]! + built * ENTRY_PX).toBe(10_000 * ENTRY_PX);
+  });
+
+  it('keeps its window and the sizes it measured when the list grows at its end', async () => {
+    fakeLayout();
+    // Estimated smaller than laid out, so that sizes started over would move the window.
+    const first = entries(1000);
+    const { rerender } = render(<List items={first} estimate={40} />);
+    await act(() => undefined);
+    await scrollTo(3000);
+    const shown = shownNames();
+    expect(shown).toContain('بند 31');
+    rerender(<List items={[...first, ...entries(1000)]} estimate={40} />);
+    await act(() => undefined);
+    expect(shownNames()).toEqual(shown);
+    expect(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('2000');
   });
 });

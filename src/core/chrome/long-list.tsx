@@ -1,5 +1,5 @@
 import { cloneElement, h, type JSX, type VNode } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export interface LongListProps<T> {
   items: readonly T[];
@@ -51,23 +51,35 @@ interface Range {
 }
 
 /**
- * The list of the last render when `items` holds the same records: a screen may rebuild its
- * array from the same reply on every render, which must not start the list over.
+ * The entries' sizes, kept across renders: for the same records (a screen may rebuild its array
+ * from the same reply on every render), and for a list that grew at its end as its reply came
+ * in, whose entries keep their measured sizes. Other records start the sizes over.
  */
-function useSameList<T>(items: readonly T[]): readonly T[] {
-  const kept = useRef(items);
+function useSizes<T>(items: readonly T[], estimate: number): { items: readonly T[]; sizes: Sizes } {
+  const kept = useRef<{ items: readonly T[]; sizes: Sizes; estimate: number } | null>(null);
   const old = kept.current;
-  const same = old.length === items.length && old[0] === items[0] && old.at(-1) === items.at(-1);
-  if (!same) kept.current = items;
+  if (old && old.estimate === estimate && startsWith(items, old.items)) {
+    if (items.length === old.items.length) return old;
+    kept.current = { items, sizes: old.sizes.grown(items.length, estimate), estimate };
+  } else kept.current = { items, sizes: new Sizes(items.length, estimate), estimate };
   return kept.current;
+}
+
+/** Whether `items` begins with the records of `old`, judged by its first and last. */
+function startsWith<T>(items: readonly T[], old: readonly T[]): boolean {
+  return (
+    old.length > 0 &&
+    items.length >= old.length &&
+    items[0] === old[0] &&
+    items[old.length - 1] === old.at(-1)
+  );
 }
 
 function WindowedList<T>(props: LongListProps<T>) {
   const { estimate } = props;
-  const items = useSameList(props.items);
+  const { items, sizes } = useSizes(props.items, estimate);
   const count = items.length;
   const ref = useRef<HTMLElement | null>(null);
-  const sizes = useMemo(() => new Sizes(count, estimate), [items, estimate]);
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
     end: Math.min(count, Math.ceil(window.innerHeight / estimate) + 1),
@@ -138,10 +150,17 @@ class Sizes {
   constructor(
     readonly count: number,
     estimate: number,
+    known: Float64Array = new Float64Array(0),
   ) {
     this.heights = new Float64Array(count).fill(estimate);
+    this.heights.set(known.subarray(0, count));
     this.offsets = new Float64Array(count + 1);
     this.total();
+  }
+
+  /** The sizes of a list that grew to `count` entries: the new ones have the estimate. */
+  grown(count: number, estimate: number): Sizes {
+    return new Sizes(count, estimate, this.heights);
   }
 
   /** Where entry `index` starts, from the start of the first entry. */

@@ -42,14 +42,17 @@ describe('home', () => {
     expect(app.shown()).toBe(next);
   });
 
-  it.each([status(500), text('error'), json({ error: 'x' })])(
-    'shows no tiles for a bad reply',
-    async (reply) => {
-      await renderApp({ start: 'home', backend: fakeBackend({ talvohome2022: reply }) });
-      expect(document.querySelectorAll('.tile')).toHaveLength(0);
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-    },
-  );
+  it.each([
+    status(500),
+    text('error'),
+    json({ error: 'x' }),
+    // Whole records first, then the reply breaks off: none of it is shown.
+    { raw: '[{"name":"أخبار الشركة","pageid":"1"},{"name":', type: 'application/json' },
+  ])('shows no tiles for a bad reply', async (reply) => {
+    await renderApp({ start: 'home', backend: fakeBackend({ talvohome2022: reply }) });
+    expect(document.querySelectorAll('.tile')).toHaveLength(0);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
 });
 
 describe('mob', () => {
