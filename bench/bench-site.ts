@@ -1,4 +1,6 @@
 import { copyFile, cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, request as forward } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer } from '../demo/serve';
@@ -9,6 +11,12 @@ const BASELINE = new URL('./baseline/', import.meta.url);
 export interface BenchSite {
   /** The app at the root, the baseline pages under `baseline/`. */
   url: string;
+  /**
+   * From now on the backend answers `endpoint` with this JSON text, sent over HTTP as any reply
+   * (a reply put in by the browser driver arrives in the page all at once, which no network
+   * does); undefined: the demo backend's own answer again.
+   */
+  answer(endpoint: string, body: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -29,11 +37,51 @@ export async function startBenchSite(distDir: string, stylesheets: readonly stri
     // The app's own stylesheet, so both pages lay out the same rules.
     const css = await Promise.all(stylesheets.map((file) => readFile(file, 'utf8')));
     await writeFile(join(baseline, 'app.css'), css.join('\n'));
-    const server = await startDemoServer({ port: 0, quiet: true, distDir: root });
+    const answers = new Map<string, string>();
+    const front = createServer();
+    await new Promise<void>((done, fail) => {
+      front.once('error', fail);
+      front.listen(0, '127.0.0.1', done);
+    });
+    const origin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+    const demo = await startDemoServer({ port: 0, quiet: true, distDir: root, origin });
+    const demoUrl = new URL(demo.listening);
+    front.on('request', (request, response) => {
+      const body = request.method === 'POST' ? answers.get(request.url ?? '') : undefined;
+      if (body !== undefined) {
+        request.resume();
+        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.end(body);
+        return;
+      }
+      const upstream = forward(
+        {
+          host: demoUrl.hostname,
+          port: demoUrl.port,
+          path: request.url,
+          method: request.method,
+          headers: request.headers,
+        },
+        (reply) => {
+          response.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(response);
+        },
+      );
+      upstream.on('error', () => response.destroy());
+      request.pipe(upstream);
+    });
     return {
-      url: server.url,
+      url: `${origin}/`,
+      answer(endpoint, body) {
+        if (body === undefined) answers.delete(`/api/${endpoint}`);
+        else answers.set(`/api/${endpoint}`, body);
+      },
       close: async () => {
-        await server.close();
+        await new Promise((done) => {
+          front.close(done);
+          front.closeAllConnections();
+        });
+        await demo.close();
         await rm(root, { recursive: true, force: true });
       },
     };

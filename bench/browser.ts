@@ -35,7 +35,7 @@ export async function closePage({ context, errors }: BenchPage): Promise<void> {
   if (errors.length > 0) throw new Error(`the page failed: ${errors.map((e) => e.message).join('; ')}`);
 }
 
-function storageScript(entries: Record<string, string>): string {
+export function storageScript(entries: Record<string, string>): string {
   return Object.entries(entries)
     .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
     .join('\n');

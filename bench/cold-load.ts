@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import type { BenchSite } from './bench-site';
 import { closePage, openPage } from './browser';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
 import { probeScript, waitForMarks } from './marks';
@@ -12,7 +13,8 @@ const SPLASH_MS = 2000;
  * Cold loads, each in a fresh context with the CPU slowed: the splash painted and the sign-in
  * form ready for input in the app, the same form painted and ready on the plain-DOM page.
  */
-export async function measureColdLoad(browser: Browser, siteUrl: string): Promise<Section> {
+export async function measureColdLoad(browser: Browser, site: BenchSite): Promise<Section> {
+  const siteUrl = site.url;
   const app = { splashPainted: [] as number[], signInReady: [] as number[] };
   const baseline = { formPainted: [] as number[], formReady: [] as number[] };
   // Taken in turns so that a slow spell of the machine falls on both alike.

@@ -1,6 +1,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
+import type { BenchSite } from './bench-site';
 import { type BenchPage, closePage, openPage } from './browser';
 import { type HeapSummary, heapSummary, largestGrowth } from './heap-snapshot';
 import type { CountsWindow, LiveCounts } from './page/api';
@@ -31,7 +32,8 @@ interface Snapshot extends LiveCounts {
  * warm-up is no leak, so the heap is held to its target in a second browser that runs the
  * same cycles without them, and the figure with them is given for information.
  */
-export async function measureLeaks(browser: Browser, siteUrl: string): Promise<Section> {
+export async function measureLeaks(browser: Browser, site: BenchSite): Promise<Section> {
+  const siteUrl = site.url;
   const warm = await cycles(browser, siteUrl);
   const plainBrowser = await chromium.launch({
     executablePath: findChromium(),

@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { closePage, openPage } from './browser';
+import { BareBrowser, type BarePage } from './bare-browser';
+import type { BenchSite } from './bench-site';
+import { closePage, openPage, storageScript } from './browser';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
 import { probeScript, waitForMarks } from './marks';
 import type { LongTask, ProbeConfig, ProbeWindow } from './page/api';
@@ -33,9 +35,13 @@ interface ListRun {
 /**
  * From the entry list's reply arriving to its first screenful painted in `mob`, against the same
  * markup built whole by plain DOM calls; a 50,000-entry reply against the 5,000-entry one; and
- * leaving the 5,000-entry screen for sign-in. CPU slowed as for the cold loads.
+ * leaving the 5,000-entry screen for sign-in. CPU slowed as for the cold loads. The lists come
+ * over HTTP from the bench site. The paint runs are driven over the browser's bare debugging
+ * pipe: the test driver's network watch would copy and decode each reply body on the page's
+ * main thread, a cost that grows with the reply and that no phone pays.
  */
-export async function measureListPaint(browser: Browser, siteUrl: string): Promise<Section> {
+export async function measureListPaint(browser: Browser, site: BenchSite): Promise<Section> {
+  const siteUrl = site.url;
   const icon = `${siteUrl}img/placeholder.svg`;
   const small = JSON.stringify(entries(5000, icon));
   const large = JSON.stringify(entries(50_000, icon));
@@ -44,14 +50,22 @@ export async function measureListPaint(browser: Browser, siteUrl: string): Promi
   const app50k: ListRun[] = [];
   const leaveApp: number[] = [];
   const leavePlain: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    app5k.push(await paintOnce(browser, small, appList(siteUrl)));
-    plain5k.push(await paintOnce(browser, small, baselineList(siteUrl, 5000)));
-    app50k.push(await paintOnce(browser, large, appList(siteUrl)));
-    leaveApp.push(await leaveOnce(browser, small, appList(siteUrl)));
-    leavePlain.push(await leaveOnce(browser, small, baselineList(siteUrl, 5000)));
+  const bare = await BareBrowser.launch();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      site.answer(ENDPOINT, small);
+      app5k.push(await paintOnce(bare, appList(siteUrl)));
+      plain5k.push(await paintOnce(bare, baselineList(siteUrl, 5000)));
+      leaveApp.push(await leaveOnce(browser, appList(siteUrl)));
+      leavePlain.push(await leaveOnce(browser, baselineList(siteUrl, 5000)));
+      site.answer(ENDPOINT, large);
+      app50k.push(await paintOnce(bare, appList(siteUrl)));
+    }
+  } finally {
+    await bare.close();
   }
-  const shownToEnd = await scrollToEnd(browser, large, siteUrl, 50_000);
+  const shownToEnd = await scrollToEnd(browser, siteUrl, 50_000);
+  site.answer(ENDPOINT, undefined);
 
   const screenful5k = median(app5k.map((r) => r.painted));
   const longest50k = Math.max(...app50k.map((r) => r.longestTask));
@@ -99,6 +113,8 @@ export async function measureListPaint(browser: Browser, siteUrl: string): Promi
 interface ListPage {
   /** Brings the page to the request for the list. */
   open(page: Page): Promise<void>;
+  /** The same on the bare driver, which has no side menu to stub. */
+  openBare(page: BarePage): Promise<void>;
   /** What the probe waits for once the reply is in. */
   reply: ProbeConfig['reply'];
   /** Leaves the shown list for the sign-in screen. */
@@ -118,6 +134,12 @@ function appList(siteUrl: string): ListPage {
       await page.goto(siteUrl);
       await page.locator(HOME_TILES).nth(SECTION_TILE).click({ timeout: 30_000 });
     },
+    async openBare(page) {
+      await page.goto(siteUrl);
+      const tiles = `document.querySelectorAll(${JSON.stringify(HOME_TILES)})`;
+      await page.waitFor(`${tiles}.length > ${SECTION_TILE}`);
+      await page.evaluate(`${tiles}[${SECTION_TILE}].click()`);
+    },
     reply: { endpoint: ENDPOINT, entries: MOB_TILES },
     async leave(page) {
       await page.getByRole('button', { name: 'القائمة', exact: true }).click();
@@ -134,6 +156,9 @@ function baselineList(siteUrl: string, size: number): ListPage {
     async open(page) {
       await page.goto(`${siteUrl}baseline/tiles.html`);
     },
+    async openBare(page) {
+      await page.goto(`${siteUrl}baseline/tiles.html`);
+    },
     reply: { endpoint: ENDPOINT, tiles: size },
     async leave(page) {
       await armLeave(page);
@@ -146,31 +171,45 @@ async function armLeave(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as ProbeWindow).talvoProbe.armLeave());
 }
 
-async function listPage(browser: Browser, body: string, list: ListPage) {
+async function listPage(browser: Browser, list: ListPage) {
   const bench = await openPage(browser, {
     storage: SIGNED_IN,
     initScripts: [await probeScript({ watch: [], reply: list.reply })],
     cpuSlowdown: CPU_SLOWDOWN,
   });
-  await bench.page.route(`**/api/${ENDPOINT}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  );
   await list.open(bench.page);
-  const shown = list.reply?.tiles === undefined ? 'screenful:painted' : 'tiles:painted';
+  const shown = shownMark(list);
   const marks = await waitForMarks(bench.page, ['reply', shown]);
   return { bench, reply: marks.reply, painted: marks[shown] };
 }
 
-async function paintOnce(browser: Browser, body: string, list: ListPage): Promise<ListRun> {
-  const { bench, reply, painted } = await listPage(browser, body, list);
-  await bench.page.waitForTimeout(AFTER_MS);
-  const tasks = await bench.page.evaluate(() => (window as unknown as ProbeWindow).talvoProbe.longTasks);
-  await closePage(bench);
-  return { painted: painted - reply, longestTask: longestAfter(tasks, reply) };
+function shownMark(list: ListPage) {
+  return list.reply?.tiles === undefined ? 'screenful:painted' : 'tiles:painted';
 }
 
-async function leaveOnce(browser: Browser, body: string, list: ListPage): Promise<number> {
-  const { bench } = await listPage(browser, body, list);
+async function paintOnce(browser: BareBrowser, list: ListPage): Promise<ListRun> {
+  const page = await browser.newPage({
+    initScripts: [storageScript(SIGNED_IN), await probeScript({ watch: [], reply: list.reply })],
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  await list.openBare(page);
+  const shown = shownMark(list);
+  await page.waitFor(
+    `window.talvoProbe.marks.reply !== undefined && window.talvoProbe.marks[${JSON.stringify(shown)}] !== undefined`,
+  );
+  await new Promise((resolve) => setTimeout(resolve, AFTER_MS));
+  const { marks, longTasks } = await page.evaluate<Pick<ProbeWindow['talvoProbe'], 'marks' | 'longTasks'>>(
+    '({ marks: window.talvoProbe.marks, longTasks: window.talvoProbe.longTasks })',
+  );
+  const { errors } = page;
+  await page.close();
+  if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+  const reply = marks.reply!;
+  return { painted: marks[shown]! - reply, longestTask: longestAfter(longTasks, reply) };
+}
+
+async function leaveOnce(browser: Browser, list: ListPage): Promise<number> {
+  const { bench } = await listPage(browser, list);
   // Whatever the list still does after its first screenful is over before the user leaves.
   await bench.page.waitForTimeout(AFTER_MS);
   await list.leave(bench.page);
@@ -180,8 +219,8 @@ async function leaveOnce(browser: Browser, body: string, list: ListPage): Promis
 }
 
 /** Scrolls the list to its end, again while the measured sizes move the end, and reads the last tile. */
-async function scrollToEnd(browser: Browser, body: string, siteUrl: string, size: number) {
-  const { bench } = await listPage(browser, body, appList(siteUrl));
+async function scrollToEnd(browser: Browser, siteUrl: string, size: number) {
+  const { bench } = await listPage(browser, appList(siteUrl));
   const { page } = bench;
   const expected = entryName(size - 1);
   let lastShown = '';

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { BIG_LIST_SIZE } from '../demo/data/medical';
 import { sections } from '../demo/data/menus';
+import type { BenchSite } from './bench-site';
 import { closePage, openPage } from './browser';
 import { CPU_SLOWDOWN, RUNS } from './conditions';
 import { probeScript, waitForMarks } from './marks';
@@ -28,7 +29,8 @@ interface ResultRun {
  * its first screenful of cards painted, the longest task after the reply, and a
  * scroll-through of the whole list, CPU slowed as for the cold loads.
  */
-export async function measureResultList(browser: Browser, siteUrl: string): Promise<Section> {
+export async function measureResultList(browser: Browser, site: BenchSite): Promise<Section> {
+  const siteUrl = site.url;
   const runs: ResultRun[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await resultsOnce(browser, siteUrl));
   const longestBuilding = Math.max(...runs.map((r) => r.longestBuilding));

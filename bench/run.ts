@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
-import { startBenchSite } from './bench-site';
+import { type BenchSite, startBenchSite } from './bench-site';
 import { measureBundle } from './bundle-size';
 import { measureColdLoad } from './cold-load';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
@@ -25,7 +25,7 @@ const ONLY = options.only?.split(',');
 const wanted = (name: string) => ONLY === undefined || ONLY.includes(name);
 const OUT_DIR = new URL('./out/', import.meta.url);
 
-const MEASURES: Array<[string, (browser: Browser, siteUrl: string) => Promise<Section>]> = [
+const MEASURES: Array<[string, (browser: Browser, site: BenchSite) => Promise<Section>]> = [
   ['coldLoad', measureColdLoad],
   ['listPaint', measureListPaint],
   ['resultList', measureResultList],
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
       for (const [name, measure] of MEASURES) {
         if (!wanted(name)) continue;
         progress(name);
-        sections[name] = await measure(browser, site.url);
+        sections[name] = await measure(browser, site);
       }
     } finally {
       await browser.close();

@@ -32,7 +32,7 @@ const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 export async function startDemoServer(
   opts: DemoServerOptions = {},
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; listening: string; close(): Promise<void> }> {
   const { port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST, quiet = false } = opts;
   const log = opts.log ?? (quiet ? () => {} : console.log);
   const built = existsSync(resolve(distDir, 'index.html'));
@@ -71,6 +71,8 @@ export async function startDemoServer(
 
   return {
     url: `${origin}/`,
+    /** Where the server itself listens, which differs from `url` behind a proxy. */
+    listening: `${serverOrigin(host, chosen)}/`,
     close: () =>
       new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
