@@ -263,12 +263,13 @@ describe('ServiceClient list replies, read as they arrive', () => {
     expect(runs.flat()).toEqual([{ n: 1 }, { n: 'علي' }, { n: 3 }]);
   });
 
-  it('reads a long list in several runs that add up to the whole', async () => {
+  it('hands a long list on in runs that add up to the whole, the first one short', async () => {
     const records = Array.from({ length: 3000 }, (_, i) => ({ name: `مطعم ${i}`, icon: 'x.svg' }));
     const { client } = recordingClient(jsonReply(JSON.stringify(records)));
     const runs: unknown[][] = [];
     await expect(client.postList('x', [], { onRecords: (r) => runs.push(r) })).resolves.toEqual(records);
-    expect(runs.length).toBeGreaterThan(2);
+    // The first records come on their own, ahead of the rest.
+    expect(runs[0]!.length).toBeLessThan(records.length / 2);
     expect(runs.flat()).toEqual(records);
   });
 
@@ -308,11 +309,11 @@ describe('ServiceClient list replies, read as they arrive', () => {
     reply.write('[{"n":1},');
     await untilCalled(runs, 1);
     leaving.abort();
-    reply.write('{"n":2},{"n":3},');
     expect(isAbort(await outcome)).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
-    expect(runs).toEqual([[{ n: 1 }]]);
+    // The body is dropped at once: whatever else the backend sends is not read.
     expect(reply.cancelled).toBe(true);
+    expect(runs).toEqual([[{ n: 1 }]]);
   });
 
   it('keeps the screen busy until its first records are in', async () => {

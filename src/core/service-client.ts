@@ -193,11 +193,16 @@ async function bodyText(endpoint: string, response: Response): Promise<string> {
   }
 }
 
-/** The text read at a time: small at first, so that the first records come soon, then larger. */
-const FIRST_READ_BYTES = 16 * 1024;
-const LARGEST_READ_BYTES = 256 * 1024;
+/** The first piece of a list reply is small, so that its records come soon; the others larger. */
+const FIRST_PIECE_BYTES = 16 * 1024;
+const PIECE_BYTES = 32 * 1024;
+/** Reading goes on this long at a time before the page gets its turn. */
+const SLICE_MS = 8;
 
-/** The records of a list reply, handed to `onRecords` run by run as its text is read. */
+/**
+ * The records of a list reply, handed to `onRecords` as its text is read: the first ones as soon
+ * as they are whole, with a pause for the page to show them, then what each slice of work read.
+ */
 async function readList(
   endpoint: string,
   response: Response,
@@ -210,45 +215,90 @@ async function readList(
     return [];
   }
   const records: ServiceRecord[] = [];
-  const hand = (values: unknown[]) => {
-    const run = recordsIn(values);
-    if (run.length === 0 || signal.aborted) return;
+  let pending: ServiceRecord[] = [];
+  const hand = () => {
+    if (pending.length === 0 || signal.aborted) return;
+    const run = pending;
+    pending = [];
     for (const record of run) records.push(record);
     onRecords(run);
   };
+  let sliceStart = performance.now();
+  const pause = async () => {
+    const first = records.length === 0;
+    hand();
+    await (first ? nextPaint() : nextTask());
+    if (signal.aborted) throw abortError();
+    sliceStart = performance.now();
+  };
   const list = new JsonArrayReader();
   const decoder = new TextDecoder();
-  const body = response.body?.getReader();
-  let size = FIRST_READ_BYTES;
   try {
-    while (body) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await body.read();
-      } catch (error) {
-        if (isAbort(error) || signal.aborted) throw abortError();
-        throw new ServiceFailure(`${endpoint}: body not received`);
-      }
-      if (chunk.done) break;
-      const bytes = chunk.value;
-      for (let at = 0; at < bytes.length; at += size, size = Math.min(size * 2, LARGEST_READ_BYTES)) {
-        list.push(decoder.decode(bytes.subarray(at, at + size), { stream: true }));
-        hand(list.take());
-        await nextTask();
-        if (signal.aborted) throw abortError();
-      }
+    for await (const piece of pieces(endpoint, response.body, signal)) {
+      list.push(decoder.decode(piece, { stream: true }));
+      for (const record of recordsIn(list.take())) pending.push(record);
+      const shown = records.length > 0;
+      if (shown ? performance.now() - sliceStart >= SLICE_MS : pending.length > 0) await pause();
     }
     list.push(decoder.decode());
     const end = list.finish();
     // A reply that is no array (records by number, say) is taken whole.
-    hand('whole' in end ? listOf(end.whole) : end.elements);
+    for (const record of 'whole' in end ? listOf(end.whole) : recordsIn(end.elements)) pending.push(record);
+    hand();
     return records;
   } catch (error) {
     if (error instanceof SyntaxError) throw new ServiceFailure(`${endpoint}: reply is not JSON`);
     throw error;
+  }
+}
+
+/**
+ * The body in pieces, each to be used before the next is asked for: a small one first, then
+ * larger ones. Where the stream takes the reader's own buffer, only a piece at a time is taken
+ * from the network, and the rest waits there rather than in the page's memory.
+ */
+async function* pieces(
+  endpoint: string,
+  body: ReadableStream<Uint8Array> | null,
+  signal: AbortSignal,
+): AsyncGenerator<Uint8Array> {
+  if (!body) return;
+  let own: ReadableStreamBYOBReader | undefined;
+  try {
+    own = body.getReader({ mode: 'byob' });
+  } catch {
+    // A stream of chunks that come as they are: cut them up here.
+  }
+  const reader = own ?? body.getReader();
+  const read = async (into: Uint8Array) => {
+    try {
+      return await (own ? own.read(into) : (reader as ReadableStreamDefaultReader<Uint8Array>).read());
+    } catch (error) {
+      if (isAbort(error) || signal.aborted) throw abortError();
+      throw new ServiceFailure(`${endpoint}: body not received`);
+    }
+  };
+  // A reply given up on is not read on: a read still waiting ends at once.
+  const giveUp = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', giveUp, { once: true });
+  let size = FIRST_PIECE_BYTES;
+  let buffer = new ArrayBuffer(PIECE_BYTES);
+  try {
+    for (;;) {
+      const { done, value } = await read(new Uint8Array(buffer, 0, size));
+      if (signal.aborted) throw abortError();
+      if (done || !value) return;
+      if (own) {
+        yield value;
+        // The buffer went with the read and came back with its bytes.
+        buffer = value.buffer as ArrayBuffer;
+        size = PIECE_BYTES;
+        continue;
+      }
+      for (let at = 0; at < value.length; at += size, size = PIECE_BYTES) yield value.subarray(at, at + size);
+    }
   } finally {
-    // A reply given up on is not read on.
-    if (signal.aborted) body?.cancel().catch(() => undefined);
+    signal.removeEventListener('abort', giveUp);
   }
 }
 
@@ -264,6 +314,23 @@ function nextTask(): Promise<void> {
       resolve();
     };
     channel.port2.postMessage(null);
+  });
+}
+
+/** Waits until a page in view has painted, then for a task; a hidden page paints nothing. */
+function nextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible')
+    return nextTask();
+  return new Promise((resolve) => {
+    // A page hidden meanwhile has no frames: it goes on after a while all the same.
+    const fallback = setTimeout(resolve, 100);
+    // The frame after the one that drew the records: that one has been painted by then.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        void nextTask().then(resolve);
+      }),
+    );
   });
 }
 

@@ -82,7 +82,8 @@ function WindowedList<T>(props: LongListProps<T>) {
   const ref = useRef<HTMLElement | null>(null);
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
-    end: Math.min(count, Math.ceil(window.innerHeight / estimate) + 1),
+    // The overscan too, so that the first layout seldom asks for a second render.
+    end: Math.min(count, Math.ceil((window.innerHeight + OVERSCAN_PX) / estimate) + 1),
   }));
   const [, remeasured] = useState(0);
   // Read once the list is in the page; the spacers take it off their sizes.
@@ -116,10 +117,24 @@ function WindowedList<T>(props: LongListProps<T>) {
     };
   }, []);
 
-  // Each render measures what it built, before it is painted.
+  // Each render measures what it built, before it is painted; a list that only grew at its end,
+  // past the built entries, moved none of them, and the resize observer looks again once the
+  // page is laid out rather than forcing a layout now.
+  const built = useRef<{ range: Range; items: readonly T[] } | null>(null);
   useLayoutEffect(() => {
     const list = ref.current;
     if (!list) return;
+    const before = built.current;
+    built.current = { range: shown, items };
+    if (
+      before &&
+      before.items !== items &&
+      before.range.start === shown.start &&
+      before.range.end === shown.end &&
+      shown.end < before.items.length &&
+      startsWith(items, before.items)
+    )
+      return;
     const changed = measure(list, sizes, shown, gap.current);
     const next = visibleRange(list, sizes);
     if (next.start !== shown.start || next.end !== shown.end) setRange(next);
