@@ -1,8 +1,10 @@
+import { once } from 'node:events';
 import { copyFile, cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, request as forward } from 'node:http';
+import { createServer, request as forward, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { startDemoServer } from '../demo/serve';
 import { moduleScript } from './page-scripts';
 
@@ -14,9 +16,10 @@ export interface BenchSite {
   /**
    * From now on the backend answers `endpoint` with this JSON text, sent over HTTP as any reply
    * (a reply put in by the browser driver arrives in the page all at once, which no network
-   * does); undefined: the demo backend's own answer again.
+   * does), at `bitsPerSecond` when given, else as fast as the loopback takes it; undefined: the
+   * demo backend's own answer again.
    */
-  answer(endpoint: string, body: string | undefined): void;
+  answer(endpoint: string, body: string | undefined, bitsPerSecond?: number): void;
   close(): Promise<void>;
 }
 
@@ -37,7 +40,7 @@ export async function startBenchSite(distDir: string, stylesheets: readonly stri
     // The app's own stylesheet, so both pages lay out the same rules.
     const css = await Promise.all(stylesheets.map((file) => readFile(file, 'utf8')));
     await writeFile(join(baseline, 'app.css'), css.join('\n'));
-    const answers = new Map<string, string>();
+    const answers = new Map<string, { bytes: Buffer; bitsPerSecond: number | undefined }>();
     const front = createServer();
     await new Promise<void>((done, fail) => {
       front.once('error', fail);
@@ -47,11 +50,15 @@ export async function startBenchSite(distDir: string, stylesheets: readonly stri
     const demo = await startDemoServer({ port: 0, quiet: true, distDir: root, origin });
     const demoUrl = new URL(demo.listening);
     front.on('request', (request, response) => {
-      const body = request.method === 'POST' ? answers.get(request.url ?? '') : undefined;
-      if (body !== undefined) {
+      const answer = request.method === 'POST' ? answers.get(request.url ?? '') : undefined;
+      if (answer !== undefined) {
         request.resume();
-        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        response.end(body);
+        response.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': answer.bytes.length,
+        });
+        if (answer.bitsPerSecond === undefined) response.end(answer.bytes);
+        else void sendPaced(response, answer.bytes, answer.bitsPerSecond);
         return;
       }
       const upstream = forward(
@@ -72,9 +79,9 @@ export async function startBenchSite(distDir: string, stylesheets: readonly stri
     });
     return {
       url: `${origin}/`,
-      answer(endpoint, body) {
+      answer(endpoint, body, bitsPerSecond) {
         if (body === undefined) answers.delete(`/api/${endpoint}`);
-        else answers.set(`/api/${endpoint}`, body);
+        else answers.set(`/api/${endpoint}`, { bytes: Buffer.from(body), bitsPerSecond });
       },
       close: async () => {
         await new Promise((done) => {
@@ -89,4 +96,18 @@ export async function startBenchSite(distDir: string, stylesheets: readonly stri
     await rm(root, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Sends `bytes` in slices, none before a link of the given speed would have carried it. */
+async function sendPaced(response: ServerResponse, bytes: Buffer, bitsPerSecond: number): Promise<void> {
+  const slice = 16 * 1024;
+  const start = performance.now();
+  for (let at = 0; at < bytes.length && !response.destroyed; at += slice) {
+    const wait = start + ((at * 8) / bitsPerSecond) * 1000 - performance.now();
+    if (wait >= 1) await delay(wait);
+    if (!response.write(bytes.subarray(at, at + slice))) {
+      await Promise.race([once(response, 'drain'), once(response, 'close')]);
+    }
+  }
+  response.end();
 }
