@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import { copyFile, cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, request as forward, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -105,9 +104,20 @@ async function sendPaced(response: ServerResponse, bytes: Buffer, bitsPerSecond:
   for (let at = 0; at < bytes.length && !response.destroyed; at += slice) {
     const wait = start + ((at * 8) / bitsPerSecond) * 1000 - performance.now();
     if (wait >= 1) await delay(wait);
-    if (!response.write(bytes.subarray(at, at + slice))) {
-      await Promise.race([once(response, 'drain'), once(response, 'close')]);
-    }
+    if (!response.write(bytes.subarray(at, at + slice))) await drained(response);
   }
   response.end();
+}
+
+/** Until the response takes more, or is gone. */
+function drained(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      response.off('drain', done);
+      response.off('close', done);
+      resolve();
+    };
+    response.on('drain', done);
+    response.on('close', done);
+  });
 }
