@@ -317,10 +317,16 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Waits until a page in view has painted, then for a task; a hidden page paints nothing. */
+/**
+ * Waits until a page in view has painted, then for a task; a hidden page, or one that lays
+ * nothing out (no viewport width), paints nothing.
+ */
 function nextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible')
-    return nextTask();
+  const painting =
+    typeof requestAnimationFrame === 'function' &&
+    document.visibilityState === 'visible' &&
+    document.documentElement.clientWidth > 0;
+  if (!painting) return nextTask();
   return new Promise((resolve) => {
     // A page hidden meanwhile has no frames: it goes on after a while all the same.
     const fallback = setTimeout(resolve, 100);
