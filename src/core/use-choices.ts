@@ -23,6 +23,8 @@ export interface ChainLink<K extends string> {
 
 export interface ChoiceChain<K extends string> {
   list(name: K): ListState;
+  /** What a ChoiceRow needs to show a list and take its choice: `<ChoiceRow label="…" {...chain.row('area')} />`. */
+  row(name: K): { list: ListState; onSelect(index: number): void };
   chosen(name: K): Entry | undefined;
   /** The chosen entry's text, else the prompt, else ''. */
   shown(name: K): string;
@@ -111,20 +113,23 @@ export function useChoiceChain<K extends string>(
     for (const name of names) if (!links[name].after) fill(name);
   }, [scope]);
 
+  const choose = (name: K, index: number) => {
+    write({ [name]: select(current.current[name], index) } as Partial<Record<K, ListState>>);
+    latestOnChange.current?.(name);
+    const downstream = after(name);
+    empty(downstream);
+    for (const child of downstream) if (links[child].after === name) fill(child);
+  };
+
   return {
     list: (name) => lists[name],
+    row: (name) => ({ list: lists[name], onSelect: (index) => choose(name, index) }),
     chosen: chosenOf,
     shown(name) {
       const list = current.current[name];
       return chosenOf(name)?.text ?? list.prompt ?? '';
     },
-    select(name, index) {
-      write({ [name]: select(current.current[name], index) } as Partial<Record<K, ListState>>);
-      latestOnChange.current?.(name);
-      const downstream = after(name);
-      empty(downstream);
-      for (const child of downstream) if (links[child].after === name) fill(child);
-    },
+    select: choose,
     set(name, list) {
       bump(name);
       write({ [name]: list } as Partial<Record<K, ListState>>);

@@ -107,7 +107,7 @@ export function Eskan() {
             setPhone(value);
           }}
         />
-        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
           إرسال
         </button>

@@ -92,13 +92,9 @@ export function Fin() {
       <div class="form card">
         <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
         <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
-        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <ChoiceRow label="الطلب:" list={chain.list('type')} onSelect={chooseType} />
-        <ChoiceRow
-          label="مكان الأستلام :"
-          list={chain.list('cashout')}
-          onSelect={(i) => chain.select('cashout', i)}
-        />
+        <ChoiceRow label="مكان الأستلام :" {...chain.row('cashout')} />
         {amountShown && <TextField label="القيمة" kind="number" value={amount} onValue={setAmount} />}
         {policy !== null && (
           <section class="policy-box" aria-labelledby={heading}>

@@ -61,7 +61,7 @@ export function JobLetter() {
       <div class="form card safety-form">
         <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
         <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
-        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <ChoiceRow
           label="لغة الخطاب الموجة:"
           list={lang}

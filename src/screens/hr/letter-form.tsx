@@ -87,14 +87,8 @@ export function LetterForm({ letter }: LetterFormProps) {
       <div class="form card">
         <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
         <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
-        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
-        {letter === 'hr' && (
-          <ChoiceRow
-            label="نوع خطاب الدخل:"
-            list={chain.list('type')}
-            onSelect={(i) => chain.select('type', i)}
-          />
-        )}
+        <ChoiceRow label="المنطقة :" {...chain.row('area')} />
+        {letter === 'hr' && <ChoiceRow label="نوع خطاب الدخل:" {...chain.row('type')} />}
         <ChoiceRow
           label="لغة الخطاب الموجة:"
           list={lang}

@@ -63,7 +63,7 @@ export function Nearmiss() {
     <>
       <PageHeader />
       <div class="form card safety-form">
-        <ChoiceRow label="المنطقة:" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
+        <ChoiceRow label="المنطقة:" {...chain.row('area')} />
         <TextField label="المكان:" value={place} onValue={setPlace} />
         <TextField label="الوقت:" kind="time" value={time} onValue={setTime} />
         <TextField label="التاريخ:" kind="date" value={date} onValue={setDate} />

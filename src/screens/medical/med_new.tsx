@@ -78,7 +78,7 @@ export function MedNew() {
     <>
       <PageHeader />
       <div class="card form med-search">
-        <ChoiceRow label="المحـــافظة :" list={chain.list('gov')} onSelect={(i) => chain.select('gov', i)} />
+        <ChoiceRow label="المحـــافظة :" {...chain.row('gov')} />
         {/* Dimmed and out of reach until a governorate is chosen; active from then on. */}
         <ChoiceRow
           label="نوع التعـــافد :"

@@ -27,11 +27,7 @@ export function Serv() {
     <>
       <PageHeader title={TITLE} />
       <div class="card form med-search">
-        <ChoiceRow
-          label="التصنيف :"
-          list={chain.list('category')}
-          onSelect={(i) => chain.select('category', i)}
-        />
+        <ChoiceRow label="التصنيف :" {...chain.row('category')} />
         <button type="button" class="button button--wide" onClick={show}>
           عرض
         </button>

@@ -89,7 +89,7 @@ export function MonTransfer() {
           readOnly
         />
         <TextField label="أسم العامل :" value={employee.name} onValue={() => undefined} readOnly />
-        <ChoiceRow label="المنطقة:" list={region.list('area')} onSelect={(i) => region.select('area', i)} />
+        <ChoiceRow label="المنطقة:" {...region.row('area')} />
         <TextField label="رقم الموبايل :" kind="tel" value={mobile} onValue={setMobile} />
         <ChoiceRow label="الخدمة:" list={service} onSelect={(i) => setService((list) => select(list, i))} />
         <ChoiceRow label="التفاصيل:" list={details} onSelect={(i) => setDetails((list) => select(list, i))} />

@@ -127,7 +127,7 @@ export function Phoneline() {
           readOnly
         />
         <TextField label="أسم العامل :" value={employee.name} onValue={() => undefined} readOnly />
-        <ChoiceRow label="المنطقة:" list={region.list('area')} onSelect={(i) => region.select('area', i)} />
+        <ChoiceRow label="المنطقة:" {...region.row('area')} />
 
         <section class="requests__box" aria-labelledby={`${ids}-offers`}>
           <h2 class="requests__heading" id={`${ids}-offers`}>
@@ -186,11 +186,7 @@ export function Phoneline() {
           <ChoiceRow label="خدمة الخطوط:" list={lists.list('line')} onSelect={chooseLine} />
           {serviceRow && (
             <div class="requests__service-row">
-              <ChoiceRow
-                label="نوع الخدمة:"
-                list={lists.list('service')}
-                onSelect={(i) => lists.select('service', i)}
-              />
+              <ChoiceRow label="نوع الخدمة:" {...lists.row('service')} />
               <TextField kind="tel" placeholder="أكتب رقم التليفون" value={phone} onValue={setPhone} />
             </div>
           )}
@@ -200,11 +196,7 @@ export function Phoneline() {
         </section>
 
         <section class="requests__box">
-          <ChoiceRow
-            label="طلب موبايل:"
-            list={lists.list('handset')}
-            onSelect={(i) => lists.select('handset', i)}
-          />
+          <ChoiceRow label="طلب موبايل:" {...lists.row('handset')} />
           <button type="button" class="button" onClick={addHandset}>
             إضافة جهاز
           </button>

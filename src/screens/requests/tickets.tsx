@@ -105,11 +105,7 @@ export function Tickets() {
             onSelect={(i) => setJobTitle((list) => select(list, i))}
           />
           <TextField label="عدد التذاكر :" kind="number" value={count} onValue={() => undefined} readOnly />
-          <ChoiceRow
-            label="المطاعم :"
-            list={restaurants.list('res')}
-            onSelect={(i) => restaurants.select('res', i)}
-          />
+          <ChoiceRow label="المطاعم :" {...restaurants.row('res')} />
         </div>
         {/* Both buttons hold the same place; a booking made fades one out and the other in. */}
         <div class="requests__swap">

@@ -66,17 +66,9 @@ export function ExternTrain() {
     <>
       <PageHeader title={TITLE} backLink="training" />
       <div class="form card">
-        <ChoiceRow label="المكان :" list={chain.list('place')} onSelect={(i) => chain.select('place', i)} />
-        <ChoiceRow
-          label="المؤهلون للتدريب :"
-          list={chain.list('type')}
-          onSelect={(i) => chain.select('type', i)}
-        />
-        <ChoiceRow
-          label="الدورة التدريبية :"
-          list={chain.list('course')}
-          onSelect={(i) => chain.select('course', i)}
-        />
+        <ChoiceRow label="المكان :" {...chain.row('place')} />
+        <ChoiceRow label="المؤهلون للتدريب :" {...chain.row('type')} />
+        <ChoiceRow label="الدورة التدريبية :" {...chain.row('course')} />
         <button type="button" class="button button--wide" onClick={submit}>
           إرسال
         </button>

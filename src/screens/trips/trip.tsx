@@ -149,19 +149,11 @@ export function Trip() {
         />
         <TextField label="أسم العامل :" value={empname} onValue={setEmpname} />
         <TextField kind="tel" label="رقم الهاتف :" value={phone} onValue={setPhone} />
-        <ChoiceRow label="المنطقة :" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
-        <ChoiceRow
-          label="المسمى الوظيفي :"
-          list={chain.list('jobTitle')}
-          onSelect={(i) => chain.select('jobTitle', i)}
-        />
-        <ChoiceRow label="المصيف :" list={chain.list('resort')} onSelect={(i) => chain.select('resort', i)} />
-        <ChoiceRow
-          label="التفاصيل :"
-          list={chain.list('details')}
-          onSelect={(i) => chain.select('details', i)}
-        />
-        <ChoiceRow label="الشهر :" list={chain.list('month')} onSelect={(i) => chain.select('month', i)} />
+        <ChoiceRow label="المنطقة :" {...chain.row('area')} />
+        <ChoiceRow label="المسمى الوظيفي :" {...chain.row('jobTitle')} />
+        <ChoiceRow label="المصيف :" {...chain.row('resort')} />
+        <ChoiceRow label="التفاصيل :" {...chain.row('details')} />
+        <ChoiceRow label="الشهر :" {...chain.row('month')} />
         <ChoiceRow label="الفترة :" list={chain.list('period')} onSelect={choosePeriod} />
         <ReadOnlyRow label="التكلفة :" value={cost.value} />
         <button

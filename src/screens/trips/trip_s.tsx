@@ -110,19 +110,11 @@ export function TripS() {
         <div class={`booking__form${frozen ? ' is-frozen' : ''}`} inert={frozen}>
           <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
           <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
-          <ChoiceRow label="المنطقة:" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
-          <ChoiceRow
-            label="المصيف:"
-            list={chain.list('resort')}
-            onSelect={(i) => chain.select('resort', i)}
-          />
-          <ChoiceRow
-            label="التفاصيل:"
-            list={chain.list('details')}
-            onSelect={(i) => chain.select('details', i)}
-          />
-          <ChoiceRow label="الشهر :" list={chain.list('month')} onSelect={(i) => chain.select('month', i)} />
-          <ChoiceRow label="الفوج:" list={chain.list('group')} onSelect={(i) => chain.select('group', i)} />
+          <ChoiceRow label="المنطقة:" {...chain.row('area')} />
+          <ChoiceRow label="المصيف:" {...chain.row('resort')} />
+          <ChoiceRow label="التفاصيل:" {...chain.row('details')} />
+          <ChoiceRow label="الشهر :" {...chain.row('month')} />
+          <ChoiceRow label="الفوج:" {...chain.row('group')} />
           <ReadOnlyRow label="المسمى الوظيفى:" value={opening.emptitle} />
           <PhoneField value={phone} onValue={setPhone} />
           <CompanionBlock companions={companions} frozen={false} addFrozen={false} />

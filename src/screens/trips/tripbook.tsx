@@ -99,25 +99,10 @@ export function Tripbook() {
         <div class={`booking__form${frozen ? ' is-frozen' : ''}`} inert={frozen}>
           <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
           <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
-          <ChoiceRow label="المنطقة:" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
-          <ChoiceRow
-            label="المشتى:"
-            list={chain.list('resort')}
-            onSelect={(i) => chain.select('resort', i)}
-            frozen={chainFrozen}
-          />
-          <ChoiceRow
-            label="الفنادق:"
-            list={chain.list('hotel')}
-            onSelect={(i) => chain.select('hotel', i)}
-            frozen={chainFrozen}
-          />
-          <ChoiceRow
-            label="الفوج:"
-            list={chain.list('group')}
-            onSelect={(i) => chain.select('group', i)}
-            frozen={chainFrozen}
-          />
+          <ChoiceRow label="المنطقة:" {...chain.row('area')} />
+          <ChoiceRow label="المشتى:" {...chain.row('resort')} frozen={chainFrozen} />
+          <ChoiceRow label="الفنادق:" {...chain.row('hotel')} frozen={chainFrozen} />
+          <ChoiceRow label="الفوج:" {...chain.row('group')} frozen={chainFrozen} />
           <ChoiceRow
             label="المسمى الوظيفى:"
             list={jobTitle}

@@ -116,21 +116,11 @@ export function Tripbook2() {
         <div class={part('booking__form')} inert={frozen}>
           <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
           <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
-          <ChoiceRow label="المنطقة:" list={chain.list('area')} onSelect={(i) => chain.select('area', i)} />
-          <ChoiceRow
-            label="المصيف:"
-            list={chain.list('resort')}
-            onSelect={(i) => chain.select('resort', i)}
-            frozen={chainFrozen}
-          />
-          <ChoiceRow
-            label="التفاصيل:"
-            list={chain.list('details')}
-            onSelect={(i) => chain.select('details', i)}
-            frozen={chainFrozen}
-          />
-          <ChoiceRow label="الشهر:" list={chain.list('month')} onSelect={(i) => chain.select('month', i)} />
-          <ChoiceRow label="الفوج:" list={chain.list('group')} onSelect={(i) => chain.select('group', i)} />
+          <ChoiceRow label="المنطقة:" {...chain.row('area')} />
+          <ChoiceRow label="المصيف:" {...chain.row('resort')} frozen={chainFrozen} />
+          <ChoiceRow label="التفاصيل:" {...chain.row('details')} frozen={chainFrozen} />
+          <ChoiceRow label="الشهر:" {...chain.row('month')} />
+          <ChoiceRow label="الفوج:" {...chain.row('group')} />
           <ChoiceRow
             label="المسمى الوظيفى:"
             list={jobTitle}
