@@ -510,12 +510,17 @@ function plausibleText(rng: Rng, inputType: string): string {
   }
 }
 
-/** A back press as the device gives it: the browser's Back, which the app hears as popstate. */
+/**
+ * A back press as the device gives it: the browser's Back, which the app hears as popstate.
+ * The app keeps a guard entry on top while a screen listens for Back; without it there is no
+ * popstate of the app's to wait for.
+ */
 function backPress(): Promise<void> {
   return new Promise((done) => {
-    addEventListener('popstate', () => done(), { once: true });
+    const guarded = (history.state as { talvo?: string } | null)?.talvo === 'guard';
+    if (guarded) addEventListener('popstate', () => done(), { once: true });
     history.back();
-    setTimeout(done, 1000);
+    if (!guarded) done();
   });
 }
 
