@@ -149,10 +149,11 @@ export function useE2e(): E2e {
       const app = await newAppPage(browser);
       opened.push(app);
       if (stoppedClock) {
-        // Today's date: screens that show this month's items read it.
+        // Today's date: screens that show this month's items read it. The installed clock runs
+        // until it is paused, so the pause is set well ahead of whatever the install took.
         const now = Date.now();
         await app.page.clock.install({ time: now });
-        await app.page.clock.pauseAt(now + 1);
+        await app.page.clock.pauseAt(now + 60_000);
       }
       await app.page.goto(server.url);
       return app;
