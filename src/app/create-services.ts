@@ -8,6 +8,7 @@ import type { Settings } from '../core/settings';
 import { type SessionStore, TransientStore } from '../core/stores';
 import { UNKNOWN_SCREEN } from '../core/texts';
 import type { Platform } from '../platform/platform';
+import { coverPrivateScreens } from './covered-screens';
 import { screenInfo } from './registry';
 
 export interface ServicesInput {
@@ -32,5 +33,7 @@ export function createServices({ settings, platform, session, fetch }: ServicesI
     opener: platform.opener,
     onUnknownScreen: (_name, scope) => void scope.notice(UNKNOWN_SCREEN),
   });
+  // For the app's whole run, as the navigator is.
+  coverPrivateScreens(navigator, platform.privacyCover);
   return { settings, platform, session, transient: new TransientStore(), navigator, dialogs, connection };
 }

@@ -1,3 +1,5 @@
+import type { PrivacyCover } from './privacy-cover';
+
 /** Undoes a subscription; calling it twice is harmless. */
 export type Unsubscribe = () => void;
 
@@ -65,4 +67,5 @@ export interface Platform {
   pickers: Pickers;
   random: SecureRandom;
   storage: KeyValueStorage;
+  privacyCover: PrivacyCover;
 }

@@ -18,6 +18,8 @@ export function createBrowserPlatform(win: Window = window): Platform {
     pickers: browserPickers(win.document),
     random: cryptoRandom(win.crypto),
     storage: browserStorage(win),
+    // A web page cannot keep itself out of screenshots or the browser's tab switcher.
+    privacyCover: { setCovered() {} },
   };
 }
 

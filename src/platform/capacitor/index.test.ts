@@ -52,17 +52,25 @@ interface Device {
   plugins: NativePlugins;
   events: FakeEvents;
   launched: string[];
+  /** The privacy-screen plugin's calls, each taking a round trip through the bridge. */
+  privacyCalls: string[];
   permissionAsks: number;
   exits: number;
 }
 
 function device(
-  options: { permission?: PermissionState; failingEvent?: string; secure?: SecureStorageBoundary } = {},
+  options: {
+    permission?: PermissionState;
+    failingEvent?: string;
+    secure?: SecureStorageBoundary;
+    privacyRefuses?: boolean;
+  } = {},
 ): Device {
   const { events, addListener } = fakeListeners({ failing: options.failingEvent });
   const state: Device = {
     events,
     launched: [],
+    privacyCalls: [],
     permissionAsks: 0,
     exits: 0,
     plugins: {
@@ -89,9 +97,19 @@ function device(
         addListener,
       },
       preferences: Preferences,
+      privacy: {
+        enable: () => privacyCall('enable'),
+        disable: () => privacyCall('disable'),
+      },
       secure: options.secure ?? SecureStorage,
     },
   };
+  function privacyCall(name: string) {
+    state.privacyCalls.push(name);
+    return new Promise<void>((done, fail) =>
+      setTimeout(() => (options.privacyRefuses ? fail(new Error('not implemented')) : done()), 0),
+    );
+  }
   return state;
 }
 
@@ -280,6 +298,36 @@ describe('device events on a device', () => {
       expect(errors).toEqual(['الخدمة غير متاحة']);
     },
   );
+
+  it('covers and uncovers in the order asked, and settles on the state asked for last', async () => {
+    const phone = device();
+    const { privacyCover } = createCapacitorPlatform(phone.plugins);
+
+    // Through a covered screen and back before the first call came back: no call is left behind
+    // that would uncover the screen shown now.
+    privacyCover.setCovered(true);
+    privacyCover.setCovered(false);
+    privacyCover.setCovered(true);
+    await settle();
+    expect(phone.privacyCalls).toEqual(['enable']);
+
+    privacyCover.setCovered(false);
+    privacyCover.setCovered(false);
+    await settle();
+    expect(phone.privacyCalls).toEqual(['enable', 'disable']);
+  });
+
+  it('goes on asking for the cover after the plugin refused once', async () => {
+    const phone = device({ privacyRefuses: true });
+    const { privacyCover } = createCapacitorPlatform(phone.plugins);
+
+    privacyCover.setCovered(true);
+    await settle();
+    privacyCover.setCovered(false);
+    await settle();
+
+    expect(phone.privacyCalls).toEqual(['enable', 'disable']);
+  });
 
   it('hands only safe addresses to the system', async () => {
     const phone = device();

@@ -3,11 +3,13 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { isOpenableAddress, telAddress } from '../addresses';
 import { browserPickers } from '../browser/index';
 import type { Opener, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
+import { nativePrivacyCover, type PrivacyScreenBoundary } from './privacy-cover';
 import { type PreferencesBoundary, type SecureStorageBoundary, secureKeyValueStorage } from './storage';
 
 type Listener = () => void;
@@ -31,6 +33,7 @@ export interface NativePlugins {
     addListener(event: 'tokenReceived', handler: Listener): Promise<PluginListenerHandle>;
   };
   preferences: PreferencesBoundary;
+  privacy: PrivacyScreenBoundary;
   secure: SecureStorageBoundary;
 }
 
@@ -40,6 +43,7 @@ function installedPlugins(): NativePlugins {
     launcher: AppLauncher,
     messaging: FirebaseMessaging,
     preferences: Preferences,
+    privacy: PrivacyScreen,
     secure: SecureStorage,
   };
 }
@@ -72,6 +76,7 @@ export function createCapacitorPlatform(plugins: NativePlugins = installedPlugin
     pickers: browserPickers(document),
     random: cryptoRandom(),
     storage: secureKeyValueStorage(plugins.secure, plugins.preferences),
+    privacyCover: nativePrivacyCover(plugins.privacy),
   };
 }
 

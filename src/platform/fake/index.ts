@@ -13,6 +13,8 @@ export interface FakePlatform extends Platform {
   readonly topics: string[];
   readonly stored: Record<string, string>;
   readonly closeCount: number;
+  /** Every state the app asked of the privacy cover, in order. */
+  readonly covered: boolean[];
   /** Live subscriptions and pending timers, for leak checks. */
   liveCount(): number;
   fireReady(): void;
@@ -51,6 +53,7 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
   const stored = { ...initialStore };
   const opened: string[] = [];
   const topics: string[] = [];
+  const covered: boolean[] = [];
 
   function openAddress(address: string) {
     if (isOpenableAddress(address)) opened.push(address.trim());
@@ -114,8 +117,14 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
         delete stored[key];
       },
     },
+    privacyCover: {
+      setCovered: (on) => {
+        covered.push(on);
+      },
+    },
     opened,
     topics,
+    covered,
     stored,
     get closeCount() {
       return closeCount;

@@ -1,0 +1,14 @@
+import type { Navigator } from '../core/navigator';
+import type { Unsubscribe } from '../platform/platform';
+import type { PrivacyCover } from '../platform/privacy-cover';
+
+/** The screens that show the employee's national ID number or the pictures of the ID card. */
+export const COVERED_SCREENS: ReadonlySet<string> = new Set(['profile', 'emp_card', 'ids']);
+
+/**
+ * Covers the app while one of those screens is shown. The navigator reports a visit before the
+ * frame renders it, so the cover is on before the card appears, and off once it is gone.
+ */
+export function coverPrivateScreens(navigator: Navigator, cover: PrivacyCover): Unsubscribe {
+  return navigator.subscribe((visit) => cover.setCovered(COVERED_SCREENS.has(visit.name)));
+}
