@@ -9,6 +9,7 @@ import { Hono } from 'hono';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { createDemoApp } from './app';
 import { employees } from './data/employees';
+import { announcedHost, bindsAllInterfaces, networkAddresses, publicOrigin } from './origin';
 import { demoSettings, serverOrigin } from './settings';
 
 export interface DemoServerOptions {
@@ -53,7 +54,8 @@ export async function startDemoServer(
     server.listen(port, host, done);
   });
   const { port: chosen } = server.address() as AddressInfo;
-  const origin = opts.origin ?? serverOrigin(host, chosen);
+  // Fixed for the server's run: never taken from a request's Host header, which is the client's word.
+  const origin = opts.origin ?? serverOrigin(announcedHost(host), chosen);
 
   const app = new Hono();
   app.use('*', async (c, next) => {
@@ -82,11 +84,27 @@ export async function startDemoServer(
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { url } = await startDemoServer({
-    port: Number(process.env.PORT ?? 8080),
-    host: '127.0.0.1',
-  });
+  const host = process.env.HOST || '127.0.0.1';
+  let origin: string | undefined;
+  try {
+    origin = process.env.PUBLIC_URL ? publicOrigin(process.env.PUBLIC_URL) : undefined;
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+  const { url } = await startDemoServer({ port: Number(process.env.PORT ?? 8080), host, origin });
   console.log(`Talvo Mobile demo: ${url}`);
+  if (bindsAllInterfaces(host)) {
+    console.log(
+      'Listening on every network interface: anyone in these networks can open the demo and sign in\n' +
+        'with the demo accounts below. It is for trying out only: plain http, no real data.',
+    );
+    console.log(`Open ${url} on the phone and on this machine alike: the app sends its forms there.`);
+    const others = networkAddresses().slice(1);
+    if (others.length > 0 && !origin) {
+      console.log(`This machine's other addresses: ${others.join(', ')} (PUBLIC_URL names one of them).`);
+    }
+  }
   console.log('Demo sign-in (employee number / password):');
   for (const e of employees) {
     if (e.demoPassword !== undefined) console.log(`  ${e.empnum} / ${e.demoPassword}  ${e.empname}`);
