@@ -12,6 +12,20 @@ describe('settings', () => {
   });
 
   it.each([
+    { page: 'http://192.168.1.20:8080', address: 'http://192.168.1.20:8080/api/', ok: true },
+    { page: 'http://192.168.1.20:8080', address: 'http://192.168.1.21:8080/api/', ok: false },
+    { page: 'http://192.168.1.20:8080', address: 'http://192.168.1.20:8081/api/', ok: false },
+    { page: 'https://192.168.1.20:8080', address: 'http://192.168.1.20:8080/api/', ok: false },
+    { page: 'https://localhost', address: 'http://192.168.1.20:8080/api/', ok: false },
+    { page: undefined, address: 'http://192.168.1.20:8080/api/', ok: false },
+  ] satisfies Array<{ page: string | undefined; address: string; ok: boolean }>)(
+    'takes plain http from a page at $page to $address only when it is the page’s own origin: $ok',
+    ({ page, address, ok }) => {
+      expect(checkSettings({ ...TEST_SETTINGS, ServiceBaseAddress: address }, page).ok).toBe(ok);
+    },
+  );
+
+  it.each([
     {
       what: 'plain http to another host',
       change: { ServiceBaseAddress: 'http://services.talvo-petroleum.com/api/' },
