@@ -9,7 +9,7 @@ import { isOpenableAddress, telAddress } from '../addresses';
 import { browserPickers } from '../browser/index';
 import type { Opener, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
-import { nativePrivacyCover, type PrivacyScreenBoundary } from './privacy-cover';
+import { nativePrivacyCover, type PrivacyScreenBoundary, pickersUnderCover } from './privacy-cover';
 import { type PreferencesBoundary, type SecureStorageBoundary, secureKeyValueStorage } from './storage';
 
 type Listener = () => void;
@@ -50,6 +50,7 @@ function installedPlugins(): NativePlugins {
 
 /** Adapters for the native shell. Only start-up imports this module, and only on a device. */
 export function createCapacitorPlatform(plugins: NativePlugins = installedPlugins()): Platform {
+  const privacyCover = nativePrivacyCover(plugins.privacy);
   return {
     device: {
       onReady(handler) {
@@ -73,10 +74,10 @@ export function createCapacitorPlatform(plugins: NativePlugins = installedPlugin
     push: nativePush(plugins.messaging),
     opener: nativeOpener(plugins.launcher),
     // The web view's file inputs offer the camera, the gallery and the files app.
-    pickers: browserPickers(document),
+    pickers: pickersUnderCover(browserPickers(document), privacyCover),
     random: cryptoRandom(),
     storage: secureKeyValueStorage(plugins.secure, plugins.preferences),
-    privacyCover: nativePrivacyCover(plugins.privacy),
+    privacyCover,
   };
 }
 

@@ -1,9 +1,19 @@
+import type { Pickers } from '../platform';
 import type { PrivacyCover } from '../privacy-cover';
 
 /** The calls the cover makes of the privacy-screen plugin. */
 export interface PrivacyScreenBoundary {
   enable(): Promise<void>;
   disable(): Promise<void>;
+}
+
+export interface NativePrivacyCover extends PrivacyCover {
+  /**
+   * Lifts the cover while a system sheet is over the web view (the file chooser, the camera): the
+   * plugin's own advice, as its iOS capture guard can leave the app deaf to touches after one.
+   * The cover comes back when the returned function is called, or at the next screen.
+   */
+  lift(): () => void;
 }
 
 /**
@@ -15,15 +25,20 @@ export interface PrivacyScreenBoundary {
  * Each call crosses the bridge and takes its time, and a user may leave a covered screen before
  * it is covered: the calls run one after another, and only towards the state asked for last.
  */
-export function nativePrivacyCover(plugin: PrivacyScreenBoundary): PrivacyCover {
+export function nativePrivacyCover(plugin: PrivacyScreenBoundary): NativePrivacyCover {
   let wanted = false;
+  // Lifts of the current screen; a screen change forgets them, so that a chooser whose promise
+  // never settles (no cancel event in older web views) cannot keep a later screen uncovered.
+  let lifts = 0;
+  let screen = 0;
   let applied = false;
   let running = false;
+  const target = () => wanted && lifts === 0;
 
   async function settle() {
     running = true;
-    while (applied !== wanted) {
-      const next = wanted;
+    while (applied !== target()) {
+      const next = target();
       try {
         await (next ? plugin.enable() : plugin.disable());
       } catch {
@@ -33,11 +48,41 @@ export function nativePrivacyCover(plugin: PrivacyScreenBoundary): PrivacyCover 
     }
     running = false;
   }
+  function update() {
+    if (!running) void settle();
+  }
 
   return {
     setCovered(covered) {
       wanted = covered;
-      if (!running) void settle();
+      lifts = 0;
+      screen++;
+      update();
+    },
+    lift() {
+      const liftedOn = screen;
+      lifts++;
+      update();
+      let restored = false;
+      return () => {
+        if (restored || liftedOn !== screen) return;
+        restored = true;
+        lifts--;
+        update();
+      };
     },
   };
+}
+
+/** The pickers, with the cover lifted while the system's chooser is open. */
+export function pickersUnderCover(pickers: Pickers, cover: NativePrivacyCover): Pickers {
+  const lifted = (pick: () => Promise<File | null>) => async () => {
+    const restore = cover.lift();
+    try {
+      return await pick();
+    } finally {
+      restore();
+    }
+  };
+  return { pickPicture: lifted(pickers.pickPicture), pickPdf: lifted(pickers.pickPdf) };
 }
