@@ -9,8 +9,9 @@ export interface PrivacyScreenBoundary {
 
 export interface NativePrivacyCover extends PrivacyCover {
   /**
-   * Lifts the cover while a system sheet is over the web view (the file chooser, the camera): the
-   * plugin's own advice, as its iOS capture guard can leave the app deaf to touches after one.
+   * Lifts the cover while a system view is over the web view (the file chooser, the camera): the
+   * plugin's own advice, as its iOS capture guard has been reported to leave the app unresponsive
+   * after one.
    * The cover comes back when the returned function is called, or at the next screen.
    */
   lift(): () => void;
