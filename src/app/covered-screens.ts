@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../platform/platform';
 import type { PrivacyCover } from '../platform/privacy-cover';
 
 /** The screens that show the employee's national ID number or the pictures of the ID card. */
-export const COVERED_SCREENS: ReadonlySet<string> = new Set(['profile', 'emp_card', 'ids']);
+const COVERED_SCREENS: ReadonlySet<string> = new Set(['profile', 'emp_card', 'ids']);
 
 /**
  * Covers the app while one of those screens is shown. The navigator reports a visit before the
