@@ -338,7 +338,7 @@ describe('trips screens', () => {
       ['الشهر', 'يوليو'],
       ['الفترة', 'الفوج الأول من 1/7 إلى 7/7'],
     ]);
-    await page.locator('.booking-field output').filter({ hasText: 'جنيه' }).waitFor();
+    await page.getByLabel('التكلفة :', { exact: true }).filter({ hasText: 'جنيه' }).waitFor();
     await expectScreenChecks(page, 'trip, filled');
     await expectFocusNotUnderFooter(page, 'trip, filled');
     await button(page, 'حجز').click();

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startDemoServer } from '../demo/serve';
 import { launchChromium } from './chromium';
@@ -77,6 +77,14 @@ function recordScreens() {
     last = root;
     shown.push({ name: root.getAttribute('data-screen') ?? '', at: performance.now() });
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * What a labelled field shows: the text in a field the user types in, or the text of a value
+ * the screen filled in (a read-only row).
+ */
+export function shownValue(field: Locator): Promise<string> {
+  return field.evaluate((element) => (element as HTMLInputElement | HTMLOutputElement).value);
 }
 
 /** The screens the page has shown since it loaded, in order. */

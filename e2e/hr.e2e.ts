@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { expectScreenChecks } from './a11y';
-import { useE2e } from './harness';
+import { shownValue, useE2e } from './harness';
 
 const e2e = useE2e();
 
@@ -56,8 +56,8 @@ async function answer(page: Page, text: string | RegExp, label: string): Promise
 describe('housing', () => {
   it('mails a code on eskan and files the application with it on ceskan', async () => {
     const page = await openEntry('1001', 'eskan');
-    await expect.poll(() => field(page, 'أسم العامل').inputValue()).toBe('أحمد محمود عبد الرحمن');
-    await expect(field(page, 'البريد الاليكترونى للعامل').inputValue()).resolves.toBe(
+    await expect.poll(() => shownValue(field(page, 'أسم العامل'))).toBe('أحمد محمود عبد الرحمن');
+    await expect(shownValue(field(page, 'البريد الاليكترونى للعامل'))).resolves.toBe(
       'ahmed.mahmoud@talvo-petroleum.com',
     );
     await expectScreenChecks(page, 'eskan, filled by the backend');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CARD_REQUESTED, CARDS_UPLOADED } from '../demo/data/profile';
 import { expectScreenChecks } from './a11y';
-import { useE2e } from './harness';
+import { shownValue, useE2e } from './harness';
 
 const e2e = useE2e();
 
@@ -132,7 +132,7 @@ describe('profile', () => {
     await footer(page, 'بياناتي').click();
     await reach(page, 'profile');
     await expect.poll(() => page.getByLabel('الاسم', { exact: true }).inputValue()).toBe('خالد يوسف الشريف');
-    expect(await page.getByLabel('رقم العامل', { exact: true }).inputValue()).toBe('1003');
+    expect(await shownValue(page.getByLabel('رقم العامل', { exact: true }))).toBe('1003');
     // 1003 has no pictures on file yet: the frames keep their look.
     expect(await frameAddress(page, PHOTO)).toBe('img/picture-frame.svg');
     await expectScreenChecks(page, 'profile, filled');
@@ -188,7 +188,7 @@ describe('emp_card', () => {
     await signIn(page, '1001');
     await openEntry(page, 'طلب كارنيه العامل', 'emp_card');
     await expect
-      .poll(() => page.getByLabel('الإدارة', { exact: true }).inputValue())
+      .poll(() => shownValue(page.getByLabel('الإدارة', { exact: true })))
       .toBe('الإدارة العامة للإنتاج');
     await expectScreenChecks(page, 'emp_card, filled');
     await page.getByLabel('العنوان', { exact: true }).fill('السويس، حي الأربعين، شارع الجيش');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
-import { useE2e } from './harness';
+import { shownValue, useE2e } from './harness';
 
 const e2e = useE2e();
 
@@ -79,7 +79,7 @@ describe('phoneline', () => {
     await expect
       .poll(() => lines.getByRole('listitem').allTextContents())
       .toEqual(['01001234567 - فودافون', '01145678901 - اتصالات']);
-    await expect.poll(() => page.getByLabel('أسم العامل :').inputValue()).toBe('أحمد محمود عبد الرحمن');
+    await expect.poll(() => shownValue(page.getByLabel('أسم العامل :'))).toBe('أحمد محمود عبد الرحمن');
     await expectScreenChecks(page, 'phoneline, opened');
     await expectFocusNotUnderFooter(page, 'phoneline, opened');
     await shoot(page, 'phoneline-opened');
@@ -122,7 +122,7 @@ describe('mon_transfer', () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
     await openScreen(page, 'mon_transfer');
-    await expect.poll(() => page.getByLabel('رقم العامل :').inputValue()).toBe('1001');
+    await expect.poll(() => shownValue(page.getByLabel('رقم العامل :'))).toBe('1001');
     await expectScreenChecks(page, 'mon_transfer, opened');
     await expectFocusNotUnderFooter(page, 'mon_transfer, opened');
     await page.getByLabel('رقم الموبايل :', { exact: true }).fill('01001234567');
@@ -151,7 +151,7 @@ describe('tickets', () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
     await openScreen(page, 'tickets');
-    await expect.poll(() => page.getByLabel('عدد التذاكر :').inputValue()).toBe('24');
+    await expect.poll(() => shownValue(page.getByLabel('عدد التذاكر :'))).toBe('24');
     await list(page, 'المنطقة').selectOption({ label: 'راس غارب' });
     await page.getByLabel('رقم الهاتف :', { exact: true }).fill('01001234567');
     await list(page, 'المطاعم').selectOption({ label: 'مطعم النادى الاجتماعى' });
@@ -206,7 +206,7 @@ describe('____quran_contest', () => {
     await expectScreenChecks(page, '____quran_contest, opened');
     await number.focus();
     await page.getByLabel('رقم الهاتف :', { exact: true }).fill('01001234567');
-    await expect.poll(() => page.getByLabel('الإدارة :').inputValue()).toBe('الإدارة العامة للإنتاج');
+    await expect.poll(() => shownValue(page.getByLabel('الإدارة :'))).toBe('الإدارة العامة للإنتاج');
     await list(page, 'المنطقة').selectOption({ label: 'سنان' });
     await list(page, 'عدد الأجزاء').selectOption({ index: 1 });
     await shoot(page, 'quran-filled');
@@ -221,7 +221,7 @@ describe('____quran_contest', () => {
     await expectScreenChecks(page, '____quran_contest, message open');
     await answer(page, CONTEST_REGISTERED);
     await reach(page, '____quran_contest');
-    expect(await page.getByLabel('أسم العامل :').inputValue()).toBe('');
+    expect(await shownValue(page.getByLabel('أسم العامل :'))).toBe('');
     await page.goBack();
     await reach(page, 'mob');
   });

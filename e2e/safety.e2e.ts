@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
-import { useE2e } from './harness';
+import { shownValue, useE2e } from './harness';
 
 const e2e = useE2e();
 
@@ -60,8 +60,8 @@ describe('job letter', () => {
   it('asks for the missing fields, then files the letter and returns home', async () => {
     const { page } = await e2e.open();
     await openFromSection(page, 'job_letter');
-    await expect.poll(() => field(page, 'أسم العامل').inputValue()).toBe('أحمد محمود عبد الرحمن');
-    expect(await field(page, 'رقم العامل').inputValue()).toBe('1001');
+    await expect.poll(() => shownValue(field(page, 'أسم العامل'))).toBe('أحمد محمود عبد الرحمن');
+    expect(await shownValue(field(page, 'رقم العامل'))).toBe('1001');
     await expectScreenChecks(page, 'job_letter, empty');
     await send(page, 'job_letter');
     await answerNotice(page, INCOMPLETE, 'job_letter, incomplete');

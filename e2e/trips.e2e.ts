@@ -289,7 +289,7 @@ describe('outside the sports committee', () => {
 describe('trip', () => {
   const numberField = (page: Page) => page.getByLabel('رقم العامل :', { exact: true });
   const nameField = (page: Page) => page.getByLabel('أسم العامل :', { exact: true });
-  const cost = (page: Page) => page.locator('.booking-field', { hasText: 'التكلفة :' }).locator('output');
+  const cost = (page: Page) => page.getByLabel('التكلفة :', { exact: true });
 
   it('reserves a trip after the terms, starts afresh, and sends a reserved number home', async () => {
     const { page } = await e2e.open();

@@ -2,13 +2,15 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-import { field, firstRecord, statusText } from '../../core/service-client';
+import { field, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { CODE_KEY, handOver } from './housing';
 import { AREA_PROMPT } from './hr-texts';
 
@@ -23,8 +25,6 @@ export function Eskan() {
   const scope = useScreen();
   const send = useFormSend();
   const empnum = session.get('e_num') ?? '';
-  const [name, setName] = useState('');
-  const [mail, setMail] = useState('');
   const [phone, setPhone] = useState('');
   const phoneTyped = useRef(false);
   // This visit's code: made only once the backend has said the employee may apply.
@@ -37,19 +37,17 @@ export function Eskan() {
     },
   });
 
+  const employee = useSignedInEmployee({
+    keepName: true,
+    onReply(record) {
+      // A number the user has already typed is kept over the one on file.
+      if (record && !phoneTyped.current) setPhone(field(record, 'mobile1'));
+    },
+  });
+  const { name } = employee;
+  const mail = field(employee.record, 'empmail');
+
   useEffect(() => {
-    scope.post('empname2022', { emp_num: empnum }).then(
-      (reply) => {
-        const record = firstRecord(reply);
-        if (!record) return;
-        setName(field(record, 'empname'));
-        setMail(field(record, 'empmail'));
-        // A number the user has already typed is kept over the one on file.
-        if (!phoneTyped.current) setPhone(field(record, 'mobile1'));
-        session.set('e_nam', field(record, 'empname'));
-      },
-      () => undefined,
-    );
     scope.post('eskancheck', { emp_num: empnum }).then(
       (reply) => {
         const verdict = statusText(reply);
@@ -89,15 +87,9 @@ export function Eskan() {
     <>
       <PageHeader />
       <div class="form card">
-        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
-        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
-        <TextField
-          label="البريد الاليكترونى للعامل"
-          kind="mail"
-          value={mail}
-          onValue={() => undefined}
-          readOnly
-        />
+        <ReadOnlyRow label="رقم العامل" value={empnum} />
+        <ReadOnlyRow label="أسم العامل" value={name} />
+        <ReadOnlyRow label="البريد الاليكترونى للعامل" value={mail} ltr />
         <TextField
           label="رقم الهاتف"
           kind="tel"

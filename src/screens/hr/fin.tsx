@@ -2,14 +2,16 @@ import { useId, useState } from 'preact/hooks';
 import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { FormattedText } from '../../core/formatted-text';
 import { replyText } from '../../core/reply-text';
-import { field, firstRecord, listOf } from '../../core/service-client';
+import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
-import { useLatestRequest, useScreen, useScreenRequest } from '../../core/use-screen';
+import { useLatestRequest, useScreen } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { AREA_PROMPT, INCOMPLETE } from './hr-texts';
 
 const CASHOUT_PROMPT = 'أختر مكان الصرف';
@@ -26,7 +28,7 @@ export function Fin() {
   const policyLookup = useLatestRequest();
   const heading = useId();
   const empnum = session.get('e_num') ?? '';
-  const name = field(firstRecord(useScreenRequest('empname', { emp_num: empnum })), 'name');
+  const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain({
     area: {
       prompt: AREA_PROMPT,
@@ -90,8 +92,8 @@ export function Fin() {
     <>
       <PageHeader />
       <div class="form card">
-        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
-        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
+        <ReadOnlyRow label="رقم العامل" value={empnum} />
+        <ReadOnlyRow label="أسم العامل" value={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <ChoiceRow label="الطلب:" list={chain.list('type')} onSelect={chooseType} />
         <ChoiceRow label="مكان الأستلام :" {...chain.row('cashout')} />

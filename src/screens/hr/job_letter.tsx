@@ -2,13 +2,14 @@ import { useState } from 'preact/hooks';
 import { type Entry, entriesOf, type ListState, promptedList, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-import { field, firstRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
-import { useScreen, useScreenRequest } from '../../core/use-screen';
+import { useScreen } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';
 const LANGUAGES: Entry[] = [
@@ -22,7 +23,7 @@ export function JobLetter() {
   const scope = useScreen();
   const send = useFormSend();
   const empnum = session.get('e_num') ?? '';
-  const name = field(firstRecord(useScreenRequest('empname', { emp_num: empnum })), 'name');
+  const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain({
     area: {
       prompt: 'أختر المنطقة',
@@ -59,8 +60,8 @@ export function JobLetter() {
     <>
       <PageHeader />
       <div class="form card safety-form">
-        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
-        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
+        <ReadOnlyRow label="رقم العامل" value={empnum} />
+        <ReadOnlyRow label="أسم العامل" value={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <ChoiceRow
           label="لغة الخطاب الموجة:"

@@ -2,13 +2,14 @@ import { useState } from 'preact/hooks';
 import { type Entry, entriesOf, type ListState, promptedList, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-import { field, firstRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { type ChainLink, useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
-import { useScreen, useScreenRequest } from '../../core/use-screen';
+import { useScreen } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { AREA_PROMPT, INCOMPLETE } from './hr-texts';
 
 const ENGLISH = 'English';
@@ -38,7 +39,7 @@ export function LetterForm({ letter }: LetterFormProps) {
   const scope = useScreen();
   const send = useFormSend();
   const empnum = session.get('e_num') ?? '';
-  const name = field(firstRecord(useScreenRequest('empname', { emp_num: empnum })), 'name');
+  const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain<ListName>({
     area: {
       prompt: AREA_PROMPT,
@@ -85,8 +86,8 @@ export function LetterForm({ letter }: LetterFormProps) {
     <>
       <PageHeader />
       <div class="form card">
-        <TextField label="رقم العامل" value={empnum} onValue={() => undefined} readOnly />
-        <TextField label="أسم العامل" value={name} onValue={() => undefined} readOnly />
+        <ReadOnlyRow label="رقم العامل" value={empnum} />
+        <ReadOnlyRow label="أسم العامل" value={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         {letter === 'hr' && <ChoiceRow label="نوع خطاب الدخل:" {...chain.row('type')} />}
         <ChoiceRow

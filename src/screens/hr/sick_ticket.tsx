@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { type ListState, promptedList, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-import { field, firstRecord } from '../../core/service-client';
+import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { formStamp } from './form-stamp';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';
@@ -18,34 +20,18 @@ const KINDS = [
   { key: 'أسنان', text: 'أسنان' },
 ];
 
-interface Employee {
-  empnum: string;
-  empname: string;
-  dept: string;
-}
-
 /** A medical form for the signed-in employee, stamped with the time the screen was opened. */
 export function SickTicket() {
-  const { session, navigator, platform } = useServices();
+  const { navigator, platform } = useServices();
   const scope = useScreen();
   const send = useFormSend();
   // One reading of the clock for the whole visit: a form sent later still carries it.
   const [stamp] = useState(() => formStamp(platform.timers.now()));
-  const [employee, setEmployee] = useState<Employee>({ empnum: '', empname: '', dept: '' });
+  const employee = useSignedInEmployee();
+  // The number too is filled only once the lookup has found the employee.
+  const empnum = employee.record ? employee.empnum : '';
   const [phone, setPhone] = useState('');
   const [kind, setKind] = useState<ListState>(() => promptedList('أختر نوع الاورنيك', KINDS));
-
-  useEffect(() => {
-    const empnum = session.get('e_num') ?? '';
-    scope.post('empname2022', { emp_num: empnum }).then(
-      (reply) => {
-        const record = firstRecord(reply);
-        if (!record) return;
-        setEmployee({ empnum, empname: field(record, 'empname'), dept: field(record, 'edara') });
-      },
-      () => undefined,
-    );
-  }, [scope]);
 
   const submit = () =>
     send.press(async () => {
@@ -55,9 +41,9 @@ export function SickTicket() {
         return;
       }
       const sent = await send.post('ornic', [
-        ['empnum', employee.empnum],
-        ['empname', employee.empname],
-        ['dept', employee.dept],
+        ['empnum', empnum],
+        ['empname', employee.name],
+        ['dept', field(employee.record, 'edara')],
         ['type', chosen.key],
         ['date', stamp.date],
         ['phone', phone],
@@ -72,10 +58,10 @@ export function SickTicket() {
     <>
       <PageHeader />
       <div class="form card safety-form">
-        <TextField label="رقم العامل" value={employee.empnum} onValue={() => undefined} readOnly />
-        <TextField label="أسم العامل" value={employee.empname} onValue={() => undefined} readOnly />
-        <TextField label="الإدارة" value={employee.dept} onValue={() => undefined} readOnly />
-        <TextField label="تاريخ الاورنيك" value={stamp.date} onValue={() => undefined} readOnly />
+        <ReadOnlyRow label="رقم العامل" value={empnum} />
+        <ReadOnlyRow label="أسم العامل" value={employee.name} />
+        <ReadOnlyRow label="الإدارة" value={field(employee.record, 'edara')} />
+        <ReadOnlyRow label="تاريخ الاورنيك" value={stamp.date} />
         <TextField
           label="رقم التليفون:"
           placeholder="رقم تليفون الغرفه"

@@ -29,7 +29,8 @@ async function pickAll(app: Awaited<ReturnType<typeof openCard>>) {
   await pick(app.platform, BACK, picture('back.jpg', 10));
 }
 
-const readOnly = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).readOnly;
+// A value shown as text has no readOnly of its own: it cannot be typed in either.
+const readOnly = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).readOnly !== false;
 
 describe('emp_card', () => {
   it('shows the employee beside the stored number, keeps the name, and lets only the name and address change', async () => {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
-import { field, firstRecord } from '../../core/service-client';
-import { useServices } from '../../core/services';
-import { useScreen } from '../../core/use-screen';
+import { field } from '../../core/service-client';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 
 /** The employee number and the record of `empname2022`, by the reply's field names. */
 export interface EmployeeData {
@@ -52,26 +52,19 @@ const SHOWN: ReadonlyArray<{ name: keyof EmployeeData; label: string; kind: Text
  * the number only, and a failed one leaves every field empty.
  */
 export function useEmployeeData(): [EmployeeData, (name: keyof EmployeeData, value: string) => void] {
-  const { session } = useServices();
-  const scope = useScreen();
   const [data, setData] = useState<EmployeeData>(EMPTY);
-  useEffect(() => {
-    const empnum = session.get('e_num') ?? '';
-    scope.post('empname2022', { emp_num: empnum }).then(
-      (reply) => {
-        const record = firstRecord(reply);
-        if (!record) {
-          setData((shown) => ({ ...shown, empnum }));
-          return;
-        }
-        const filled = { ...EMPTY, empnum };
-        for (const name of RECORD_FIELDS) filled[name] = field(record, name);
-        session.set('e_nam', filled.empname);
-        setData(filled);
-      },
-      () => undefined,
-    );
-  }, [scope]);
+  const { empnum } = useSignedInEmployee({
+    keepName: true,
+    onReply(record) {
+      if (!record) {
+        setData((shown) => ({ ...shown, empnum }));
+        return;
+      }
+      const filled = { ...EMPTY, empnum };
+      for (const name of RECORD_FIELDS) filled[name] = field(record, name);
+      setData(filled);
+    },
+  });
   return [data, (name, value) => setData((shown) => ({ ...shown, [name]: value }))];
 }
 
@@ -86,16 +79,19 @@ interface EmployeeFieldsProps {
 export function EmployeeFields({ data, onValue, editable }: EmployeeFieldsProps) {
   return (
     <>
-      {SHOWN.map(({ name, label, kind }) => (
-        <TextField
-          key={name}
-          label={label}
-          kind={kind}
-          value={data[name]}
-          onValue={(value) => onValue(name, value)}
-          readOnly={!editable.has(name)}
-        />
-      ))}
+      {SHOWN.map(({ name, label, kind }) =>
+        editable.has(name) ? (
+          <TextField
+            key={name}
+            label={label}
+            kind={kind}
+            value={data[name]}
+            onValue={(value) => onValue(name, value)}
+          />
+        ) : (
+          <ReadOnlyRow key={name} label={label} value={data[name]} ltr={kind === 'mail'} />
+        ),
+      )}
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { field, firstRecord, statusText } from '../../core/service-client';
@@ -99,8 +100,8 @@ export function QuranContest() {
           onValue={typeNumber}
           onLeave={leaveNumber}
         />
-        <TextField label="أسم العامل :" value={entrant.name} onValue={() => undefined} readOnly />
-        <TextField label="الإدارة :" value={entrant.edara} onValue={() => undefined} readOnly />
+        <ReadOnlyRow label="أسم العامل :" value={entrant.name} />
+        <ReadOnlyRow label="الإدارة :" value={entrant.edara} />
         <ChoiceRow label="المنطقة :" list={branch} onSelect={(i) => setBranch((list) => select(list, i))} />
         <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
         <ChoiceRow label="عدد الأجزاء :" list={parts} onSelect={(i) => setParts((list) => select(list, i))} />

@@ -3,6 +3,7 @@ import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import type { Part } from '../../core/service-client';
@@ -10,9 +11,9 @@ import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import bankLetter from './img/bank-letter.svg';
 import { AREA_PROMPT } from './shared';
-import { useOpeningEmployee } from './use-employee';
 
 const PROMPT = 'اختر';
 const NEW_TRANSFER = 'تحويل';
@@ -31,7 +32,7 @@ export function MonTransfer() {
   const scope = useScreen();
   const send = useFormSend();
   const ids = useId();
-  const employee = useOpeningEmployee({ storeName: true });
+  const employee = useSignedInEmployee({ keepName: true });
   const region = useChoiceChain({
     area: { prompt: AREA_PROMPT, lookup: () => ['city'], entries: (r) => entriesOf(r, 'id', shown('name')) },
   });
@@ -81,14 +82,8 @@ export function MonTransfer() {
     <>
       <PageHeader />
       <div class="form card requests">
-        <TextField
-          label="رقم العامل :"
-          kind="number"
-          value={employee.found ? employee.empnum : ''}
-          onValue={() => undefined}
-          readOnly
-        />
-        <TextField label="أسم العامل :" value={employee.name} onValue={() => undefined} readOnly />
+        <ReadOnlyRow label="رقم العامل :" value={employee.record ? employee.empnum : ''} />
+        <ReadOnlyRow label="أسم العامل :" value={employee.name} />
         <ChoiceRow label="المنطقة:" {...region.row('area')} />
         <TextField label="رقم الموبايل :" kind="tel" value={mobile} onValue={setMobile} />
         <ChoiceRow label="الخدمة:" list={service} onSelect={(i) => setService((list) => select(list, i))} />

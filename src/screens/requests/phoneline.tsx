@@ -3,17 +3,18 @@ import { entriesOf, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PdfField, PictureFrame } from '../../core/chrome/picture-frame';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenRequest } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import { handsetsOf, heldLinesOf, lineRequest, lineTypesOf, offersOf, servicesOf } from './phone-entries';
 import { AREA_PROMPT } from './shared';
-import { useOpeningEmployee } from './use-employee';
 
 const INCOMPLETE = 'من فضلك أكمل جميع البيانات';
 // The backend's own wording, without a space before the side of the card.
@@ -51,7 +52,7 @@ export function Phoneline() {
     },
     handset: { prompt: 'أختر نوع الجهاز', lookup: () => ['installment'], entries: handsetsOf },
   });
-  const employee = useOpeningEmployee({ storeName: true });
+  const employee = useSignedInEmployee({ keepName: true });
   const [serviceRow, setServiceRow] = useState(false);
   const [phone, setPhone] = useState('');
   const [requests, setRequests] = useState<NewRequest[]>([]);
@@ -119,14 +120,8 @@ export function Phoneline() {
     <>
       <PageHeader />
       <div class="form card requests">
-        <TextField
-          label="رقم العامل :"
-          kind="number"
-          value={employee.found ? employee.empnum : ''}
-          onValue={() => undefined}
-          readOnly
-        />
-        <TextField label="أسم العامل :" value={employee.name} onValue={() => undefined} readOnly />
+        <ReadOnlyRow label="رقم العامل :" value={employee.record ? employee.empnum : ''} />
+        <ReadOnlyRow label="أسم العامل :" value={employee.name} />
         <ChoiceRow label="المنطقة:" {...region.row('area')} />
 
         <section class="requests__box" aria-labelledby={`${ids}-offers`}>

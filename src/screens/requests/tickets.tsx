@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { type ServiceReply, statusText } from '../../core/service-client';
@@ -10,9 +11,9 @@ import { CANCEL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenRequest } from '../../core/use-screen';
+import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { AREA_PROMPT, SITES } from './shared';
 import { CLOSED_TERMS, type TermsState, TicketsTerms } from './tickets-terms';
-import { useOpeningEmployee } from './use-employee';
 
 const TITLE = 'التذاكر';
 // The backend's verdicts, compared whole.
@@ -52,7 +53,7 @@ export function Tickets() {
       () => undefined,
     );
   }, [scope]);
-  const employee = useOpeningEmployee({ storeName: false });
+  const employee = useSignedInEmployee();
   const count = ticketCount(useScreenRequest('tickets', { emp_num: empnum }));
   const [area, setArea] = useState<ListState>(() => fixedList(AREA_PROMPT, SITES));
   const [phone, setPhone] = useState('');
@@ -95,8 +96,8 @@ export function Tickets() {
       <PageHeader title={TITLE} backLink="mob" />
       <div class="form card requests">
         <div class={`requests__fields${booked ? ' is-locked' : ''}`} inert={booked}>
-          <TextField label="رقم العامل :" kind="number" value={empnum} onValue={() => undefined} readOnly />
-          <TextField label="أسم العامل :" value={employee.name} onValue={() => undefined} readOnly />
+          <ReadOnlyRow label="رقم العامل :" value={empnum} />
+          <ReadOnlyRow label="أسم العامل :" value={employee.name} />
           <ChoiceRow label="المنطقة :" list={area} onSelect={(i) => setArea((list) => select(list, i))} />
           <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
           <ChoiceRow
@@ -104,7 +105,7 @@ export function Tickets() {
             list={jobTitle}
             onSelect={(i) => setJobTitle((list) => select(list, i))}
           />
-          <TextField label="عدد التذاكر :" kind="number" value={count} onValue={() => undefined} readOnly />
+          <ReadOnlyRow label="عدد التذاكر :" value={count} />
           <ChoiceRow label="المطاعم :" {...restaurants.row('res')} />
         </div>
         {/* Both buttons hold the same place; a booking made fades one out and the other in. */}

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { field, firstRecord, statusText } from '../../core/service-client';
@@ -9,7 +10,6 @@ import { useServices } from '../../core/services';
 import { useChoiceChain, useLookupValue } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
-import { ReadOnlyRow } from './booking/form-rows';
 import {
   AREA_LINK,
   GROUP_PROMPT,

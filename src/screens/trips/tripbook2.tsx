@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { entriesOf, fixedList, onlyEntry, select, shown, shownText } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
@@ -9,7 +10,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
-import { PhoneField, ReadOnlyRow } from './booking/form-rows';
+import { PhoneField } from './booking/form-rows';
 import {
   AREA_LINK,
   GROUP_PROMPT,

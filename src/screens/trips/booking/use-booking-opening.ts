@@ -3,6 +3,7 @@ import { replyText } from '../../../core/reply-text';
 import { field, firstRecord, type ServiceRecord, statusText } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
 import { useScreen } from '../../../core/use-screen';
+import { useSignedInEmployee } from '../../../core/use-signed-in-employee';
 import { type BookingScreen, judge } from './verdict';
 
 const NO_RECORD = 'يرجى الرجوع للشئون الإدارية';
@@ -29,9 +30,13 @@ export function useBookingOpening(
 ): BookingOpening {
   const { session, navigator } = useServices();
   const scope = useScreen();
-  const empnum = session.get('e_num') ?? '';
-  // The number too is shown only once the prefill has answered.
-  const [employee, setEmployee] = useState({ empnum: '', empname: '', emptitle: '' });
+  const employee = useSignedInEmployee({
+    keepName: true,
+    onReply(record) {
+      if (!record && screen === 'trip_s') void leave(NO_RECORD);
+    },
+  });
+  const { empnum } = employee;
   const [policy, setPolicy] = useState('');
   const [booked, setBooked] = useState(false);
   const cancelling = useRef(false);
@@ -44,19 +49,6 @@ export function useBookingOpening(
   }
 
   useEffect(() => {
-    scope.post('empname2022', { emp_num: empnum }).then(
-      (reply) => {
-        const record = firstRecord(reply);
-        if (!record) {
-          if (screen === 'trip_s') void leave(NO_RECORD);
-          else setEmployee({ empnum, empname: '', emptitle: '' });
-          return;
-        }
-        setEmployee({ empnum, empname: field(record, 'empname'), emptitle: field(record, 'emptitle') });
-        session.set('e_nam', field(record, 'empname'));
-      },
-      () => undefined,
-    );
     scope.post('bookpolicy').then(
       (reply) => setPolicy(statusText(reply) ?? ''),
       () => undefined,
@@ -99,5 +91,13 @@ export function useBookingOpening(
     }
   }
 
-  return { ...employee, policy, booked, cancel };
+  return {
+    // The number too is shown only once the prefill has answered.
+    empnum: employee.answered ? empnum : '',
+    empname: employee.name,
+    emptitle: field(employee.record, 'emptitle'),
+    policy,
+    booked,
+    cancel,
+  };
 }

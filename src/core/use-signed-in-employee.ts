@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ScreenScope } from './screen-scope';
+import { field, firstRecord, type ServiceRecord } from './service-client';
+import { useServices } from './services';
+import { useScreen } from './use-screen';
+
+/**
+ * The two lookups of an employee: `empname2022` answers the whole record (`empname`, `empmail`,
+ * `mobile1`, `edara`, `emptitle`, `nationalid`, `marital_status`), `empname` the name alone, as
+ * `name`.
+ */
+export type EmployeeLookup = 'empname2022' | 'empname';
+
+export interface SignedInEmployee {
+  /** The signed-in employee's number, `e_num`. */
+  empnum: string;
+  /** The lookup has answered, with a record or without one. */
+  answered: boolean;
+  /** The reply's first record: none until it arrives, and none for an empty or failed reply. */
+  record: ServiceRecord | undefined;
+  /** The record's name, '' without one. */
+  name: string;
+}
+
+export interface SignedInEmployeeOptions {
+  lookup?: EmployeeLookup;
+  /** Keeps the name under `e_nam`, which later requests send as the employee's name. */
+  keepName?: boolean;
+  /** Told of the reply as it arrives, before the screen renders it: its first record, or none. */
+  onReply?(record: ServiceRecord | undefined): void;
+}
+
+/**
+ * Looks the signed-in employee up as the screen opens. An empty reply leaves `e_nam` as it
+ * was; a failed one is not answered at all.
+ */
+export function useSignedInEmployee({
+  lookup = 'empname2022',
+  keepName = false,
+  onReply,
+}: SignedInEmployeeOptions = {}): SignedInEmployee {
+  const { session } = useServices();
+  const scope = useScreen();
+  const empnum = session.get('e_num') ?? '';
+  const [reply, setReply] = useState<{ record: ServiceRecord | undefined } | null>(null);
+  useEffect(() => {
+    scope.post(lookup, { emp_num: empnum }).then(
+      (answer) => {
+        const record = firstRecord(answer);
+        if (record && keepName) session.set('e_nam', nameOf(lookup, record));
+        onReply?.(record);
+        setReply({ record });
+      },
+      () => undefined,
+    );
+  }, [scope]);
+  const record = reply?.record;
+  return { empnum, answered: reply !== null, record, name: nameOf(lookup, record) };
+}
+
+/** The name of a typed employee number: undefined when the backend knows no such employee. */
+export async function employeeName(scope: ScreenScope, empnum: string): Promise<string | undefined> {
+  const record = firstRecord(await scope.post('empname', { emp_num: empnum }));
+  return record ? nameOf('empname', record) : undefined;
+}
+
+function nameOf(lookup: EmployeeLookup, record: ServiceRecord | undefined): string {
+  return field(record, lookup === 'empname' ? 'name' : 'empname');
+}
