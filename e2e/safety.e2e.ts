@@ -92,8 +92,8 @@ describe('sick-leave form', () => {
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
     await page.clock.setFixedTime(new Date(at));
     await openFromSection(page, 'sick_ticket');
-    expect(await field(page, 'تاريخ الاورنيك').inputValue()).toBe(stamp);
-    await expect.poll(() => field(page, 'الإدارة').inputValue()).toBe('الإدارة العامة للإنتاج');
+    expect(await shownValue(field(page, 'تاريخ الاورنيك'))).toBe(stamp);
+    await expect.poll(() => shownValue(field(page, 'الإدارة'))).toBe('الإدارة العامة للإنتاج');
     await expectScreenChecks(page, 'sick_ticket, opened');
 
     await field(page, 'رقم التليفون:').fill('4321');

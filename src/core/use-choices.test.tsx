@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs } from '../test/fake-backend';
 import { settle } from '../test/render-app';
 import { renderInScreen } from '../test/render-screen';
+import { press } from '../test/user';
 import { entriesOf, shown } from './choices';
 import { ChoiceRow } from './chrome/choice-row';
-import { useChoiceChain } from './use-choices';
+import { useChoiceChain, useChoiceLookup, useLookupValue } from './use-choices';
 
 const changes: string[] = [];
 
@@ -116,5 +117,77 @@ describe('a chain of choice lists', () => {
     const select = list('المنطقة');
     const label = document.querySelector(`label[for="${select.id}"]`);
     expect(label?.textContent).toBe('المنطقة :');
+  });
+});
+
+function KindLookup() {
+  const lookup = useChoiceLookup('syndicate', 'type', ['نقابة', 'نادي'], 'أختر النوع');
+  return (
+    <>
+      <ChoiceRow label="النوع" list={lookup.list} onSelect={lookup.select} />
+      <output>{lookup.rows.map((r) => String(r.name)).join('|')}</output>
+    </>
+  );
+}
+
+describe('a fixed list that looks its rows up', () => {
+  it('sends the chosen text, empties the rows at once, and keeps only the latest choice’s rows', async () => {
+    const slowUnion = deferred();
+    const backend = fakeBackend({
+      syndicate: (f) => (f.type === 'نقابة' ? slowUnion : json([{ name: 'نادي الشركة' }])),
+    });
+    await renderInScreen(KindLookup, { backend });
+    expect(texts('النوع')).toEqual(['أختر النوع', 'نقابة', 'نادي']);
+    expect(backend.requests).toEqual([]);
+    await choose('النوع', 'نقابة');
+    await choose('النوع', 'نادي');
+    expect(backend.requests.map((r) => r.fields)).toEqual([[['type', 'نقابة']], [['type', 'نادي']]]);
+    expect(document.querySelector('output')?.textContent).toBe('نادي الشركة');
+    slowUnion.resolve(json([{ name: 'النقابة العامة' }]));
+    await settle();
+    expect(document.querySelector('output')?.textContent).toBe('نادي الشركة');
+  });
+});
+
+function QuotedCost() {
+  const cost = useLookupValue('—');
+  return (
+    <>
+      {['1', '2'].map((flag) => (
+        <button
+          key={flag}
+          type="button"
+          onClick={() => cost.fill('summercost', { flag }, (reply) => `${String(reply)} جنيه`)}
+        >
+          {`فترة ${flag}`}
+        </button>
+      ))}
+      <button type="button" onClick={() => cost.clear()}>
+        مسح
+      </button>
+      <output>{cost.value}</output>
+    </>
+  );
+}
+
+describe('a value that hangs on the choices', () => {
+  it('shows the quote of the latest ask, and none for an ask pending when cleared', async () => {
+    const slow = deferred();
+    const backend = fakeBackend({ summercost: (f) => (f.flag === '1' ? slow : json(2700)) });
+    await renderInScreen(QuotedCost, { backend });
+    await press('فترة 1');
+    await press('فترة 2');
+    expect(document.querySelector('output')?.textContent).toBe('2700 جنيه');
+    slow.resolve(json(1800));
+    await settle();
+    expect(document.querySelector('output')?.textContent).toBe('2700 جنيه');
+
+    const pending = deferred();
+    backend.on('summercost', pending);
+    await press('فترة 1');
+    await press('مسح');
+    pending.resolve(json(1800));
+    await settle();
+    expect(document.querySelector('output')?.textContent).toBe('—');
   });
 });

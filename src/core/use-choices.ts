@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type Entry, emptyList, fixedList, type ListState, promptedList, select } from './choices';
 import { type Fields, listOf, type ServiceRecord, type ServiceReply } from './service-client';
-import { useLatestRequest, useScreen } from './use-screen';
+import { useLatestReply, useLatestRequest, useScreen } from './use-screen';
 
 /** What a lookup of a chain sends: the endpoint and its fields, built from the chosen entries. */
 export type Lookup = readonly [endpoint: string, fields?: Fields];
@@ -56,7 +56,8 @@ export function useChoiceChain<K extends string>(
   );
   // The lists as the latest change left them, for handlers that run before the next render.
   const current = useRef(lists);
-  const generation = useRef<Partial<Record<K, number>>>({});
+  // Each list's lookups take turns: a list refilled or emptied drops the lookup still pending.
+  const latest = useLatestReply<K>();
   const latestOnChange = useRef(onChange);
   latestOnChange.current = onChange;
 
@@ -67,11 +68,6 @@ export function useChoiceChain<K extends string>(
   const write = (changes: Partial<Record<K, ListState>>) => {
     current.current = { ...current.current, ...changes };
     setLists(current.current);
-  };
-  const bump = (name: K) => {
-    const next = (generation.current[name] ?? 0) + 1;
-    generation.current[name] = next;
-    return next;
   };
   const after = (name: K): K[] => {
     const found: K[] = [];
@@ -89,11 +85,9 @@ export function useChoiceChain<K extends string>(
   const fill = (name: K) => {
     const link = links[name];
     if (!link.lookup) return;
-    const mine = bump(name);
     const [endpoint, fields] = link.lookup(chosenOf);
-    scope.post(endpoint, fields).then(
+    latest.take(scope.post(endpoint, fields), name).then(
       (reply) => {
-        if (generation.current[name] !== mine) return;
         const entries = link.entries ? link.entries(reply) : [];
         write({ [name]: filled(link.prompt, entries) } as Partial<Record<K, ListState>>);
         latestOnChange.current?.(name);
@@ -103,7 +97,7 @@ export function useChoiceChain<K extends string>(
   };
   const empty = (targets: K[]) => {
     if (targets.length === 0) return;
-    for (const name of targets) bump(name);
+    for (const name of targets) latest.drop(name);
     write(Object.fromEntries(targets.map((name) => [name, emptyList()])) as Partial<Record<K, ListState>>);
     for (const name of targets) latestOnChange.current?.(name);
   };
@@ -131,7 +125,7 @@ export function useChoiceChain<K extends string>(
     },
     select: choose,
     set(name, list) {
-      bump(name);
+      latest.drop(name);
       write({ [name]: list } as Partial<Record<K, ListState>>);
     },
     clear(name) {
@@ -186,22 +180,18 @@ export interface LookupValue<T> {
 
 /** A value that hangs on the choices (a quoted cost): only the reply for the latest choices counts. */
 export function useLookupValue<T>(initial: T): LookupValue<T> {
-  const scope = useScreen();
+  const lookup = useLatestRequest();
   const [value, setValue] = useState(initial);
-  const latest = useRef(0);
   return {
     value,
     fill(endpoint, fields, toValue) {
-      const mine = ++latest.current;
-      scope.post(endpoint, fields).then(
-        (reply) => {
-          if (mine === latest.current) setValue(toValue(reply));
-        },
+      lookup(endpoint, fields).then(
+        (reply) => setValue(toValue(reply)),
         () => undefined,
       );
     },
     clear() {
-      latest.current++;
+      lookup.drop();
       setValue(initial);
     },
   };

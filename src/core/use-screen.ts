@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { Unsubscribe } from '../platform/platform';
+import { LatestReply } from './latest-reply';
 import type { ScreenInfo } from './screen-info';
 import type { ScreenScope } from './screen-scope';
 import type { Fields, ServiceRecord, ServiceReply } from './service-client';
@@ -27,23 +28,28 @@ export function useScreenInfo(): ScreenInfo {
   return useScreenContext().info;
 }
 
+/** The screen's own turns of "only the latest reply counts", for lookups it sends itself. */
+export function useLatestReply<K = string>(): LatestReply<K> {
+  const [latest] = useState(() => new LatestReply<K>());
+  return latest;
+}
+
+export interface LatestRequest {
+  (endpoint: string, fields?: Fields): Promise<ServiceReply>;
+  /** Drops the lookup still pending: what it asked for no longer holds. */
+  drop(): void;
+}
+
 /**
  * Sends lookups of which only the latest one counts: the reply to an earlier call (a choice
  * the user has since changed) never settles.
  */
-export function useLatestRequest(): (endpoint: string, fields?: Fields) => Promise<ServiceReply> {
+export function useLatestRequest(): LatestRequest {
   const scope = useScreen();
-  const latest = useRef(0);
-  return (endpoint, fields) => {
-    const mine = ++latest.current;
-    return scope.guard(
-      scope.post(endpoint, fields).then(
-        (reply) => (mine === latest.current ? reply : new Promise<never>(() => undefined)),
-        (error: unknown) =>
-          mine === latest.current ? Promise.reject(error) : new Promise<never>(() => undefined),
-      ),
-    );
-  };
+  const latest = useLatestReply();
+  return Object.assign((endpoint: string, fields?: Fields) => latest.take(scope.post(endpoint, fields)), {
+    drop: () => latest.drop(),
+  });
 }
 
 /** Posts once when the screen opens; undefined until the reply, and after a failure. */

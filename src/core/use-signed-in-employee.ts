@@ -58,8 +58,13 @@ export function useSignedInEmployee({
   return { empnum, answered: reply !== null, record, name: nameOf(lookup, record) };
 }
 
-/** The name of a typed employee number: undefined when the backend knows no such employee. */
-export async function employeeName(scope: ScreenScope, empnum: string): Promise<string | undefined> {
+/** The record of a typed employee number (`empname2022`): none when the backend knows no such employee. */
+export async function lookUpEmployee(scope: ScreenScope, empnum: string): Promise<ServiceRecord | undefined> {
+  return firstRecord(await scope.post('empname2022', { emp_num: empnum }));
+}
+
+/** The name of a typed employee number (`empname`): none when the backend knows no such employee. */
+export async function lookUpEmployeeName(scope: ScreenScope, empnum: string): Promise<string | undefined> {
   const record = firstRecord(await scope.post('empname', { emp_num: empnum }));
   return record ? nameOf('empname', record) : undefined;
 }

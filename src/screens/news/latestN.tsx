@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { FormattedText } from '../../core/formatted-text';
 import { field, listOf, type ServiceRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
-import { useLatestRequest, useScreen } from '../../core/use-screen';
+import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { type Month, monthField, monthOf, monthText, stepMonth } from './months';
 import { StepBar } from './step-bar';
 
@@ -26,7 +26,8 @@ export function LatestN() {
   const [feed, setFeed] = useState<Feed>({ kind: 'items', items: [] });
   const [open, setOpen] = useState<number | null>(null);
   const [pictures, setPictures] = useState<Record<string, string[]>>({});
-  const pictureRequests = useRef<Record<string, number>>({});
+  // Only the latest request for an item fills its pictures.
+  const pictureLookups = useLatestReply();
 
   useEffect(() => {
     setFeed({ kind: 'items', items: [] });
@@ -43,14 +44,8 @@ export function LatestN() {
   function toggle(index: number, item: ServiceRecord) {
     setOpen((current) => (current === index ? null : index));
     const id = field(item, 'id');
-    // Only the latest request for an item fills its pictures.
-    const mine = (pictureRequests.current[id] ?? 0) + 1;
-    pictureRequests.current[id] = mine;
-    scope.post('news_img', { id }).then(
-      (reply) => {
-        if (pictureRequests.current[id] !== mine) return;
-        setPictures((all) => ({ ...all, [id]: listOf(reply).map((r) => field(r, 'img')) }));
-      },
+    pictureLookups.take(scope.post('news_img', { id }), id).then(
+      (reply) => setPictures((all) => ({ ...all, [id]: listOf(reply).map((r) => field(r, 'img')) })),
       () => undefined,
     );
   }

@@ -1,14 +1,15 @@
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-import { field, firstRecord, statusText } from '../../core/service-client';
+import { field, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
-import { useLatestRequest, useScreen } from '../../core/use-screen';
+import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
+import { lookUpEmployee } from '../../core/use-signed-in-employee';
 import { AREA_PROMPT, SITES } from './shared';
 
 const TITLE = 'مسابقة حفظ القرآن الكريم';
@@ -32,36 +33,33 @@ export function QuranContest() {
   const scope = useScreen();
   const send = useFormSend();
   const check = useLatestRequest();
-  const lookup = useLatestRequest();
+  const lookup = useLatestReply();
   const [empnum, setEmpnum] = useState(() => session.get('e_num') ?? '');
   const [entrant, setEntrant] = useState<Entrant>(NOBODY);
   const [phone, setPhone] = useState('');
   const [branch, setBranch] = useState<ListState>(() => fixedList(AREA_PROMPT, SITES));
   const [parts, setParts] = useState<ListState>(() => fixedList('أختر عدد الأجزاء', PARTS));
-  // Bumped by typing: a lookup of the number as it was before answers too late to count.
-  const typed = useRef(0);
 
   function typeNumber(value: string) {
     setEmpnum(value);
-    typed.current++;
+    // A lookup of the number as it was before answers too late to count.
+    check.drop();
+    lookup.drop();
     // The name and department shown belong to the number looked up, never to another one.
     setEntrant(NOBODY);
   }
 
   function leaveNumber() {
-    const asked = typed.current;
     check('contest_check', { emp_num: empnum }).then(
       async (reply) => {
-        if (typed.current !== asked || statusText(reply) !== ALREADY_REGISTERED) return;
+        if (statusText(reply) !== ALREADY_REGISTERED) return;
         await scope.notice(ALREADY_REGISTERED);
         navigator.open(SELF);
       },
       () => undefined,
     );
-    lookup('empname2022', { emp_num: empnum }).then(
-      (reply) => {
-        if (typed.current !== asked) return;
-        const record = firstRecord(reply);
+    lookup.take(lookUpEmployee(scope, empnum)).then(
+      (record) => {
         setEntrant(record ? { name: field(record, 'empname'), edara: field(record, 'edara') } : NOBODY);
       },
       () => undefined,

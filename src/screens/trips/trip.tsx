@@ -5,11 +5,12 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-import { field, firstRecord, statusText } from '../../core/service-client';
+import { firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain, useLookupValue } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { lookUpEmployeeName } from '../../core/use-signed-in-employee';
 import {
   AREA_LINK,
   GROUP_PROMPT,
@@ -87,10 +88,9 @@ export function Trip() {
       },
       () => undefined,
     );
-    scope.post('empname', { emp_num: empnum }).then(
-      (reply) => {
-        const record = firstRecord(reply);
-        if (record) setEmpname(field(record, 'name'));
+    lookUpEmployeeName(scope, empnum).then(
+      (name) => {
+        if (name !== undefined) setEmpname(name);
       },
       () => undefined,
     );
