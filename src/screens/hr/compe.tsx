@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import picA from './compe/pic-a.svg';
@@ -10,7 +11,6 @@ import picC from './compe/pic-c.svg';
 import picD from './compe/pic-d.svg';
 import { SENT } from './safety-texts';
 
-const INCOMPLETE = 'من فضلك أكمل البيانات';
 const PRIZE = 'ترقبوا جائزة أفضل 10 حلول';
 
 // This month's competition; the next one replaces the banner, the questions and the pictures.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { entriesOf, shown } from '../../core/choices';
+import { AREA_LIST, AREA_PROMPT } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -12,7 +12,6 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { CODE_KEY, handOver } from './housing';
-import { AREA_PROMPT } from './hr-texts';
 
 // The backend's word for "this employee may apply"; anything else is a message for the user.
 const MAY_APPLY = 'success';
@@ -30,11 +29,7 @@ export function Eskan() {
   // This visit's code: made only once the backend has said the employee may apply.
   const code = useRef<string | null>(null);
   const chain = useChoiceChain({
-    area: {
-      prompt: AREA_PROMPT,
-      lookup: () => ['city'],
-      entries: (reply) => entriesOf(reply, 'id', shown('name')),
-    },
+    area: AREA_LIST,
   });
 
   const employee = useSignedInEmployee({

@@ -1,4 +1,5 @@
 import { useId, useState } from 'preact/hooks';
+import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -8,11 +9,11 @@ import { FormattedText } from '../../core/formatted-text';
 import { replyText } from '../../core/reply-text';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
-import { AREA_PROMPT, INCOMPLETE } from './hr-texts';
 
 const CASHOUT_PROMPT = 'أختر مكان الصرف';
 /** The request types that are paid out as an amount the employee states. */
@@ -30,11 +31,7 @@ export function Fin() {
   const empnum = session.get('e_num') ?? '';
   const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain({
-    area: {
-      prompt: AREA_PROMPT,
-      lookup: () => ['city'],
-      entries: (reply) => entriesOf(reply, 'id', shown('name')),
-    },
+    area: AREA_LIST,
     type: {
       prompt: 'أختر نوع الطلب',
       lookup: () => ['finreqtype', { type: 'fin' }],

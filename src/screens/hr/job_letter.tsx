@@ -1,17 +1,18 @@
 import { useState } from 'preact/hooks';
-import { type Entry, entriesOf, type ListState, promptedList, select, shown } from '../../core/choices';
+import { AREA_LIST } from '../../core/area-list';
+import { type Entry, type ListState, promptedList, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 
-const INCOMPLETE = 'من فضلك أكمل البيانات';
 const LANGUAGES: Entry[] = [
   { key: 'عربى', text: 'عربى' },
   { key: 'English', text: 'English' },
@@ -25,11 +26,7 @@ export function JobLetter() {
   const empnum = session.get('e_num') ?? '';
   const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain({
-    area: {
-      prompt: 'أختر المنطقة',
-      lookup: () => ['city'],
-      entries: (reply) => entriesOf(reply, 'id', shown('name')),
-    },
+    area: AREA_LIST,
   });
   const [lang, setLang] = useState<ListState>(() => promptedList('أختر لغة الخطاب', LANGUAGES));
   const [to, setTo] = useState('');

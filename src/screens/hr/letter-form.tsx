@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AREA_LIST } from '../../core/area-list';
 import { type Entry, entriesOf, type ListState, promptedList, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -6,11 +7,11 @@ import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { type ChainLink, useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
-import { AREA_PROMPT, INCOMPLETE } from './hr-texts';
 
 const ENGLISH = 'English';
 const LANGUAGES: Entry[] = [
@@ -41,11 +42,7 @@ export function LetterForm({ letter }: LetterFormProps) {
   const empnum = session.get('e_num') ?? '';
   const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain<ListName>({
-    area: {
-      prompt: AREA_PROMPT,
-      lookup: () => ['city'],
-      entries: (reply) => entriesOf(reply, 'id', shown('name')),
-    },
+    area: AREA_LIST,
     // The employment letter has nowhere to show the letter types, so it does not ask for them.
     type: letter === 'hr' ? LETTER_TYPES : { prompt: null },
   });

@@ -1,10 +1,11 @@
 import { useState } from 'preact/hooks';
-import { entriesOf, shown } from '../../core/choices';
+import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
@@ -12,20 +13,13 @@ import camera from './nearmiss-camera.svg';
 import { SENT } from './safety-texts';
 import { wireDate, wireTime } from './wire-formats';
 
-const INCOMPLETE = 'من فضلك أكمل البيانات';
-
 /** A hazard or near miss seen on site: where, when, what, with a photo. */
 export function Nearmiss() {
   const { session, navigator } = useServices();
   const scope = useScreen();
   const send = useFormSend();
   const chain = useChoiceChain({
-    // The region travels by its name; the report has no use for its key.
-    area: {
-      prompt: 'أختر المنطقة',
-      lookup: () => ['city'],
-      entries: (r) => entriesOf(r, 'name', shown('name')),
-    },
+    area: AREA_LIST,
   });
   const [place, setPlace] = useState('');
   const [time, setTime] = useState('');
@@ -46,7 +40,8 @@ export function Nearmiss() {
       const sent = await send.postMultipart('nearmiss2022', [
         ['empnum', session.get('e_num') ?? ''],
         ['flag', attach ? '1' : '0'],
-        ['area', area.key],
+        // The region travels by its name; the report has no use for its key.
+        ['area', area.text],
         ['place', place],
         ['time', sentTime],
         ['date', sentDate],

@@ -7,12 +7,12 @@ import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { formStamp } from './form-stamp';
 
-const INCOMPLETE = 'من فضلك أكمل البيانات';
 // Shown text and the value the backend files: the monthly treatment travels with a hyphen.
 const KINDS = [
   { key: 'عياده', text: 'عياده' },

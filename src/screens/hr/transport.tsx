@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AREA_PROMPT } from '../../core/area-list';
 import { entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
@@ -7,7 +8,6 @@ import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useLatestRequest } from '../../core/use-screen';
-import { AREA_PROMPT } from './hr-texts';
 
 const CATEGORIES = ['إدارة عليا', 'عاملين'];
 /** A line's row (hr.css). */

@@ -1,3 +1,4 @@
+import { AREA_PROMPT } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -12,7 +13,7 @@ const ROW_PX = 76;
 
 /** Emergency telephone numbers of the chosen work area. */
 export function Eme() {
-  const lookup = useChoiceLookup('emergency', 'area', AREAS, 'أختر المنطقة');
+  const lookup = useChoiceLookup('emergency', 'area', AREAS, AREA_PROMPT);
   return (
     <>
       <PageHeader />

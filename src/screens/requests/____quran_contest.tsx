@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AREA_PROMPT } from '../../core/area-list';
 import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -7,15 +8,15 @@ import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { field, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { lookUpEmployee } from '../../core/use-signed-in-employee';
-import { AREA_PROMPT, SITES } from './shared';
+import { SITES } from './sites';
 
 const TITLE = 'مسابقة حفظ القرآن الكريم';
 // Not the restaurant's wording: this one has the tanween and a spaced Arabic comma.
 const ALREADY_REGISTERED = 'عفواً ، تم الحجز من قبل';
-const INCOMPLETE = 'من فضلك أكمل البيانات';
 // The whole Quran begins with a space, and is sent so.
 const PARTS = [' القرآن كاملاً', 'خمسة عشر جزء', 'عشرة أجزاء'];
 const SELF = '____quran_contest';

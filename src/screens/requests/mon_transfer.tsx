@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from 'preact/hooks';
-import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
+import { AREA_LIST } from '../../core/area-list';
+import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
@@ -13,7 +14,6 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import bankLetter from './img/bank-letter.svg';
-import { AREA_PROMPT } from './shared';
 
 const PROMPT = 'اختر';
 const NEW_TRANSFER = 'تحويل';
@@ -34,7 +34,7 @@ export function MonTransfer() {
   const ids = useId();
   const employee = useSignedInEmployee({ keepName: true });
   const region = useChoiceChain({
-    area: { prompt: AREA_PROMPT, lookup: () => ['city'], entries: (r) => entriesOf(r, 'id', shown('name')) },
+    area: AREA_LIST,
   });
   useEffect(() => {
     // The transfer policy is fixed on this screen; the backend only learns that it was shown.

@@ -1,5 +1,6 @@
 import { useId, useRef, useState } from 'preact/hooks';
-import { entriesOf, select, shown } from '../../core/choices';
+import { AREA_LIST } from '../../core/area-list';
+import { select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PdfField, PictureFrame } from '../../core/chrome/picture-frame';
@@ -7,6 +8,7 @@ import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
+import { INCOMPLETE_ALL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenRequest } from '../../core/use-screen';
@@ -14,9 +16,7 @@ import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import { handsetsOf, heldLinesOf, lineRequest, lineTypesOf, offersOf, servicesOf } from './phone-entries';
-import { AREA_PROMPT } from './shared';
 
-const INCOMPLETE = 'من فضلك أكمل جميع البيانات';
 // The backend's own wording, without a space before the side of the card.
 const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';
 const NO_BACK = 'برجاء اختيار صورة البطاقةالخلفية';
@@ -38,7 +38,7 @@ export function Phoneline() {
   const send = useFormSend();
   const ids = useId();
   const region = useChoiceChain({
-    area: { prompt: AREA_PROMPT, lookup: () => ['city'], entries: (r) => entriesOf(r, 'id', shown('name')) },
+    area: AREA_LIST,
   });
   const offers = offersOf(useScreenRequest('promotions'));
   const held = heldLinesOf(useScreenRequest('emplines', { empid: session.get('e_num') ?? '' }));
@@ -90,9 +90,17 @@ export function Phoneline() {
     send.press(async () => {
       const area = region.chosen('area');
       // Every check runs before anything is filed, so a retry never files the requests twice.
-      const problem = !area ? INCOMPLETE : !front ? NO_FRONT : !back ? NO_BACK : !payslip ? NO_PAYSLIP : null;
+      const problem = !area
+        ? INCOMPLETE_ALL
+        : !front
+          ? NO_FRONT
+          : !back
+            ? NO_BACK
+            : !payslip
+              ? NO_PAYSLIP
+              : null;
       if (problem || !area || !front || !back || !payslip) {
-        await scope.notice(problem ?? INCOMPLETE);
+        await scope.notice(problem ?? INCOMPLETE_ALL);
         return;
       }
       const empnum = session.get('e_num') ?? '';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { AREA_PROMPT } from '../../core/area-list';
 import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -7,19 +8,18 @@ import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { type ServiceReply, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
-import { CANCEL } from '../../core/texts';
+import { CANCEL, INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenRequest } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
-import { AREA_PROMPT, SITES } from './shared';
+import { SITES } from './sites';
 import { CLOSED_TERMS, type TermsState, TicketsTerms } from './tickets-terms';
 
 const TITLE = 'التذاكر';
 // The backend's verdicts, compared whole.
 const ALREADY_BOOKED = 'عفوا تم الحجز من قبل';
 const NOT_A_MEMBER = 'العامل غير مشترك باللجنة الرياضية';
-const INCOMPLETE = 'من فضلك أكمل البيانات';
 const JOB_TITLES = ['إدارة عليا', 'باقى الموظفين'];
 // The backend files restaurant bookings by site with this suffix, joined without a space.
 const BRANCH_SUFFIX = '- Edarya';

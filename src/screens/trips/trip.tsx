@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -7,24 +8,17 @@ import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
 import { firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { INCOMPLETE } from '../../core/texts';
 import { useChoiceChain, useLookupValue } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { lookUpEmployeeName } from '../../core/use-signed-in-employee';
-import {
-  AREA_LINK,
-  GROUP_PROMPT,
-  groupLookup,
-  MONTH_PROMPT,
-  monthEntries,
-  namedGroupEntries,
-} from './booking/lists';
+import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
 import { quotedCost } from './trip-cost';
 import { TripTerms } from './trip-terms';
 
 const TYPE_NUMBER = 'من فضلك أكتب رقم العامل';
 const ALREADY_RESERVED = 'عفواً ، تم الحجز من قبل';
-const INCOMPLETE = 'من فضلك أكمل البيانات';
 // This resort's bookings carry two more fields, which the screen has no controls for.
 const EXTRA_FIELDS_RESORT = 'alex';
 
@@ -38,7 +32,7 @@ export function Trip() {
   const cost = useLookupValue('');
   const chain = useChoiceChain(
     {
-      area: AREA_LINK,
+      area: AREA_LIST,
       jobTitle: {
         prompt: 'أختر المسمى الوظيفى',
         lookup: () => ['jobref'],

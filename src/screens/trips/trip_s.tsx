@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, onlyEntry, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -6,16 +7,16 @@ import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import type { ServiceRecord } from '../../core/service-client';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { INCOMPLETE_ALL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
-import { AREA_LINK, GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries } from './booking/lists';
+import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
-import { INCOMPLETE } from './booking/texts';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
 
@@ -28,7 +29,7 @@ export function TripS() {
   const scope = useScreen();
   const empnum = session.get('e_num') ?? '';
   const chain = useChoiceChain({
-    area: AREA_LINK,
+    area: AREA_LIST,
     // The resorts offered are the employee's, whichever area is chosen.
     resort: {
       after: 'area',
@@ -73,7 +74,7 @@ export function TripS() {
   const send = () =>
     form.press(async () => {
       if (!chain.allChosen('area', 'resort', 'details', 'group') || phone === '') {
-        await scope.notice(INCOMPLETE);
+        await scope.notice(INCOMPLETE_ALL);
         return;
       }
       setSent(true);

@@ -1,20 +1,21 @@
 import { useState } from 'preact/hooks';
+import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, fixedList, onlyEntry, select, shown, shownText } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import { INCOMPLETE_ALL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
-import { AREA_LINK } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
-import { INCOMPLETE, JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
+import { JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
 import { FAMILY_SUITE_HOTEL, RoomFields, TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
 
@@ -23,7 +24,7 @@ export function Tripbook() {
   const { session, navigator } = useServices();
   const scope = useScreen();
   const chain = useChoiceChain({
-    area: AREA_LINK,
+    area: AREA_LIST,
     resort: {
       after: 'area',
       prompt: 'أختر المشتى',
@@ -66,7 +67,7 @@ export function Tripbook() {
   const send = () =>
     form.press(async () => {
       if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') {
-        await scope.notice(INCOMPLETE);
+        await scope.notice(INCOMPLETE_ALL);
         return;
       }
       const empnum = session.get('e_num') ?? '';

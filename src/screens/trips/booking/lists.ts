@@ -1,18 +1,10 @@
 import type { Entry } from '../../../core/choices';
 import { entriesOf, shown } from '../../../core/choices';
 import { field, type ServiceReply } from '../../../core/service-client';
-import type { ChainLink, Lookup } from '../../../core/use-choices';
-import { AREA_PROMPT } from './texts';
+import type { Lookup } from '../../../core/use-choices';
 
 export const MONTH_PROMPT = 'أختر الشهر';
 export const GROUP_PROMPT = 'أختر الفوج';
-
-/** The area list of every booking screen, asked for from `city` when the screen opens. */
-export const AREA_LINK: ChainLink<never> = {
-  prompt: AREA_PROMPT,
-  lookup: () => ['city'],
-  entries: (reply) => entriesOf(reply, 'id', shown('name')),
-};
 
 /** Months of a `months` reply: keyed by `id`, shown by `name`. */
 export const monthEntries = (reply: ServiceReply) => entriesOf(reply, 'id', shown('name'));
