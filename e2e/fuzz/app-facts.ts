@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { SCREENS } from '../../src/app/registry';
 
 /** Every endpoint the app calls, by area, for the coverage line of the summary. */
 export const ENDPOINTS: readonly string[] = [
@@ -55,8 +55,10 @@ export const KEY_WRITERS: Readonly<Record<string, readonly string[]>> = {
 
 export const STORAGE_PREFIX = 'talvo.';
 
-/** The screen names of the app's registry, read from its source so that new screens join in. */
+/**
+ * The screen names of the app's table, so that new screens join in. Importing the table loads
+ * the shell's screens only (the others load on first use), which run outside a browser too.
+ */
 export function screenNames(): string[] {
-  const source = readFileSync(new URL('../../src/app/registry.ts', import.meta.url), 'utf8');
-  return [...source.matchAll(/\bname: '([^']+)'/g)].map((m) => m[1]!).filter((n) => n !== 'index');
+  return [...SCREENS.keys()].filter((name) => name !== 'index');
 }

@@ -21,53 +21,21 @@ function makeNavigator() {
   return { navigator, platform, unknown };
 }
 
-// Screens whose back button opens a fixed screen; every other screen goes back one visit.
-const BACK_TARGETS: Record<string, string> = {
-  mob: 'home',
-  soon: 'home',
-  latestN: 'home',
-  eme: 'mob',
-  syn: 'mob',
-  sites: 'home',
-  hotels: 'mob',
-  hse: 'mob',
-  trip_s: 'mob',
-  tripbook: 'mob',
-  tripbook2: 'mob',
-  phoneline: 'mob',
-  mon_transfer: 'mob',
-  tickets: 'mob',
-  ____quran_contest: 'mob',
-  med_new: 'home',
-  serv: 'mob',
-  eskan: 'mob',
-  ceskan: 'mob',
-  fin: 'mob',
-  transport: 'mob',
-  hr: 'mob',
-  emp_position: 'mob',
-  job_letter: 'mob',
-  sick_ticket: 'mob',
-  nearmiss: 'mob',
-  profile: 'home',
-  emp_card: 'mob',
-  ids: 'mob',
-};
-
 describe('Navigator back button', () => {
-  it.each([...SCREENS.keys()].filter((name) => name !== 'index'))('routes back from %s', (name) => {
-    const { navigator } = makeNavigator();
-    navigator.open('index');
-    navigator.open('siginin');
-    navigator.open(name);
-    navigator.back();
-    const expected = BACK_TARGETS[name] ?? 'siginin';
-    expect(navigator.current?.name).toBe(expected);
-    // A fixed target is a new visit; the default drops the current screen from the list.
-    expect(navigator.visits).toEqual(
-      BACK_TARGETS[name] ? ['index', 'siginin', name, expected] : ['index', 'siginin'],
-    );
-  });
+  // Each screen's back target is its row's; the areas' own tests write the targets out.
+  it.each([...SCREENS.values()].filter(({ name }) => name !== 'index'))(
+    'routes back from $name',
+    ({ name, back }) => {
+      const { navigator } = makeNavigator();
+      navigator.open('index');
+      navigator.open('siginin');
+      navigator.open(name);
+      navigator.back();
+      expect(navigator.current?.name).toBe(back ?? 'siginin');
+      // A fixed target is a new visit; the default drops the current screen from the list.
+      expect(navigator.visits).toEqual(back ? ['index', 'siginin', name, back] : ['index', 'siginin']);
+    },
+  );
 
   it('closes the app on the first screen of the visit list', () => {
     const { navigator, platform } = makeNavigator();

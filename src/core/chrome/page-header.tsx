@@ -3,18 +3,16 @@ import { BACK_TO_MOB, BACK_TO_TRAINING, COMPANY_NAME_AR, COMPANY_NAME_EN } from 
 import { useScreenInfo } from '../use-screen';
 
 interface PageHeaderProps {
-  /** Overrides the title of the screen table. */
-  title?: string;
   /** A link under the title back to the section screen or to the training hub. */
   backLink?: 'mob' | 'training';
 }
 
 /** The logo at the right and the company's names, or the screen's own title, beside it. */
-export function PageHeader({ title, backLink }: PageHeaderProps) {
+export function PageHeader({ backLink }: PageHeaderProps) {
   const info = useScreenInfo();
   const { settings, platform, navigator } = useServices();
   const logo = <img class="page-header__logo" src="img/logo.svg" alt="" width={56} height={56} />;
-  const shownTitle = info.header === 'title' ? (title ?? info.title) : undefined;
+  const shownTitle = info.header === 'title' ? info.title : undefined;
 
   return (
     <header class="page-header">

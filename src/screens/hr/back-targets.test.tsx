@@ -2,7 +2,13 @@ import { act } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { fakeBackend, json } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './ceskan';
+import './emp_position';
+import './eskan';
+import './fin';
+import './hr';
+import './transport';
 
 describe('back button', () => {
   it.each(['eskan', 'ceskan', 'fin', 'transport', 'hr', 'emp_position'])(

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
-import './area';
+import './compe';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';
 const SENT = 'تم الإرسال بنجاح';

@@ -10,6 +10,7 @@ import picB from './compe/pic-b.svg';
 import picC from './compe/pic-c.svg';
 import picD from './compe/pic-d.svg';
 import { SENT } from './safety-texts';
+import './safety.css';
 
 const PRIZE = 'ترقبوا جائزة أفضل 10 حلول';
 

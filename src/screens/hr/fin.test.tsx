@@ -6,7 +6,7 @@ import { deferred, fakeBackend, json, pairs, status, text } from '../../test/fak
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { choose, fieldValue, offered, REGIONS } from './hr-test-kit';
-import './area';
+import './fin';
 
 const TYPES = [
   { type: '11', name: 'دفعة حافز' },

@@ -14,6 +14,7 @@ import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
+import './hr.css';
 
 const CASHOUT_PROMPT = 'أختر مكان الصرف';
 /** The request types that are paid out as an amount the employee states. */

@@ -3,7 +3,9 @@ import { deferred, fakeBackend, json, networkFailure, pairs, text } from '../../
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { choose, fieldValue, REGIONS } from './hr-test-kit';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './ceskan';
+import './eskan';
 
 const EMPLOYEE = {
   empname: 'أحمد محمود عبد الرحمن',

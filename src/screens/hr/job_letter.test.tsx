@@ -3,7 +3,7 @@ import { deferred, fakeBackend, json, networkFailure, text } from '../../test/fa
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { choose, fieldValue } from './safety-fixture';
-import './area';
+import './job_letter';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';
 const ISSUED = 'تم استلام طلبكم وسيتم إصدار الخطاب خلال ثلاثة أيام عمل';

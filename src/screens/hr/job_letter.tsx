@@ -12,6 +12,7 @@ import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
+import './safety.css';
 
 const LANGUAGES: Entry[] = [
   { key: 'عربى', text: 'عربى' },

@@ -5,7 +5,9 @@ import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { choose, fieldValue, offered, REGIONS } from './hr-test-kit';
 import { POSITION_LETTER } from './letter-form';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './emp_position';
+import './hr';
 
 const LETTER_TYPES = [
   { type: '21', name: 'خطاب مفردات مرتب' },

@@ -4,7 +4,7 @@ import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import camera from './nearmiss-camera.svg';
 import { choose, photo, tick } from './safety-fixture';
-import './area';
+import './nearmiss';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';
 const SENT = 'تم الإرسال بنجاح';

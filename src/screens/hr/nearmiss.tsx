@@ -12,6 +12,7 @@ import { useScreen } from '../../core/use-screen';
 import camera from './nearmiss-camera.svg';
 import { SENT } from './safety-texts';
 import { wireDate, wireTime } from './wire-formats';
+import './safety.css';
 
 /** A hazard or near miss seen on site: where, when, what, with a photo. */
 export function Nearmiss() {

@@ -4,7 +4,7 @@ import { deferred, fakeBackend, json, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { choose, fieldValue } from './safety-fixture';
-import './area';
+import './sick_ticket';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';
 const FILED = 'تم تسجيل الاورنيك، يرجى التوجه إلى العيادة';

@@ -12,6 +12,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { formStamp } from './form-stamp';
+import './safety.css';
 
 // Shown text and the value the backend files: the monthly treatment travels with a hyphen.
 const KINDS = [

@@ -4,7 +4,7 @@ import { deferred, fakeBackend, json, pairs, status } from '../../test/fake-back
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { choose, offered } from './hr-test-kit';
-import './area';
+import './transport';
 
 const CAIRO_STAFF = [
   { name: 'حلوان - المعادى', leader: 'سيد عبد الرازق', mobile: '1223344556' },

@@ -8,6 +8,7 @@ import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useLatestRequest } from '../../core/use-screen';
+import './hr.css';
 
 const CATEGORIES = ['إدارة عليا', 'عاملين'];
 /** A line's row (hr.css). */

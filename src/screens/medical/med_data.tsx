@@ -4,6 +4,7 @@ import { useServices } from '../../core/services';
 import type { TransientStore } from '../../core/stores';
 import { useScreenRequest } from '../../core/use-screen';
 import { ResultList } from './result-list';
+import './medical.css';
 
 const PHONES = ['PHONE1', 'PHONE2', 'PHONE3'] as const;
 

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './med_new';
+import './med_data';
 
 const GOVERNORATES = [
   { CODE: '01', NAME: 'القاهرة' },

@@ -13,6 +13,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useLatestRequest } from '../../core/use-screen';
+import './medical.css';
 
 /**
  * The provider kinds and the codes the backend knows them by. The pairs are the backend's own,

@@ -3,8 +3,7 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
-
-const TITLE = 'التعاقدات والعروض';
+import './medical.css';
 
 /** The categories of the discount places; the chosen one goes to serv_data. */
 export function Serv() {
@@ -25,7 +24,7 @@ export function Serv() {
 
   return (
     <>
-      <PageHeader title={TITLE} />
+      <PageHeader />
       <div class="card form med-search">
         <ChoiceRow label="التصنيف :" {...chain.row('category')} />
         <button type="button" class="button button--wide" onClick={show}>

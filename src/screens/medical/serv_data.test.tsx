@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, pairs, status } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './serv_data';
+import './serv';
 
 const CATEGORIES = [
   { id: '1', category: 'فنادق ومنتجعات' },

@@ -5,6 +5,7 @@ import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useLatestRequest, useScreenRequest } from '../../core/use-screen';
 import { ResultList } from './result-list';
+import './medical.css';
 
 const BRANCHES = 'الفروع';
 const BRANCHES_TITLE = 'الفـــروع';

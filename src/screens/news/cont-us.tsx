@@ -7,6 +7,7 @@ import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { Contacts } from './contacts';
+import './news.css';
 
 const SUGGEST = 'شارك مقترحك للتطوير البرنامج';
 

@@ -4,7 +4,11 @@ import { deferred, fakeBackend, json, networkFailure, pairs, text } from '../../
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { HOTEL_PLACES } from './hotels';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './cont-us';
+import './syn';
+import './eme';
+import './sites';
 
 async function choose(label: string, option: string) {
   const select = screen.getByRole('combobox', { name: label }) as HTMLSelectElement;

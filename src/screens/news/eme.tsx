@@ -5,6 +5,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useChoiceLookup } from '../../core/use-choices';
 import { PhoneLink } from './phone-link';
+import './news.css';
 
 const AREAS = ['المبنى الرئيسى', 'مدينة نصر', 'رأس غارب', 'أبو سنان', 'رأس سدر', 'إسكندرية', 'خارجى'];
 const LABEL = 'المنطقة';

@@ -5,6 +5,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceLookup } from '../../core/use-choices';
+import './news.css';
 
 export const HOTEL_PLACES = [
   'القاهرة والجيزة',

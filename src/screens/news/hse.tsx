@@ -3,6 +3,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenList } from '../../core/use-screen';
+import './news.css';
 
 /** The safety library: the topics, then the documents of the topics chosen. */
 export function Hse() {

@@ -6,7 +6,7 @@ import { deferred, fakeBackend, json, pairs, status, text } from '../../test/fak
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 // Loaded up front, as the app's lazy loading would have done by now.
-import './area';
+import './latestN';
 
 const ITEMS = [
   { id: '11', img: 'https://img.test/a.png', title: '<b>افتتاح</b> خط جديد', body: 'تفاصيل<br>الخبر' },

@@ -7,6 +7,7 @@ import { useServices } from '../../core/services';
 import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { type Month, monthField, monthOf, monthText, stepMonth } from './months';
 import { StepBar } from './step-bar';
+import './news.css';
 
 const NO_NEWS_REPLY = 'no news in that date';
 const NO_NEWS = 'لا يوجد أخبار فى هذا الشهر';

@@ -5,6 +5,7 @@ import { useServices } from '../../core/services';
 import { useLatestRequest } from '../../core/use-screen';
 import { type Day, dayField, dayOf, dayText, stepDay } from './months';
 import { StepBar } from './step-bar';
+import './news.css';
 
 const NO_NEWS_REPLY = 'no news in that date';
 const NO_NEWS = 'لايوجد أخبار فى هذا التاريخ';

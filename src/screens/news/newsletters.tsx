@@ -5,6 +5,7 @@ import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useScreen } from '../../core/use-screen';
+import './news.css';
 
 /** The company magazine's issues; each opens its document outside the app. */
 export function Newsletters() {

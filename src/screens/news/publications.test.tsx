@@ -4,7 +4,10 @@ import { deferred, fakeBackend, json, pairs, status, text } from '../../test/fak
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { type Day, dayField, stepDay } from './months';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './hse';
+import './new';
+import './newsletters';
 
 async function openAt(name: string, now: Date, backend: ReturnType<typeof fakeBackend>) {
   backend.on('talvohome2022', json([]));

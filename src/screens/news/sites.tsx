@@ -3,6 +3,7 @@ import { subscribeToCompanyTopic } from '../../core/push';
 import { useServices } from '../../core/services';
 import type { Settings } from '../../core/settings';
 import { useScreen, useScreenSubscription } from '../../core/use-screen';
+import './news.css';
 
 const ROWS: Array<{ label: string; picture: string; address: keyof Settings }> = [
   { label: 'البريد الألكترونى', picture: 'img/sites-mail.svg', address: 'WebMailAddress' },

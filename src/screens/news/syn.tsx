@@ -1,5 +1,6 @@
 import { PageHeader } from '../../core/chrome/page-header';
 import { Contacts } from './contacts';
+import './news.css';
 
 export function Syn() {
   return (

@@ -13,7 +13,7 @@ import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { pick, picture, RECORD, value } from './profile-fixture';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
-import './area';
+import './emp_card';
 
 // With the trailing space the backend sent: shown word for word.
 const RECEIVED = 'تم استلام طلبك ';

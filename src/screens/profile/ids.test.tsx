@@ -13,7 +13,7 @@ import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { framePictures, pick, picture } from './profile-fixture';
 import { BACK, FRONT, NO_BACK, NO_FRONT, SEND } from './texts';
-import './area';
+import './ids';
 
 const WAIT = 'انتظر لرفع كل البيانات والصور المرفقة';
 const ALREADY_UPDATED = 'تم تحديث بياناتك من قبل شكرا';

@@ -11,6 +11,7 @@ import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import spinner from './img/spinner.svg';
 import { BACK, FRONT, NO_BACK, NO_FRONT, pickedPictures, SEND } from './texts';
+import './profile.css';
 
 const WAIT = 'انتظر لرفع كل البيانات والصور المرفقة';
 const ALREADY_UPDATED = 'تم تحديث بياناتك من قبل شكرا';

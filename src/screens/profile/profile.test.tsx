@@ -12,7 +12,7 @@ import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { framePictures, pick, picture, RECORD, value } from './profile-fixture';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
-import './area';
+import './profile';
 
 const UPDATED = 'تم تعديل البيانات';
 const STORED = {

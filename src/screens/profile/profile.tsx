@@ -8,6 +8,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, pickedPictures, SEND } from './texts';
+import './profile.css';
 
 /** The addresses of the employee's stored pictures, as `profilepics` names them. */
 interface StoredPictures {

@@ -13,8 +13,8 @@ import { useFormSend } from '../../core/use-form-send';
 import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { lookUpEmployee } from '../../core/use-signed-in-employee';
 import { SITES } from './sites';
+import './requests.css';
 
-const TITLE = 'مسابقة حفظ القرآن الكريم';
 // Not the restaurant's wording: this one has the tanween and a spaced Arabic comma.
 const ALREADY_REGISTERED = 'عفواً ، تم الحجز من قبل';
 // The whole Quran begins with a space, and is sent so.
@@ -90,7 +90,7 @@ export function QuranContest() {
 
   return (
     <>
-      <PageHeader title={TITLE} />
+      <PageHeader />
       <div class="form card requests">
         <TextField
           label="رقم العامل :"

@@ -14,6 +14,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import bankLetter from './img/bank-letter.svg';
+import './requests.css';
 
 const PROMPT = 'اختر';
 const NEW_TRANSFER = 'تحويل';

@@ -16,6 +16,7 @@ import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import { handsetsOf, heldLinesOf, lineRequest, lineTypesOf, offersOf, servicesOf } from './phone-entries';
+import './requests.css';
 
 // The backend's own wording, without a space before the side of the card.
 const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';

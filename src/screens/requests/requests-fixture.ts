@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { type Answer, fakeBackend, json, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './____quran_contest';
+import './mon_transfer';
+import './phoneline';
+import './tickets';
 
 type Handler = Answer | ((fields: Record<string, string>) => Answer);
 

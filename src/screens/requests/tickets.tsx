@@ -15,8 +15,8 @@ import { useScreen, useScreenRequest } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { SITES } from './sites';
 import { CLOSED_TERMS, type TermsState, TicketsTerms } from './tickets-terms';
+import './requests.css';
 
-const TITLE = 'التذاكر';
 // The backend's verdicts, compared whole.
 const ALREADY_BOOKED = 'عفوا تم الحجز من قبل';
 const NOT_A_MEMBER = 'العامل غير مشترك باللجنة الرياضية';
@@ -93,7 +93,7 @@ export function Tickets() {
 
   return (
     <>
-      <PageHeader title={TITLE} backLink="mob" />
+      <PageHeader backLink="mob" />
       <div class="form card requests">
         <div class={`requests__fields${booked ? ' is-locked' : ''}`} inert={booked}>
           <ReadOnlyRow label="رقم العامل :" value={empnum} />

@@ -12,7 +12,7 @@ import {
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { choiceList, choose } from './training-fixture';
-import './area';
+import './extern_train';
 
 const PLACE = 'المكان';
 const GROUP = 'المؤهلون للتدريب';

@@ -6,8 +6,7 @@ import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
-
-const TITLE = 'التــــدريـــــب';
+import './training.css';
 
 /** The backend's answers to a registration, compared whole, and what each one tells the user. */
 const REGISTRATION_REPLIES: ReadonlyMap<string, string> = new Map([
@@ -64,7 +63,7 @@ export function ExternTrain() {
 
   return (
     <>
-      <PageHeader title={TITLE} backLink="training" />
+      <PageHeader backLink="training" />
       <div class="form card">
         <ChoiceRow label="المكان :" {...chain.row('place')} />
         <ChoiceRow label="المؤهلون للتدريب :" {...chain.row('type')} />

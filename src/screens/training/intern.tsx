@@ -1,5 +1,6 @@
 import { PageHeader } from '../../core/chrome/page-header';
 import offer from './img/intern-offer.svg';
+import './training.css';
 
 // What the picture says, for those who cannot see it.
 const OFFER =

@@ -4,7 +4,7 @@ import { deferred, fakeBackend, networkFailure, text } from '../../test/fake-bac
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { choiceList, choose, picture } from './training-fixture';
-import './area';
+import './train_summer';
 
 const RECEIVED = 'تم تسجيل الطلب بنجاح';
 const FRONT = 'صورة البطاقة الامامية';

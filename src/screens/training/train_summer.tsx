@@ -13,6 +13,7 @@ import enrolment from './img/enrolment.svg';
 import idBack from './img/id-back.svg';
 import idFront from './img/id-front.svg';
 import { checkSummer, type SummerForm, type SummerPictures } from './summer-form';
+import './training.css';
 
 type TextName = Exclude<keyof SummerForm, 'gender' | 'relative'>;
 

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { fakeBackend, json } from '../../test/fake-backend';
 import { renderApp } from '../../test/render-app';
 import { press } from '../../test/user';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './training';
+import './intern';
 
 const open = (start: string) =>
   renderApp({

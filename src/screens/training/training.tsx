@@ -4,6 +4,7 @@ import courses from './img/courses.svg';
 import external from './img/external.svg';
 import internal from './img/internal.svg';
 import summer from './img/summer.svg';
+import './training.css';
 
 interface HubTile {
   title: string;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type Answer, deferred, fakeBackend, json, networkFailure, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
-import './area';
+import './training_courses';
 
 const MAILED = 'سيتم تحميله الأن على جهازك ';
 

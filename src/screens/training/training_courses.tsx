@@ -5,8 +5,8 @@ import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenList } from '../../core/use-screen';
+import './training.css';
 
-const TITLE = 'التــــدريـــــب';
 const PLACEHOLDER = 'img/placeholder.svg';
 // With its trailing space, as the library has always shown it.
 const MAILED = 'سيتم تحميله الأن على جهازك ';
@@ -34,7 +34,7 @@ export function TrainingCourses() {
 
   return (
     <>
-      <PageHeader title={TITLE} backLink="training" />
+      <PageHeader backLink="training" />
       <LongList
         class="course-library"
         items={places}

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { type Answer, deferred, fakeBackend, json, networkFailure, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import './area';
+import './training_emp';
 
 const WAITING = ['إسم الدورة التدريـبيــة', 'مكــــان التدريـــب '];
 const ANSWERED = ['إســـم الدورة التدريبيــة', 'مكـــان التدريــب '];

@@ -3,8 +3,8 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreenRequest } from '../../core/use-screen';
+import './training.css';
 
-const TITLE = 'التدريــــب';
 // The headings change their stretched letters once the registrations are in; each pair is kept
 // as the screen has always shown it, trailing spaces included.
 const WAITING_HEADINGS = ['إسم الدورة التدريـبيــة', 'مكــــان التدريـــب '] as const;
@@ -21,7 +21,7 @@ export function TrainingEmp() {
   const courses = listOf(reply);
   return (
     <>
-      <PageHeader title={TITLE} backLink="mob" />
+      <PageHeader backLink="mob" />
       <div class="card registered-courses">
         {/* Once answered, a divider line runs under the headings (training.css). */}
         <table

@@ -5,7 +5,10 @@ import { deferred, json, pairs, status } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { choose, entriesOf, openBooking, shownIn, tripsBackend, typeInto } from './trips-fixture';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './trip_s';
+import './tripbook';
+import './tripbook2';
 
 async function fillSummer() {
   await choose('المنطقة', 'السويس');

@@ -7,7 +7,10 @@ import { settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { type BookingScreen, judge } from './booking/verdict';
 import { openBooking, shownIn, tripsBackend } from './trips-fixture';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './trip_s';
+import './tripbook';
+import './tripbook2';
 
 const SCREENS: BookingScreen[] = ['trip_s', 'tripbook', 'tripbook2'];
 type Expect = 'home' | 'booked' | 'open';

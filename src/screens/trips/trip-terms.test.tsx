@@ -4,7 +4,9 @@ import type { FakePlatform } from '../../platform/fake/index';
 import { fakeBackend, json, text } from '../../test/fake-backend';
 import { renderApp } from '../../test/render-app';
 import { choose, typeInto } from './trips-fixture';
-import './area';
+// Loaded ahead, as the app's first opening of a screen would load it.
+import './trip-terms';
+import './trip';
 
 const backend = () =>
   fakeBackend({

@@ -5,7 +5,7 @@ import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { quotedCost } from './trip-cost';
 import { choose, typeInto } from './trips-fixture';
-import './area';
+import './trip';
 
 const backend = (overrides = {}) =>
   fakeBackend({

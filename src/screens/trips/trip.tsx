@@ -16,6 +16,7 @@ import { lookUpEmployeeName } from '../../core/use-signed-in-employee';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
 import { quotedCost } from './trip-cost';
 import { TripTerms } from './trip-terms';
+import './trips.css';
 
 const TYPE_NUMBER = 'من فضلك أكتب رقم العامل';
 const ALREADY_RESERVED = 'عفواً ، تم الحجز من قبل';

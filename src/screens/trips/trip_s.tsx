@@ -19,6 +19,7 @@ import { PolicyBox } from './booking/policy-box';
 import { SendButton } from './booking/send-button';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
+import './trips.css';
 
 // Only this resort offers the company's transport.
 const TRANSPORT_RESORTS = ['عامر', 'مصيف عامر'];

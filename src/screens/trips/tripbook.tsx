@@ -18,6 +18,7 @@ import { SendButton } from './booking/send-button';
 import { JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
 import { FAMILY_SUITE_HOTEL, RoomFields, TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
+import './trips.css';
 
 /** Winter resort booking: area, resort, hotel and group, a job-title category, rooms and transport. */
 export function Tripbook() {

@@ -19,6 +19,7 @@ import { SendButton } from './booking/send-button';
 import { JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
+import './trips.css';
 
 /** The second summer booking screen: its lists are asked for by area and resort. */
 export function Tripbook2() {
