@@ -70,7 +70,7 @@ export function Trip() {
     },
   );
   const [terms, setTerms] = useState({ open: false, agreed: false, confirmable: false });
-  const form = useFormSend();
+  const send = useFormSend();
 
   function leaveNumber() {
     if (empnum === '') void scope.notice(TYPE_NUMBER);
@@ -107,7 +107,7 @@ export function Trip() {
 
   // A press while the reservation is under way does nothing; a failure frees it again.
   const confirm = () =>
-    form.press(async () => {
+    send.press(async () => {
       if (!chain.allChosen()) {
         await scope.notice(INCOMPLETE);
         return;
@@ -125,7 +125,7 @@ export function Trip() {
         ['cost', cost.value],
       ];
       if (chain.chosen('resort')?.key === EXTRA_FIELDS_RESORT) fields.push(['bed', ''], ['non', '']);
-      const sent = await form.post('booking', fields);
+      const sent = await send.post('booking', fields);
       if (!sent.ok) return;
       await scope.notice(replyText(sent.reply));
       navigator.open('trip');

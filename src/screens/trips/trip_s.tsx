@@ -12,7 +12,7 @@ import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
-import { fileBooking } from './booking/file-booking';
+import { fileSummerBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
@@ -61,7 +61,7 @@ export function TripS() {
   const [phone, setPhone] = useState('');
   // After a valid press the button goes; it comes back only when the companions failed.
   const [sent, setSent] = useState(false);
-  const form = useFormSend();
+  const send = useFormSend();
 
   const opening = useBookingOpening('trip_s', (booking: ServiceRecord) => {
     chain.set('area', onlyEntry(field(booking, 'area')));
@@ -72,32 +72,21 @@ export function TripS() {
   const companions = useCompanions('trip_s', () => undefined);
   const transport = useTransport('trip_s');
 
-  const send = () =>
-    form.press(async () => {
+  const submit = () =>
+    send.press(async () => {
       if (!chain.allChosen('area', 'resort', 'details', 'group') || phone === '') {
         await scope.notice(INCOMPLETE_ALL);
         return;
       }
       setSent(true);
-      const filing = await fileBooking(scope, navigator, {
-        companions: 'famdata2022',
-        endpoint: 'bookingsummer2022',
+      const filing = await fileSummerBooking(scope, navigator, session, {
         empnum,
         rows: companions.rows,
         accepted: companions.accepted,
-        fields: {
-          emp_num: empnum,
-          emp_name: session.get('e_nam') ?? '',
-          area: chain.shown('area'),
-          mshta: chain.shown('resort'),
-          hotel: chain.shown('details'),
-          fog: chain.shown('group'),
-          edara: opening.emptitle,
-          month: chain.shown('month'),
-          mobile: phone,
-          state: session.get('trip_status') ?? '',
-          ...transport.fields(),
-        },
+        chain,
+        edara: opening.emptitle,
+        phone,
+        transport: transport.fields(),
       });
       if (filing === 'companions failed') setSent(false);
     });
@@ -129,7 +118,13 @@ export function TripS() {
           )}
           <PolicyBox policy={opening.policy} />
         </div>
-        {!sent && <SendButton booked={opening.booked} onSend={() => void send()} onCancel={opening.cancel} />}
+        {!sent && (
+          <SendButton
+            booked={opening.booked}
+            onSend={() => void submit()}
+            onCancel={() => void send.press(opening.cancel)}
+          />
+        )}
       </div>
     </>
   );

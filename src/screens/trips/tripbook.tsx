@@ -53,7 +53,7 @@ export function Tripbook() {
   const [phone, setPhone] = useState('');
   // Adding a person freezes the resort, hotel and group lists until the screen is left.
   const [chainFrozen, setChainFrozen] = useState(false);
-  const form = useFormSend();
+  const send = useFormSend();
 
   const opening = useBookingOpening('tripbook', (booking: ServiceRecord) => {
     chain.set('area', onlyEntry(field(booking, 'area')));
@@ -65,8 +65,8 @@ export function Tripbook() {
   const transport = useTransport('tripbook');
 
   // A failure frees the button again.
-  const send = () =>
-    form.press(async () => {
+  const submit = () =>
+    send.press(async () => {
       if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') {
         await scope.notice(INCOMPLETE_ALL);
         return;
@@ -120,7 +120,11 @@ export function Tripbook() {
             <PolicyBox policy={opening.policy} />
           </section>
         </div>
-        <SendButton booked={opening.booked} onSend={() => void send()} onCancel={opening.cancel} />
+        <SendButton
+          booked={opening.booked}
+          onSend={() => void submit()}
+          onCancel={() => void send.press(opening.cancel)}
+        />
       </div>
     </>
   );

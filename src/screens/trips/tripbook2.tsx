@@ -11,7 +11,7 @@ import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { CompanionBlock, useCompanions } from './booking/companions';
-import { fileBooking } from './booking/file-booking';
+import { fileSummerBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
@@ -60,7 +60,7 @@ export function Tripbook2() {
   const [sent, setSent] = useState(false);
   // Adding a person freezes the resort and details lists until the screen is left.
   const [chainFrozen, setChainFrozen] = useState(false);
-  const form = useFormSend();
+  const send = useFormSend();
 
   const opening = useBookingOpening('tripbook2', (booking: ServiceRecord) => {
     chain.set('area', onlyEntry(field(booking, 'area')));
@@ -73,32 +73,21 @@ export function Tripbook2() {
   const companions = useCompanions('tripbook2', () => setChainFrozen(true));
   const transport = useTransport('tripbook2');
 
-  const send = () =>
-    form.press(async () => {
+  const submit = () =>
+    send.press(async () => {
       if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') {
         await scope.notice(INCOMPLETE_ALL);
         return;
       }
       setSent(true);
-      const filing = await fileBooking(scope, navigator, {
-        companions: 'famdata2022',
-        endpoint: 'bookingsummer2022',
+      const filing = await fileSummerBooking(scope, navigator, session, {
         empnum,
         rows: companions.rows,
         accepted: companions.accepted,
-        fields: {
-          emp_num: empnum,
-          emp_name: session.get('e_nam') ?? '',
-          area: chain.shown('area'),
-          mshta: chain.shown('resort'),
-          hotel: chain.shown('details'),
-          fog: chain.shown('group'),
-          edara: shownText(jobTitle),
-          month: chain.shown('month'),
-          mobile: phone,
-          state: session.get('trip_status') ?? '',
-          ...transport.fields(),
-        },
+        chain,
+        edara: shownText(jobTitle),
+        phone,
+        transport: transport.fields(),
       });
       if (filing === 'companions failed') setSent(false);
     });
@@ -131,7 +120,13 @@ export function Tripbook2() {
           <TransportFields transport={transport} inBookedForm={opening.booked} />
           <PolicyBox policy={opening.policy} />
         </section>
-        {!sent && <SendButton booked={opening.booked} onSend={() => void send()} onCancel={opening.cancel} />}
+        {!sent && (
+          <SendButton
+            booked={opening.booked}
+            onSend={() => void submit()}
+            onCancel={() => void send.press(opening.cancel)}
+          />
+        )}
       </div>
     </>
   );

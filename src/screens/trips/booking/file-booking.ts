@@ -1,5 +1,7 @@
 import type { Navigator } from '../../../core/navigator';
 import type { ScreenScope } from '../../../core/screen-scope';
+import type { SessionStore } from '../../../core/stores';
+import type { ChoiceChain } from '../../../core/use-choices';
 import { type CompanionRow, sendCompanions } from './companions';
 import { BOOKED, COMPANIONS_FAILED } from './texts';
 
@@ -39,4 +41,46 @@ export async function fileBooking(
   await scope.notice(BOOKED);
   navigator.open('home');
   return 'booked';
+}
+
+type SummerList = 'area' | 'resort' | 'details' | 'month' | 'group';
+
+interface SummerBooking {
+  empnum: string;
+  rows: readonly CompanionRow[];
+  accepted: Set<CompanionRow>;
+  chain: Pick<ChoiceChain<SummerList>, 'shown'>;
+  /** The job title as the screen has it: trip_s's from the prefill, tripbook2's chosen. */
+  edara: string;
+  phone: string;
+  transport: Record<string, string>;
+}
+
+/** The summer booking of trip_s and tripbook2: their companions as `famdata2022`, then `bookingsummer2022`. */
+export function fileSummerBooking(
+  scope: ScreenScope,
+  navigator: Navigator,
+  session: SessionStore,
+  { empnum, rows, accepted, chain, edara, phone, transport }: SummerBooking,
+): Promise<Filing> {
+  return fileBooking(scope, navigator, {
+    companions: 'famdata2022',
+    endpoint: 'bookingsummer2022',
+    empnum,
+    rows,
+    accepted,
+    fields: {
+      emp_num: empnum,
+      emp_name: session.get('e_nam') ?? '',
+      area: chain.shown('area'),
+      mshta: chain.shown('resort'),
+      hotel: chain.shown('details'),
+      fog: chain.shown('group'),
+      edara,
+      month: chain.shown('month'),
+      mobile: phone,
+      state: session.get('trip_status') ?? '',
+      ...transport,
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { replyText } from '../../../core/reply-text';
 import { field, firstRecord, type ServiceRecord, statusText } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
@@ -16,7 +16,7 @@ export interface BookingOpening {
   emptitle: string;
   policy: string;
   booked: boolean;
-  /** Asks, then cancels the existing booking and opens the screen anew. */
+  /** Asks, then cancels the existing booking and opens the screen anew: for the form's `send.press`. */
   cancel(): Promise<void>;
 }
 
@@ -39,7 +39,6 @@ export function useBookingOpening(
   const { empnum } = employee;
   const [policy, setPolicy] = useState('');
   const [booked, setBooked] = useState(false);
-  const cancelling = useRef(false);
 
   /** Leaving wins over every reply still pending: they are dropped before the message shows. */
   async function leave(message: string) {
@@ -76,9 +75,6 @@ export function useBookingOpening(
   }, [scope]);
 
   async function cancel() {
-    // A press while the cancellation is under way does nothing.
-    if (cancelling.current) return;
-    cancelling.current = true;
     try {
       if (!(await scope.confirm(CONFIRM_CANCEL))) return;
       const reply = await scope.post(screen === 'tripbook' ? 'deldata' : 'deldata2', { emp_num: empnum });
@@ -86,8 +82,6 @@ export function useBookingOpening(
       navigator.open(screen);
     } catch {
       // Nothing is shown; the screen stays in booked mode.
-    } finally {
-      cancelling.current = false;
     }
   }
 
