@@ -1,20 +1,16 @@
 import { useState } from 'preact/hooks';
-import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, shown } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-import { firstRecord, statusText } from '../../core/service-client';
+import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
-import { useChoiceChain, useLookupValue } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { lookUpEmployeeName } from '../../core/use-signed-in-employee';
-import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
-import { quotedCost } from './trip-cost';
+import { useTripChoices } from './trip-choices';
 import { TripTerms } from './trip-terms';
 import './trips.css';
 
@@ -30,45 +26,7 @@ export function Trip() {
   const [empnum, setEmpnum] = useState('');
   const [empname, setEmpname] = useState('');
   const [phone, setPhone] = useState('');
-  const cost = useLookupValue('');
-  const chain = useChoiceChain(
-    {
-      area: AREA_LIST,
-      jobTitle: {
-        prompt: 'أختر المسمى الوظيفى',
-        lookup: () => ['jobref'],
-        entries: (reply) => entriesOf(reply, 'ref', shown('name')),
-      },
-      resort: {
-        prompt: 'أختر المصيف',
-        lookup: () => ['location'],
-        entries: (reply) => entriesOf(reply, 'id', shown('location')),
-      },
-      details: {
-        after: 'resort',
-        prompt: 'أختر التفاصيل',
-        lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
-        entries: (reply) => entriesOf(reply, 'identifir', shown('location_name'), 'id'),
-      },
-      month: {
-        after: 'details',
-        prompt: MONTH_PROMPT,
-        lookup: (chosen) => ['months', { identifir: chosen('details')?.key ?? '' }],
-        entries: monthEntries,
-      },
-      period: {
-        after: 'month',
-        prompt: GROUP_PROMPT,
-        lookup: groupLookup,
-        entries: namedGroupEntries,
-      },
-    },
-    // The quoted cost belongs to the resort, accommodation, month and period it was asked for:
-    // any change of them empties it and drops a quote still on its way.
-    (name) => {
-      if (name !== 'area' && name !== 'jobTitle') cost.clear();
-    },
-  );
+  const { chain, cost, choosePeriod } = useTripChoices();
   const [terms, setTerms] = useState({ open: false, agreed: false, confirmable: false });
   const send = useFormSend();
 
@@ -88,20 +46,6 @@ export function Trip() {
         if (name !== undefined) setEmpname(name);
       },
       () => undefined,
-    );
-  }
-
-  function choosePeriod(index: number) {
-    chain.select('period', index);
-    // The job title counts as chosen now; changing it later asks for no new cost.
-    cost.fill(
-      'summercost',
-      {
-        loc_id: chain.chosen('details')?.extra ?? '',
-        flag: chain.chosen('period')?.key ?? '',
-        title: chain.chosen('jobTitle')?.key ?? '',
-      },
-      (reply) => quotedCost(firstRecord(reply)),
     );
   }
 
