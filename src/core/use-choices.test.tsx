@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs } from '../test/fake-backend';
 import { settle } from '../test/render-app';
 import { renderInScreen } from '../test/render-screen';
-import { press } from '../test/user';
+import { choose, press } from '../test/user';
 import { entriesOf, shown } from './choices';
 import { ChoiceRow } from './chrome/choice-row';
 import { useChoiceChain, useChoiceLookup, useLookupValue } from './use-choices';
@@ -50,15 +50,6 @@ function Chain() {
 
 const list = (name: string) => screen.getByRole('combobox', { name }) as HTMLSelectElement;
 const texts = (name: string) => [...list(name).options].map((o) => o.textContent);
-async function choose(name: string, text: string) {
-  const select = list(name);
-  const option = [...select.options].find((o) => o.textContent === text);
-  await act(() => {
-    fireEvent.change(select, { target: { value: option?.value } });
-  });
-  await settle();
-}
-
 const CITIES = json([
   { id: '1', name: 'القاهرة' },
   { id: '2', name: 'الاسكندرية' },

@@ -15,3 +15,28 @@ export async function press(name: string): Promise<void> {
   });
   await settle();
 }
+
+function choiceList(label: string): HTMLSelectElement {
+  return screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
+}
+
+/** Chooses the entry with this text in the list with this label. */
+export async function choose(label: string, entry: string): Promise<void> {
+  const list = choiceList(label);
+  const option = [...list.options].find((o) => o.textContent === entry);
+  if (!option) throw new Error(`${label} has no entry ${entry}`);
+  await act(() => {
+    fireEvent.change(list, { target: { value: option.value } });
+  });
+  await settle();
+}
+
+/** The texts a list offers, its prompt first. */
+export function offered(label: string): string[] {
+  return [...choiceList(label).options].map((o) => o.textContent ?? '');
+}
+
+/** What a labelled field holds: typed in, or filled in by the screen (a read-only row). */
+export function fieldValue(label: string): string {
+  return (screen.getByLabelText(label) as HTMLInputElement | HTMLOutputElement).value;
+}

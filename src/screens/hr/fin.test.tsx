@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, pairs, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
-import { choose, fieldValue, offered, REGIONS } from './hr-test-kit';
+import { choose, fieldValue, offered, press, type } from '../../test/user';
+import { REGIONS } from './hr-fixture';
 import './fin';
 
 const TYPES = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
-import { choose, fieldValue, REGIONS } from './hr-test-kit';
+import { choose, fieldValue, press, type } from '../../test/user';
+import { REGIONS } from './hr-fixture';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './ceskan';
 import './eskan';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
-import { choose, fieldValue } from './safety-fixture';
+import { choose, fieldValue, press, type } from '../../test/user';
+
 import './job_letter';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';

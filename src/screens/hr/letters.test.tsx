@@ -2,8 +2,8 @@ import { screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, pairs, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
-import { choose, fieldValue, offered, REGIONS } from './hr-test-kit';
+import { choose, fieldValue, offered, press, type } from '../../test/user';
+import { REGIONS } from './hr-fixture';
 import { POSITION_LETTER } from './letter-form';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './emp_position';

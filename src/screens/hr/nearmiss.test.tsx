@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
+import { choose, press, type } from '../../test/user';
 import camera from './nearmiss-camera.svg';
-import { choose, photo, tick } from './safety-fixture';
+import { photo, tick } from './safety-fixture';
 import './nearmiss';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';

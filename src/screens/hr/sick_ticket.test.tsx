@@ -2,8 +2,8 @@ import { act } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
-import { choose, fieldValue } from './safety-fixture';
+import { choose, fieldValue, press, type } from '../../test/user';
+
 import './sick_ticket';
 
 const INCOMPLETE = 'من فضلك أكمل البيانات';

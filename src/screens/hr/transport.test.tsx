@@ -2,8 +2,8 @@ import { screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, pairs, status } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import { choose, offered } from './hr-test-kit';
+import { choose, offered, press } from '../../test/user';
+
 import './transport';
 
 const CAIRO_STAFF = [

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { act, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press } from '../../test/user';
+import { choose, press } from '../../test/user';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './med_new';
 import './med_data';
@@ -19,16 +19,6 @@ const SPECIALTIES = [
 const list = (name: string) => screen.getByRole('combobox', { name }) as HTMLSelectElement;
 const optionTexts = (name: string) => [...list(name).options].map((o) => o.textContent);
 const shownText = (name: string) => list(name).selectedOptions[0]?.textContent;
-
-async function choose(name: string, option: string) {
-  const select = list(name);
-  const index = [...select.options].findIndex((o) => o.textContent === option);
-  if (index < 0) throw new Error(`${name} has no entry ${option}`);
-  await act(() => {
-    fireEvent.change(select, { target: { value: select.options[index]!.value } });
-  });
-  await settle();
-}
 
 function searchBackend(extra: Parameters<typeof fakeBackend>[0] = {}) {
   return fakeBackend({

@@ -1,23 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
+import { choose, press, type } from '../../test/user';
 import { HOTEL_PLACES } from './hotels';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './cont-us';
 import './syn';
 import './eme';
 import './sites';
-
-async function choose(label: string, option: string) {
-  const select = screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
-  const index = [...select.options].findIndex((o) => o.textContent === option);
-  await act(() => {
-    fireEvent.change(select, { target: { value: select.options[index]!.value } });
-  });
-  await settle();
-}
 
 const rowTexts = () => [...document.querySelectorAll('.rows li')].map((li) => li.textContent);
 

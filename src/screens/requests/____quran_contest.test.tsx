@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, json, pairs, status, text } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import { choose, entriesIn, fieldValue, openRequest, requestsBackend, typeInto } from './requests-fixture';
+import { choose, fieldValue, offered, press } from '../../test/user';
+import { openRequest, requestsBackend, typeInto } from './requests-fixture';
 
 const SCREEN = '____quran_contest';
 const REGISTERED = 'عفواً ، تم الحجز من قبل';
@@ -41,7 +41,7 @@ describe('____quran_contest', () => {
     const app = await openRequest(SCREEN, contestBackend());
     expect(fieldValue(NUMBER)).toBe('1001');
     expect(app.backend.requests).toEqual([]);
-    expect(entriesIn('عدد الأجزاء')).toEqual([
+    expect(offered('عدد الأجزاء')).toEqual([
       'أختر عدد الأجزاء',
       ' القرآن كاملاً',
       'خمسة عشر جزء',

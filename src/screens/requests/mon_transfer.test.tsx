@@ -2,16 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, pairs, status, text } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import {
-  choose,
-  entriesIn,
-  fieldValue,
-  openRequest,
-  picture,
-  requestsBackend,
-  typeInto,
-} from './requests-fixture';
+import { choose, fieldValue, offered, press } from '../../test/user';
+import { openRequest, picture, requestsBackend, typeInto } from './requests-fixture';
 
 const POLICY = 'اقر انا بالموافقة على التحويل ولا يتم ايقاف التحويل إلا باصل الخطاب الكتابى من البنك';
 const LETTER = 'صورة خطاب البنك';
@@ -66,8 +58,8 @@ describe('mon_transfer', () => {
     expect(fieldValue('رقم العامل :')).toBe('1001');
     expect(fieldValue('أسم العامل :')).toBe('أحمد محمود');
     expect(app.platform.stored.e_nam).toBe('أحمد محمود');
-    expect(entriesIn('الخدمة')).toEqual(['اختر', 'تحويل', 'استمرار تحويل']);
-    expect(entriesIn('التفاصيل')).toEqual(['اختر', 'المرتب الشهرى', 'كافة المستحقات']);
+    expect(offered('الخدمة')).toEqual(['اختر', 'تحويل', 'استمرار تحويل']);
+    expect(offered('التفاصيل')).toEqual(['اختر', 'المرتب الشهرى', 'كافة المستحقات']);
     // The policy's reply changes nothing: the fixed text stays, the box unticked.
     expect(screen.getByText(POLICY)).toBeTruthy();
     expect((screen.getByRole('checkbox', { name: POLICY }) as HTMLInputElement).checked).toBe(false);

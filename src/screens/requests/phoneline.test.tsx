@@ -2,18 +2,8 @@ import { act, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { type Answer, deferred, json, pairs, status, text } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import {
-  choose,
-  entriesIn,
-  fieldValue,
-  openRequest,
-  pdf,
-  picture,
-  requestsBackend,
-  shownIn,
-  typeInto,
-} from './requests-fixture';
+import { choose, fieldValue, offered, press } from '../../test/user';
+import { openRequest, pdf, picture, requestsBackend, shownIn, typeInto } from './requests-fixture';
 
 const FRONT = 'صورة البطاقة الامامية';
 const BACK = 'صورة البطاقة الخلفية';
@@ -65,9 +55,9 @@ describe('phoneline', () => {
     expect(fieldValue('رقم العامل :')).toBe('1001');
     expect(fieldValue('أسم العامل :')).toBe('أحمد محمود');
     expect(app.platform.stored.e_nam).toBe('أحمد محمود');
-    expect(entriesIn('المنطقة')).toEqual(['أختر المنطقة', 'القاهرة', 'السويس']);
-    expect(entriesIn('خدمة الخطوط')).toEqual(['أختر نوع الخط', 'فودافون', 'أورانج']);
-    expect(entriesIn('طلب موبايل')).toEqual(['أختر نوع الجهاز', 'Galaxy A35 - 14500 LE - فودافون']);
+    expect(offered('المنطقة')).toEqual(['أختر المنطقة', 'القاهرة', 'السويس']);
+    expect(offered('خدمة الخطوط')).toEqual(['أختر نوع الخط', 'فودافون', 'أورانج']);
+    expect(offered('طلب موبايل')).toEqual(['أختر نوع الجهاز', 'Galaxy A35 - 14500 LE - فودافون']);
     // The backend drops the leading zero of a line number; the screen puts it back.
     expect(
       within(screen.getByRole('region', { name: 'الخطوط' })).getByText('01001234567 - فودافون'),
@@ -94,7 +84,7 @@ describe('phoneline', () => {
       expect(within(screen.getByRole('region', { name: 'الخطوط' })).queryAllByRole('listitem')).toEqual([]);
       expect(fieldValue('أسم العامل :')).toBe('');
       expect(app.platform.stored.e_nam).toBe('قديم');
-      expect(entriesIn('المنطقة')).toEqual(regions);
+      expect(offered('المنطقة')).toEqual(regions);
     },
   );
 
@@ -103,10 +93,10 @@ describe('phoneline', () => {
     expect(screen.queryByRole('combobox', { name: 'نوع الخدمة' })).toBeNull();
     await choose('خدمة الخطوط', 'فودافون');
     expect(app.backend.last('coservices')?.fields).toEqual(pairs({ company_id: '1' }));
-    expect(entriesIn('نوع الخدمة')).toEqual(['أختر نوع الخدمة', 'خط جديد']);
+    expect(offered('نوع الخدمة')).toEqual(['أختر نوع الخدمة', 'خط جديد']);
     await choose('خدمة الخطوط', 'أورانج');
     expect(app.backend.last('coservices')?.fields).toEqual(pairs({ company_id: '2' }));
-    expect(entriesIn('نوع الخدمة')).toEqual(['أختر نوع الخدمة', 'باقة إنترنت', 'نقل ملكية']);
+    expect(offered('نوع الخدمة')).toEqual(['أختر نوع الخدمة', 'باقة إنترنت', 'نقل ملكية']);
   });
 
   it('drops the services of a line type changed while they were on their way', async () => {
@@ -120,7 +110,7 @@ describe('phoneline', () => {
     await choose('خدمة الخطوط', 'أورانج');
     slow.resolve(json([{ id: '11', service: 'خط جديد' }]));
     await settle();
-    expect(entriesIn('نوع الخدمة')).toEqual(['أختر نوع الخدمة', 'باقة إنترنت']);
+    expect(offered('نوع الخدمة')).toEqual(['أختر نوع الخدمة', 'باقة إنترنت']);
   });
 
   it('lists new lines and handsets, resets the choices after each, and removes an entry on its cancel', async () => {
@@ -129,7 +119,7 @@ describe('phoneline', () => {
     expect(newRequests()).toEqual(['أورانج - نقل ملكية - 01234567890']);
     expect(shownIn('خدمة الخطوط')).toBe('أختر نوع الخط');
     expect(shownIn('نوع الخدمة')).toBe('أختر نوع الخدمة');
-    expect(entriesIn('نوع الخدمة')).toHaveLength(3);
+    expect(offered('نوع الخدمة')).toHaveLength(3);
     expect((screen.getByPlaceholderText('أكتب رقم التليفون') as HTMLInputElement).value).toBe('');
     // The number may be left empty.
     await addLine('فودافون', 'خط جديد', '');

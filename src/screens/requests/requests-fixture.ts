@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { type Answer, fakeBackend, json, text } from '../../test/fake-backend';
-import { renderApp, settle } from '../../test/render-app';
+import { renderApp } from '../../test/render-app';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './____quran_contest';
 import './mon_transfer';
@@ -64,21 +64,7 @@ export function openRequest(
 
 const list = (label: string) => screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
 
-/** Picks the entry shown as `option` in the list named `label`. */
-export async function choose(label: string, option: string): Promise<void> {
-  const select = list(label);
-  const found = [...select.options].find((o) => o.textContent === option);
-  if (!found) throw new Error(`${label} has no entry ${option}`);
-  await act(() => {
-    fireEvent.change(select, { target: { value: found.value } });
-  });
-  await settle();
-}
-
 export const shownIn = (label: string): string => list(label).selectedOptions[0]?.textContent ?? '';
-
-export const entriesIn = (label: string): string[] =>
-  [...list(label).options].map((o) => o.textContent ?? '');
 
 export async function typeInto(label: string, value: string): Promise<void> {
   const field = screen.queryByPlaceholderText(label) ?? screen.getByLabelText(label);
@@ -86,8 +72,6 @@ export async function typeInto(label: string, value: string): Promise<void> {
     fireEvent.input(field, { target: { value } });
   });
 }
-
-export const fieldValue = (label: string): string => (screen.getByLabelText(label) as HTMLInputElement).value;
 
 export const picture = (name: string, type = 'image/png') =>
   new File([new Uint8Array([1, 2, 3])], name, { type });

@@ -2,16 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { type Answer, deferred, json, pairs, status, text } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import {
-  choose,
-  entriesIn,
-  fieldValue,
-  openRequest,
-  requestsBackend,
-  shownIn,
-  typeInto,
-} from './requests-fixture';
+import { choose, fieldValue, offered, press } from '../../test/user';
+import { openRequest, requestsBackend, shownIn, typeInto } from './requests-fixture';
 
 const BOOKED = 'عفوا تم الحجز من قبل';
 const NOT_A_MEMBER = 'العامل غير مشترك باللجنة الرياضية';
@@ -54,8 +46,8 @@ describe('tickets', () => {
       ['tickets', pairs({ emp_num: '1001' })],
     ]);
     expect(fieldValue('عدد التذاكر :')).toBe('24');
-    expect(entriesIn('المطاعم')).toEqual(['أختر المطعم', 'مطعم المبنى', 'مطعم النادى']);
-    expect(entriesIn('المنطقة')).toEqual([
+    expect(offered('المطاعم')).toEqual(['أختر المطعم', 'مطعم المبنى', 'مطعم النادى']);
+    expect(offered('المنطقة')).toEqual([
       'أختر المنطقة',
       'المبنى الرئيسى',
       'مدينة نصر',

@@ -10,8 +10,8 @@ import {
   text,
 } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import { choiceList, choose } from './training-fixture';
+import { choose, press } from '../../test/user';
+import { choiceList } from './training-fixture';
 import './extern_train';
 
 const PLACE = 'المكان';

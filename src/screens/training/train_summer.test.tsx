@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, networkFailure, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import { choiceList, choose, picture } from './training-fixture';
+import { choose, press } from '../../test/user';
+import { choiceList, picture } from './training-fixture';
 import './train_summer';
 
 const RECEIVED = 'تم تسجيل الطلب بنجاح';

@@ -1,16 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
-import { settle } from '../../test/render-app';
-
-/** Chooses the entry with this text in the list with this label. */
-export async function choose(label: string, entry: string): Promise<void> {
-  const select = screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
-  const option = [...select.options].find((o) => o.textContent === entry);
-  if (!option) throw new Error(`${label} has no entry ${entry}`);
-  await act(() => {
-    fireEvent.change(select, { target: { value: option.value } });
-  });
-  await settle();
-}
+import { screen } from '@testing-library/preact';
 
 /** The texts of a list's entries, its prompt first, and the text it shows. */
 export function choiceList(label: string): { entries: string[]; shown: string } {

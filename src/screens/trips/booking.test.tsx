@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, json, pairs, status } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
-import { press } from '../../test/user';
-import { choose, entriesOf, openBooking, shownIn, tripsBackend, typeInto } from './trips-fixture';
+import { choose, press } from '../../test/user';
+import { entriesOf, openBooking, shownIn, tripsBackend, typeInto } from './trips-fixture';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './trip_s';
 import './tripbook';

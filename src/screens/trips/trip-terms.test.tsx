@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake/index';
 import { fakeBackend, json, text } from '../../test/fake-backend';
 import { renderApp } from '../../test/render-app';
-import { choose, typeInto } from './trips-fixture';
+import { choose } from '../../test/user';
+import { typeInto } from './trips-fixture';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './trip-terms';
 import './trip';

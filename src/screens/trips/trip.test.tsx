@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, pairs, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press } from '../../test/user';
+import { choose, press } from '../../test/user';
 import { quotedCost } from './trip-cost';
-import { choose, typeInto } from './trips-fixture';
+import { typeInto } from './trips-fixture';
 import './trip';
 
 const backend = (overrides = {}) =>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { type Answer, fakeBackend, json, text } from '../../test/fake-backend';
-import { renderApp, settle } from '../../test/render-app';
+import { renderApp } from '../../test/render-app';
 
 /** A backend for the booking screens; each test replaces what it is about. */
 export function tripsBackend(
@@ -56,17 +56,6 @@ export async function openBooking(
   store: Record<string, string> = { e_num: '1001', e_nam: 'أحمد محمود' },
 ) {
   return renderApp({ start, backend, store });
-}
-
-/** Picks the entry shown as `option` in the list labelled `label`. */
-export async function choose(label: string, option: string) {
-  const select = screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
-  const index = [...select.options].findIndex((o) => o.textContent === option);
-  if (index < 0) throw new Error(`${label} has no entry ${option}`);
-  await act(() => {
-    fireEvent.change(select, { target: { value: select.options[index]!.value } });
-  });
-  await settle();
 }
 
 export function shownIn(label: string): string {

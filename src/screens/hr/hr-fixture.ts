@@ -1,0 +1,4 @@
+export const REGIONS = [
+  { id: '1', name: 'القاهرة' },
+  { id: '2', name: 'السويس' },
+];
