@@ -8,6 +8,7 @@ import { press } from '../test/user';
 import { PdfField, PictureFrame } from './chrome/picture-frame';
 import { TextField } from './chrome/text-field';
 import { useFormSend } from './use-form-send';
+import { useScreen } from './use-screen';
 
 const outcomes: string[] = [];
 
@@ -28,7 +29,56 @@ function SendForm() {
   );
 }
 
+/** Shows the form's busy state on its button and the screen's count of requests in flight. */
+function BusyForm() {
+  const send = useFormSend();
+  const scope = useScreen();
+  const [sending, setSending] = useState(0);
+  const file = new File(['x'], 'letter.jpg', { type: 'image/jpeg' });
+  const pressWith = (post: () => Promise<unknown>) =>
+    send.press(async () => {
+      setSending(scope.busyCount);
+      const pending = post();
+      setSending(scope.busyCount);
+      await pending;
+      setSending(scope.busyCount);
+    });
+  return (
+    <>
+      <button type="button" disabled={send.busy} onClick={() => pressWith(() => send.post('request'))}>
+        إرسال
+      </button>
+      <button
+        type="button"
+        disabled={send.busy}
+        onClick={() => pressWith(() => send.postMultipart('upload', [['x[]', file]]))}
+      >
+        رفع
+      </button>
+      <output>{sending}</output>
+    </>
+  );
+}
+
 describe('sending a form', () => {
+  it.each([
+    { button: 'إرسال', endpoint: 'request' },
+    { button: 'رفع', endpoint: 'upload' },
+  ])(
+    'is busy from the press of $button until its reply, and counts its request for the overlay',
+    async ({ button, endpoint }) => {
+      const slow = deferred();
+      await renderInScreen(BusyForm, { backend: fakeBackend({ [endpoint]: slow }) });
+      await press(button);
+      expect(screen.getByRole('button', { name: button })).toHaveProperty('disabled', true);
+      expect(screen.getByRole('status').textContent).toBe('1');
+      slow.resolve(text('تم'));
+      await settle();
+      expect(screen.getByRole('button', { name: button })).toHaveProperty('disabled', false);
+      expect(screen.getByRole('status').textContent).toBe('0');
+    },
+  );
+
   it('ignores presses while a send is in flight, and takes the next press once it ended', async () => {
     outcomes.length = 0;
     const slow = deferred();

@@ -22,7 +22,7 @@ const LANGUAGES: Entry[] = [
  * The letter that emp_position files through the hr request, which carries a letter type: the
  * one named by the section entry that opens the screen.
  */
-export const POSITION_LETTER = 'خطاب الموقف الوظيفي';
+const POSITION_LETTER = 'خطاب الموقف الوظيفي';
 
 interface LetterFormProps {
   /**

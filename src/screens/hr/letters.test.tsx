@@ -4,7 +4,6 @@ import { deferred, fakeBackend, json, pairs, text } from '../../test/fake-backen
 import { renderApp, settle } from '../../test/render-app';
 import { choose, fieldValue, offered, press, type } from '../../test/user';
 import { REGIONS } from './hr-fixture';
-import { POSITION_LETTER } from './letter-form';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './emp_position';
 import './hr';
@@ -136,7 +135,7 @@ describe('emp_position', () => {
         ['empnum', '1002'],
         ['empname', 'منى سامي'],
         ['area', 'القاهرة'],
-        ['type', POSITION_LETTER],
+        ['type', 'خطاب الموقف الوظيفي'],
         ['lang', 'English'],
         ['english', 'Mona Samy'],
         ['to', 'بنك مصر'],

@@ -3,12 +3,54 @@ import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { choose, press, type } from '../../test/user';
-import { HOTEL_PLACES } from './hotels';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './cont-us';
 import './syn';
 import './eme';
+import './hotels';
 import './sites';
+
+/** The 38 places the hotels screen offers, in its order. */
+const HOTEL_PLACES = [
+  'القاهرة والجيزة',
+  'الاسكندرية',
+  'الساحل الشمالى وبرج العرب',
+  'مرسى مطروح',
+  'سيوة والوادى الجديد',
+  'راس غارب',
+  'الجونة',
+  'الغردقة',
+  'سهل حشيش',
+  'مكادى',
+  'سوماباى',
+  'مرسى علم',
+  'ابو زنيمة',
+  'راس سدر',
+  'العريش',
+  'شرم الشيخ',
+  'دهب',
+  'طابا',
+  'المنوفية',
+  'الدقهلية',
+  'الغربية',
+  'الشرقية',
+  'دمياط وراس البر',
+  'البحيرة',
+  'العين السخنة',
+  'السويس',
+  'الاسماعلية',
+  'بورسعيد',
+  'الفيوم',
+  'بنى سويف',
+  'المنيا',
+  'سوهاج',
+  'قنا',
+  'أسيوط',
+  'الاقصر',
+  'أسوان',
+  'نايل كروز أسوان',
+  'نايل كروز أبوسمبل',
+];
 
 const rowTexts = () => [...document.querySelectorAll('.rows li')].map((li) => li.textContent);
 
@@ -121,7 +163,6 @@ describe('hotels', () => {
     const app = await renderApp({ start: 'hotels', backend });
     const select = () => screen.getByRole('combobox', { name: 'الفنادق' }) as HTMLSelectElement;
     expect([...select().options].slice(1).map((o) => o.textContent)).toEqual(HOTEL_PLACES);
-    expect(HOTEL_PLACES).toHaveLength(38);
     await choose('الفنادق', 'الغردقة');
     expect(backend.last('hotels')?.fields).toEqual(pairs({ place: 'الغردقة' }));
     await press('صور الفندق اضغط هنا');

@@ -7,7 +7,7 @@ import { useServices } from '../../core/services';
 import { useChoiceLookup } from '../../core/use-choices';
 import './news.css';
 
-export const HOTEL_PLACES = [
+const HOTEL_PLACES = [
   'القاهرة والجيزة',
   'الاسكندرية',
   'الساحل الشمالى وبرج العرب',

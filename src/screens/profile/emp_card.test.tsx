@@ -12,8 +12,16 @@ import {
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { pick, picture, RECORD, value } from './profile-fixture';
-import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './emp_card';
+
+// The screens' texts word for word, run-together words ("صورةشخصية") included.
+const NO_PHOTO = 'برجاء اختيار صورةشخصية';
+const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';
+const NO_BACK = 'برجاء اختيار صورة البطاقةالخلفية';
+const PHOTO = 'الصورة الشخصية';
+const FRONT = 'صورة البطاقة الامامية';
+const BACK = 'صورة البطاقة الخلفية';
+const SEND = 'إرسال';
 
 // With the trailing space the backend sent: shown word for word.
 const RECEIVED = 'تم استلام طلبك ';

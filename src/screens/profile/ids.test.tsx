@@ -12,8 +12,14 @@ import {
 import { renderApp, settle } from '../../test/render-app';
 import { press } from '../../test/user';
 import { framePictures, pick, picture } from './profile-fixture';
-import { BACK, FRONT, NO_BACK, NO_FRONT, SEND } from './texts';
 import './ids';
+
+// The screens' texts word for word, run-together words ("صورةشخصية") included.
+const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';
+const NO_BACK = 'برجاء اختيار صورة البطاقةالخلفية';
+const FRONT = 'صورة البطاقة الامامية';
+const BACK = 'صورة البطاقة الخلفية';
+const SEND = 'إرسال';
 
 const WAIT = 'انتظر لرفع كل البيانات والصور المرفقة';
 const ALREADY_UPDATED = 'تم تحديث بياناتك من قبل شكرا';

@@ -11,8 +11,16 @@ import {
 import { renderApp, settle } from '../../test/render-app';
 import { press, type } from '../../test/user';
 import { framePictures, pick, picture, RECORD, value } from './profile-fixture';
-import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile';
+
+// The screens' texts word for word, run-together words ("صورةشخصية") included.
+const NO_PHOTO = 'برجاء اختيار صورةشخصية';
+const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';
+const NO_BACK = 'برجاء اختيار صورة البطاقةالخلفية';
+const PHOTO = 'الصورة الشخصية';
+const FRONT = 'صورة البطاقة الامامية';
+const BACK = 'صورة البطاقة الخلفية';
+const SEND = 'إرسال';
 
 const UPDATED = 'تم تعديل البيانات';
 const STORED = {
