@@ -1,46 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sections } from '../demo/data/menus';
 import { expectScreenChecks } from './a11y';
 import { shownValue, useE2e } from './harness';
+import { button, list, openFromSection, reach, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
 const OK = 'موافق';
 const INCOMPLETE = 'من فضلك أكمل البيانات';
-const HR_SECTION = sections.find((s) => s.id === '5')!;
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const dialog = (page: Page, text?: string | RegExp) =>
   page.getByRole('alertdialog', text === undefined ? {} : { name: text, exact: typeof text === 'string' });
-
-async function reach(page: Page, name: string): Promise<void> {
-  // The screen's root comes before its module has loaded; its header comes with the module.
-  await screen(page, name).locator('.page-header').waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
-}
-
-async function signIn(page: Page, empnum: string): Promise<void> {
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill(empnum);
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(`talvo${empnum}`);
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
-}
 
 /** Signed in, from home through the HR section to one of its entries. */
 async function openEntry(empnum: string, name: string): Promise<Page> {
   const { page } = await e2e.open();
   await signIn(page, empnum);
-  await tile(page, HR_SECTION.name).click();
-  await reach(page, 'mob');
-  const entry = HR_SECTION.entries.find((e) => e.pagelink === `${name}.html`)!;
-  await tile(page, entry.name).click();
-  await reach(page, name);
+  await openFromSection(page, name);
   return page;
 }
 

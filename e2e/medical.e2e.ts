@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BIG_LIST_SIZE, places } from '../demo/data/medical';
-import { sections } from '../demo/data/menus';
 import { expectNoSidewaysScroll, expectScreenChecks } from './a11y';
 import { screensShown, useE2e } from './harness';
+import { button, list, openFromSection, reach, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -19,28 +19,16 @@ const GOV = 'المحـــافظة';
 const KIND = 'نوع التعـــافد';
 const SPECIALTY = 'التخــــصص';
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const cards = (page: Page) => page.locator('.med-results > li');
 const branches = (page: Page) => page.getByRole('dialog', { name: 'الفـــروع', exact: true });
 const opened = (page: Page) => page.evaluate(() => window.__opened ?? []);
 const shownEntry = (page: Page, label: string) =>
   list(page, label).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text ?? '');
 
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-}
-
 /** Signed in as 1001, from home through the medical section to one of its screens. */
-async function openFromSection(name: string): Promise<Page> {
+async function openRecordingAddresses(name: string): Promise<Page> {
   const { page } = await e2e.open();
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
+  await signIn(page);
   // The browser opener looks window.open up at each call: replacing it on the running app is enough.
   await page.evaluate(() => {
     window.__opened = [];
@@ -49,17 +37,13 @@ async function openFromSection(name: string): Promise<Page> {
       return null;
     };
   });
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === `${name}.html`))!;
-  await tile(page, section.name).click();
-  await reach(page, 'mob');
-  await tile(page, section.entries.find((e) => e.pagelink === `${name}.html`)!.name).click();
-  await reach(page, name);
+  await openFromSection(page, name);
   return page;
 }
 
 describe('medical network search', () => {
   it("lists a governorate's thousands of pharmacies, opens an address on the map and dials a number", async () => {
-    const page = await openFromSection('med_new');
+    const page = await openRecordingAddresses('med_new');
     await expect.poll(() => list(page, GOV).locator('option').count()).toBeGreaterThan(1);
     expect(await shownEntry(page, GOV)).toBe('أختر المحافظة');
     expect(await list(page, KIND).isDisabled()).toBe(true);
@@ -103,7 +87,7 @@ describe('medical network search', () => {
   });
 
   it('searches the doctors of a specialty and comes back to the search', async () => {
-    const page = await openFromSection('med_new');
+    const page = await openRecordingAddresses('med_new');
     await list(page, GOV).selectOption({ label: 'السويس' });
     await list(page, KIND).selectOption({ label: 'أطباء' });
     await list(page, SPECIALTY).waitFor();
@@ -125,7 +109,7 @@ describe('medical network search', () => {
   });
 
   it('shows that a search left on its prompts found nothing', async () => {
-    const page = await openFromSection('med_new');
+    const page = await openRecordingAddresses('med_new');
     await button(page, 'عرض').click();
     await reach(page, 'med_data');
     await page.getByRole('heading', { name: NO_DATA, exact: true }).waitFor();
@@ -135,7 +119,7 @@ describe('medical network search', () => {
 
 describe('service places directory', () => {
   it("lists a category's places and shows a place's branches in a dialog", async () => {
-    const page = await openFromSection('serv');
+    const page = await openRecordingAddresses('serv');
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('التعاقدات والعروض');
     await expect.poll(() => list(page, 'التصنيف').locator('option').count()).toBeGreaterThan(1);
     await list(page, 'التصنيف').selectOption({ label: 'مطاعم وكافيهات' });
@@ -165,7 +149,7 @@ describe('service places directory', () => {
   });
 
   it('closes the branches dialog by Escape and by back, staying on the places', async () => {
-    const page = await openFromSection('serv');
+    const page = await openRecordingAddresses('serv');
     await list(page, 'التصنيف').selectOption({ label: 'فنادق ومنتجعات' });
     await button(page, 'عرض').click();
     await reach(page, 'serv_data');

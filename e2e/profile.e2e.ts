@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CARD_REQUESTED, CARDS_UPLOADED } from '../demo/data/profile';
 import { expectScreenChecks } from './a11y';
 import { shownValue, useE2e } from './harness';
+import { button, screen, signIn, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -16,24 +17,13 @@ const PHOTO = 'الصورة الشخصية';
 const FRONT = 'صورة البطاقة الامامية';
 const BACK = 'صورة البطاقة الخلفية';
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const footer = (page: Page, name: string) => page.locator('.footer-bar').getByRole('button', { name });
 const waitingPanel = (page: Page) => page.locator('.ids-wait');
 
 async function reach(page: Page, name: string): Promise<void> {
   await screen(page, name).waitFor();
   await page.locator('.busy').waitFor({ state: 'hidden' });
-}
-
-async function signIn(page: Page, empnum: string): Promise<void> {
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill(empnum);
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(`talvo${empnum}`);
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
 }
 
 async function openEntry(page: Page, entry: string, name: string): Promise<void> {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sections } from '../demo/data/menus';
 import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
 import { shownValue, useE2e } from './harness';
+import { button, list, openFromSection, reach, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -23,36 +23,7 @@ const PNG = Buffer.from(
 );
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string) => page.getByRole('alertdialog', { name: text, exact: true });
-
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
-}
-
-async function signIn(page: Page, empnum: string): Promise<void> {
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill(empnum);
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(`talvo${empnum}`);
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
-}
-
-/** From home, through the section that lists it, to one of this area's screens. */
-async function openScreen(page: Page, name: string): Promise<void> {
-  const link = `${name}.html`;
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
-  const entry = section?.entries.find((e) => e.pagelink === link);
-  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
-  await tile(page, section.name).click();
-  await reach(page, 'mob');
-  await tile(page, entry.name).click();
-  await reach(page, name);
-}
 
 async function answer(page: Page, text: string): Promise<void> {
   const box = notice(page, text);
@@ -74,7 +45,7 @@ describe('phoneline', () => {
   it('lists the lines held, files new lines and a handset with the documents, and stays', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openScreen(page, 'phoneline');
+    await openFromSection(page, 'phoneline');
     const lines = page.getByRole('region', { name: 'الخطوط', exact: true });
     await expect
       .poll(() => lines.getByRole('listitem').allTextContents())
@@ -121,7 +92,7 @@ describe('mon_transfer', () => {
   it('asks for the policy, then files the transfer with the letter picture', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openScreen(page, 'mon_transfer');
+    await openFromSection(page, 'mon_transfer');
     await expect.poll(() => shownValue(page.getByLabel('رقم العامل :'))).toBe('1001');
     await expectScreenChecks(page, 'mon_transfer, opened');
     await expectFocusNotUnderFooter(page, 'mon_transfer, opened');
@@ -150,7 +121,7 @@ describe('tickets', () => {
   it('books the allotment after the terms are accepted, then opens home', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openScreen(page, 'tickets');
+    await openFromSection(page, 'tickets');
     await expect.poll(() => shownValue(page.getByLabel('عدد التذاكر :'))).toBe('24');
     await list(page, 'المنطقة').selectOption({ label: 'راس غارب' });
     await page.getByLabel('رقم الهاتف :', { exact: true }).fill('01001234567');
@@ -173,7 +144,7 @@ describe('tickets', () => {
   it('shows the booking locked and cancels it, opening the screen afresh', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openScreen(page, 'tickets');
+    await openFromSection(page, 'tickets');
     await notice(page, TICKETS_BOOKED).waitFor();
     await expectScreenChecks(page, 'tickets, booked message');
     await answer(page, TICKETS_BOOKED);
@@ -190,7 +161,7 @@ describe('tickets', () => {
   it('turns away an employee outside the sports committee to home', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1003');
-    await openScreen(page, 'tickets');
+    await openFromSection(page, 'tickets');
     await answer(page, 'العامل غير مشترك باللجنة الرياضية');
     await reach(page, 'home');
   });
@@ -200,7 +171,7 @@ describe('____quran_contest', () => {
   it('looks the number up on leaving it, registers, and then finds the entrant registered', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openScreen(page, '____quran_contest');
+    await openFromSection(page, '____quran_contest');
     const number = page.getByLabel('رقم العامل :', { exact: true });
     expect(await number.inputValue()).toBe('1001');
     await expectScreenChecks(page, '____quran_contest, opened');

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sections } from '../demo/data/menus';
 import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
 import { shownValue, useE2e } from './harness';
+import { button, list, openFromSection, reach, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -12,34 +12,8 @@ const SENT = 'تم الإرسال بنجاح';
 const OK = 'موافق';
 const SPILL = readFile(new URL('../demo/img/nearmiss-spill.png', import.meta.url));
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const notice = (page: Page) => page.getByRole('alertdialog');
-
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
-}
-
-/** Signed in as 1001, on the screen that a demo home section lists. */
-async function openFromSection(page: Page, name: string): Promise<void> {
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
-  const link = `${name}.html`;
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
-  const entry = section?.entries.find((e) => e.pagelink === link);
-  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
-  await tile(page, section.name).click();
-  await reach(page, 'mob');
-  await tile(page, entry.name).click();
-  await reach(page, name);
-}
 
 /** Waits for the message, checks the screen with it open, and closes it with OK. */
 async function answerNotice(page: Page, text: string | RegExp, label: string): Promise<void> {
@@ -59,6 +33,7 @@ async function send(page: Page, name: string): Promise<void> {
 describe('job letter', () => {
   it('asks for the missing fields, then files the letter and returns home', async () => {
     const { page } = await e2e.open();
+    await signIn(page);
     await openFromSection(page, 'job_letter');
     await expect.poll(() => shownValue(field(page, 'أسم العامل'))).toBe('أحمد محمود عبد الرحمن');
     expect(await shownValue(field(page, 'رقم العامل'))).toBe('1001');
@@ -91,6 +66,7 @@ describe('sick-leave form', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
     await page.clock.setFixedTime(new Date(at));
+    await signIn(page);
     await openFromSection(page, 'sick_ticket');
     expect(await shownValue(field(page, 'تاريخ الاورنيك'))).toBe(stamp);
     await expect.poll(() => shownValue(field(page, 'الإدارة'))).toBe('الإدارة العامة للإنتاج');
@@ -111,6 +87,7 @@ describe('sick-leave form', () => {
 
   it('goes back to the section screen with the back button', async () => {
     const { page } = await e2e.open();
+    await signIn(page);
     await openFromSection(page, 'sick_ticket');
     await page.goBack();
     await reach(page, 'mob');
@@ -120,6 +97,7 @@ describe('sick-leave form', () => {
 describe('near-miss report', () => {
   it('files the report with its photo, time and date, then returns home', async () => {
     const { page } = await e2e.open();
+    await signIn(page);
     await openFromSection(page, 'nearmiss');
     await expectScreenChecks(page, 'nearmiss, empty');
     await list(page, 'المنطقة').selectOption({ label: 'رأس غارب' });
@@ -150,6 +128,7 @@ describe('near-miss report', () => {
 describe('safety competition', () => {
   it('takes the answers for a typed number without footer or side menu, then returns home', async () => {
     const { page } = await e2e.open();
+    await signIn(page);
     await openFromSection(page, 'compe');
     expect(await page.locator('.footer-bar').count()).toBe(0);
     await expect

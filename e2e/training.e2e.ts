@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { courseLibrary } from '../demo/data/training';
 import { expectScreenChecks } from './a11y';
 import { useE2e } from './harness';
+import { button, list, screen, signIn, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -13,19 +14,7 @@ const NO_ENROLMENT = 'برجاء اختيار صورة شخصية';
 const MAILED = 'سيتم تحميله الأن على جهازك ';
 const OK = 'موافق';
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text.trim() });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
-
-async function signIn(page: Page, empnum: string): Promise<void> {
-  await screen(page, 'siginin').waitFor();
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill(empnum);
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(`talvo${empnum}`);
-  await button(page, 'دخول').click();
-  await screen(page, 'home').waitFor();
-}
 
 /** From home, through the training section, to one of its entries. */
 async function openEntry(page: Page, entry: string, name: string): Promise<void> {

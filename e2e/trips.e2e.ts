@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { existingStay, families } from '../demo/data/trips';
 import { screensShown, useE2e } from './harness';
+import { button, list, screen, signIn, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -28,24 +29,12 @@ const SUMMER_STAY = [
 
 type Choices = ReadonlyArray<readonly [label: string, entry: string]>;
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 /** The send button, which reads "إلغاء" in booked mode, like the ConfirmBox's own button. */
 const sendButton = (page: Page, name: string) => screen(page, name).locator('.booking-send');
 
 async function reach(page: Page, name: string): Promise<void> {
   await screen(page, name).waitFor();
-}
-
-async function signIn(page: Page, empnum: string): Promise<void> {
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill(empnum);
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(`talvo${empnum}`);
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
 }
 
 /** From home, through the trips section, to one of its entries. */
