@@ -1,4 +1,4 @@
-import { entriesOf, shown } from './choices';
+import { entriesOf, textOf } from './choices';
 import type { ChainLink } from './use-choices';
 
 /** The prompt of every list of the company's areas. */
@@ -11,5 +11,5 @@ export const AREA_PROMPT = 'أختر المنطقة';
 export const AREA_LIST: ChainLink<never> = {
   prompt: AREA_PROMPT,
   lookup: () => ['city'],
-  entries: (reply) => entriesOf(reply, 'id', shown('name')),
+  entries: (reply) => entriesOf(reply, 'id', textOf('name')),
 };

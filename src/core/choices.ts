@@ -63,8 +63,8 @@ export function entriesOf(
   }));
 }
 
-/** Reads one field of a record as the shown text. */
-export const shown = (name: string) => (record: ServiceRecord) => field(record, name);
+/** An entry's text read from one field of its record: `entriesOf(reply, 'id', textOf('name'))`. */
+export const textOf = (name: string) => (record: ServiceRecord) => field(record, name);
 
 /** The entries of a fixed list of texts, each its own key. */
 export const textEntries = (texts: readonly string[]): Entry[] => texts.map((text) => ({ key: text, text }));

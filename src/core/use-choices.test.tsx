@@ -4,7 +4,7 @@ import { deferred, fakeBackend, json, networkFailure, pairs } from '../test/fake
 import { settle } from '../test/render-app';
 import { renderInScreen } from '../test/render-screen';
 import { choose, press } from '../test/user';
-import { entriesOf, shown } from './choices';
+import { entriesOf, textOf } from './choices';
 import { ChoiceRow } from './chrome/choice-row';
 import { useChoiceChain, useChoiceLookup, useLookupValue } from './use-choices';
 
@@ -16,13 +16,13 @@ function Chain() {
       area: {
         prompt: 'أختر المنطقة',
         lookup: () => ['city'],
-        entries: (r) => entriesOf(r, 'id', shown('name')),
+        entries: (r) => entriesOf(r, 'id', textOf('name')),
       },
       resort: {
         after: 'area',
         prompt: 'أختر المصيف',
         lookup: (chosen) => ['location', { city_id: chosen('area')?.key ?? '' }],
-        entries: (r) => entriesOf(r, 'id', shown('location')),
+        entries: (r) => entriesOf(r, 'id', textOf('location')),
       },
       month: {
         after: 'resort',
@@ -31,7 +31,7 @@ function Chain() {
           'months',
           { loc: chosen('resort')?.key ?? '', area: chosen('area')?.text ?? '' },
         ],
-        entries: (r) => entriesOf(r, 'id', shown('name')),
+        entries: (r) => entriesOf(r, 'id', textOf('name')),
       },
     },
     (name) => changes.push(name),

@@ -1,6 +1,6 @@
 import { useId, useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, shown } from '../../core/choices';
+import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -36,12 +36,12 @@ export function Fin() {
     type: {
       prompt: 'أختر نوع الطلب',
       lookup: () => ['finreqtype', { type: 'fin' }],
-      entries: (reply) => entriesOf(reply, 'type', shown('name')),
+      entries: (reply) => entriesOf(reply, 'type', textOf('name')),
     },
     cashout: {
       prompt: CASHOUT_PROMPT,
       lookup: () => ['cashout'],
-      entries: (reply) => entriesOf(reply, 'name', shown('name')),
+      entries: (reply) => entriesOf(reply, 'name', textOf('name')),
     },
   });
   const [amount, setAmount] = useState('');

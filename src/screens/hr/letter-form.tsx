@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { type Entry, entriesOf, type ListState, promptedList, select, shown } from '../../core/choices';
+import { type Entry, entriesOf, type ListState, promptedList, select, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -108,5 +108,5 @@ export function LetterForm({ letter }: LetterFormProps) {
 const LETTER_TYPES: ChainLink<ListName> = {
   prompt: 'أختر نوع الخطاب',
   lookup: () => ['hrreqtype', { type: 'hr' }],
-  entries: (reply) => entriesOf(reply, 'type', shown('name')),
+  entries: (reply) => entriesOf(reply, 'type', textOf('name')),
 };

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AREA_PROMPT } from '../../core/area-list';
-import { entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
+import { entriesOf, fixedList, type ListState, select, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -22,7 +22,7 @@ export function Transport() {
     area: {
       prompt: AREA_PROMPT,
       lookup: () => ['busarea'],
-      entries: (reply) => entriesOf(reply, 'area', shown('area')),
+      entries: (reply) => entriesOf(reply, 'area', textOf('area')),
     },
   });
   const [category, setCategory] = useState<ListState>(() => fixedList('أختر الفئة', CATEGORIES));

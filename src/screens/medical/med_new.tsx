@@ -6,7 +6,7 @@ import {
   type ListState,
   promptedList,
   select,
-  shown,
+  textOf,
 } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -45,7 +45,7 @@ export function MedNew() {
     gov: {
       prompt: 'أختر المحافظة',
       lookup: () => ['cl_gover'],
-      entries: (reply) => entriesOf(reply, 'CODE', shown('NAME')),
+      entries: (reply) => entriesOf(reply, 'CODE', textOf('NAME')),
     },
   });
   const [kind, setKind] = useState(KIND_LIST);
@@ -61,7 +61,7 @@ export function MedNew() {
     setSpec(emptyList());
     setSpecShown(true);
     specialties('cl_specialist').then(
-      (reply) => setSpec(promptedList('أختر تخصص', entriesOf(reply, 'CODE_SPECI', shown('NAME_SPECI')))),
+      (reply) => setSpec(promptedList('أختر تخصص', entriesOf(reply, 'CODE_SPECI', textOf('NAME_SPECI')))),
       () => undefined,
     );
   }

@@ -1,4 +1,4 @@
-import { entriesOf, shown } from '../../core/choices';
+import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { useServices } from '../../core/services';
@@ -12,7 +12,7 @@ export function Serv() {
     category: {
       prompt: 'أختر التصنيف',
       lookup: () => ['category'],
-      entries: (reply) => entriesOf(reply, 'id', shown('category')),
+      entries: (reply) => entriesOf(reply, 'id', textOf('category')),
     },
   });
 

@@ -15,6 +15,7 @@ import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import bankLetter from './img/bank-letter.svg';
 import './requests.css';
+import { TitledBox } from './titled-box';
 
 const PROMPT = 'اختر';
 const NEW_TRANSFER = 'تحويل';
@@ -32,7 +33,8 @@ export function MonTransfer() {
   const { session } = useServices();
   const scope = useScreen();
   const send = useFormSend();
-  const ids = useId();
+  // The tick box is named by the policy it accepts.
+  const policyText = useId();
   const employee = useSignedInEmployee({ keepName: true });
   const region = useChoiceChain({
     area: AREA_LIST,
@@ -89,22 +91,19 @@ export function MonTransfer() {
         <TextField label="رقم الموبايل :" kind="tel" value={mobile} onValue={setMobile} />
         <ChoiceRow label="الخدمة:" list={service} onSelect={(i) => setService((list) => select(list, i))} />
         <ChoiceRow label="التفاصيل:" list={details} onSelect={(i) => setDetails((list) => select(list, i))} />
-        <section class="requests__box" aria-labelledby={`${ids}-policy`}>
-          <h2 class="requests__heading" id={`${ids}-policy`}>
-            {POLICY_HEADING}
-          </h2>
-          <p class="requests__policy" id={`${ids}-text`}>
+        <TitledBox title={POLICY_HEADING}>
+          <p class="requests__policy" id={policyText}>
             {POLICY}
           </p>
           <label class="check requests__accept">
             <input
               type="checkbox"
-              aria-labelledby={`${ids}-text`}
+              aria-labelledby={policyText}
               checked={accepted}
               onChange={(e) => setAccepted(e.currentTarget.checked)}
             />
           </label>
-        </section>
+        </TitledBox>
         <PictureFrame label="صورة خطاب البنك" file={letter} onPick={setLetter} placeholder={bankLetter} />
         <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
           إرسال

@@ -1,4 +1,4 @@
-import { type Entry, entriesOf, shown } from '../../core/choices';
+import { type Entry, entriesOf, textOf } from '../../core/choices';
 import { field, listOf, type ServiceRecord, type ServiceReply } from '../../core/service-client';
 
 /** An offer of the operators, shown as a link to its page. */
@@ -14,9 +14,9 @@ export const offersOf = (reply: ServiceReply): Offer[] =>
 export const heldLinesOf = (reply: ServiceReply): string[] =>
   listOf(reply).map((record) => `0${field(record, 'mobilenum')} - ${field(record, 'company')}`);
 
-export const lineTypesOf = (reply: ServiceReply): Entry[] => entriesOf(reply, 'id', shown('name'));
+export const lineTypesOf = (reply: ServiceReply): Entry[] => entriesOf(reply, 'id', textOf('name'));
 
-export const servicesOf = (reply: ServiceReply): Entry[] => entriesOf(reply, 'id', shown('service'));
+export const servicesOf = (reply: ServiceReply): Entry[] => entriesOf(reply, 'id', textOf('service'));
 
 /** A handset with its price to the employee and the operator that sells it. */
 export const handsetsOf = (reply: ServiceReply): Entry[] =>

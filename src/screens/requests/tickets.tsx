@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AREA_PROMPT } from '../../core/area-list';
-import { chosenEntry, entriesOf, fixedList, type ListState, select, shown } from '../../core/choices';
+import { chosenEntry, entriesOf, fixedList, type ListState, select, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -34,7 +34,7 @@ export function Tickets() {
     res: {
       prompt: 'أختر المطعم',
       lookup: () => ['ticketres'],
-      entries: (r) => entriesOf(r, 'id', shown('name')),
+      entries: (r) => entriesOf(r, 'id', textOf('name')),
     },
   });
   const [booked, setBooked] = useState(false);

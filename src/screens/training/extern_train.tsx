@@ -1,4 +1,4 @@
-import { chosenEntry, entriesOf, type ListState, shown } from '../../core/choices';
+import { chosenEntry, entriesOf, type ListState, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { statusText } from '../../core/service-client';
@@ -24,13 +24,13 @@ export function ExternTrain() {
     place: {
       prompt: 'أختر المكان',
       lookup: () => ['training_place'],
-      entries: (reply) => entriesOf(reply, 'place_code', shown('place_name')),
+      entries: (reply) => entriesOf(reply, 'place_code', textOf('place_name')),
     },
     type: {
       after: 'place',
       prompt: 'أختر النوع',
       lookup: (chosen) => ['training_type', { place_code: chosen('place')?.key ?? '' }],
-      entries: (reply) => entriesOf(reply, 'type', shown('type_name')),
+      entries: (reply) => entriesOf(reply, 'type', textOf('type_name')),
     },
     course: {
       after: 'type',
@@ -42,7 +42,7 @@ export function ExternTrain() {
           ['type', chosen('type')?.key ?? ''],
         ],
       ],
-      entries: (reply) => entriesOf(reply, 'course_code', shown('course_name')),
+      entries: (reply) => entriesOf(reply, 'course_code', textOf('course_name')),
     },
   });
 

@@ -1,5 +1,5 @@
 import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, shown } from '../../core/choices';
+import { entriesOf, textOf } from '../../core/choices';
 import { firstRecord } from '../../core/service-client';
 import { useChoiceChain, useLookupValue } from '../../core/use-choices';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
@@ -17,18 +17,18 @@ export function useTripChoices() {
       jobTitle: {
         prompt: 'أختر المسمى الوظيفى',
         lookup: () => ['jobref'],
-        entries: (reply) => entriesOf(reply, 'ref', shown('name')),
+        entries: (reply) => entriesOf(reply, 'ref', textOf('name')),
       },
       resort: {
         prompt: 'أختر المصيف',
         lookup: () => ['location'],
-        entries: (reply) => entriesOf(reply, 'id', shown('location')),
+        entries: (reply) => entriesOf(reply, 'id', textOf('location')),
       },
       details: {
         after: 'resort',
         prompt: 'أختر التفاصيل',
         lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
-        entries: (reply) => entriesOf(reply, 'identifir', shown('location_name'), 'id'),
+        entries: (reply) => entriesOf(reply, 'identifir', textOf('location_name'), 'id'),
       },
       month: {
         after: 'details',

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, onlyEntry, shown } from '../../core/choices';
+import { entriesOf, onlyEntry, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -36,13 +36,13 @@ export function TripS() {
       after: 'area',
       prompt: 'أختر المصيف',
       lookup: () => ['location', { empnum }],
-      entries: (reply) => entriesOf(reply, 'id', shown('location')),
+      entries: (reply) => entriesOf(reply, 'id', textOf('location')),
     },
     details: {
       after: 'resort',
       prompt: 'التفاصيل',
       lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
-      entries: (reply) => entriesOf(reply, 'id', shown('location_name')),
+      entries: (reply) => entriesOf(reply, 'id', textOf('location_name')),
     },
     month: {
       after: 'details',

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, fixedList, onlyEntry, select, shown, shownText } from '../../core/choices';
+import { entriesOf, fixedList, onlyEntry, select, shownText, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -30,13 +30,13 @@ export function Tripbook() {
       after: 'area',
       prompt: 'أختر المشتى',
       lookup: (chosen) => ['winter22', { id: chosen('area')?.key ?? '' }],
-      entries: (reply) => entriesOf(reply, 'id', shown('name')),
+      entries: (reply) => entriesOf(reply, 'id', textOf('name')),
     },
     hotel: {
       after: 'resort',
       prompt: 'أختر فندق',
       lookup: (chosen) => ['winter22hotels', { loc_id: chosen('resort')?.key ?? '' }],
-      entries: (reply) => entriesOf(reply, 'id', shown('hotelname')),
+      entries: (reply) => entriesOf(reply, 'id', textOf('hotelname')),
     },
     group: {
       after: 'hotel',

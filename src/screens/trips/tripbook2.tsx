@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, fixedList, onlyEntry, select, shown, shownText } from '../../core/choices';
+import { entriesOf, fixedList, onlyEntry, select, shownText, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -32,13 +32,13 @@ export function Tripbook2() {
       after: 'area',
       prompt: 'أختر المصيف',
       lookup: (chosen) => ['location', { id: chosen('area')?.key ?? '', empnum }],
-      entries: (reply) => entriesOf(reply, 'id', shown('location')),
+      entries: (reply) => entriesOf(reply, 'id', textOf('location')),
     },
     details: {
       after: 'resort',
       prompt: 'التفاصيل',
       lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
-      entries: (reply) => entriesOf(reply, 'identifir', shown('location_name')),
+      entries: (reply) => entriesOf(reply, 'identifir', textOf('location_name')),
     },
     // The months are the resort's: two accommodations of one resort get the same months.
     month: {

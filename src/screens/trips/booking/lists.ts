@@ -1,5 +1,5 @@
 import type { Entry } from '../../../core/choices';
-import { entriesOf, shown } from '../../../core/choices';
+import { entriesOf, textOf } from '../../../core/choices';
 import { field, type ServiceReply } from '../../../core/service-client';
 import type { Lookup } from '../../../core/use-choices';
 
@@ -7,7 +7,7 @@ export const MONTH_PROMPT = 'أختر الشهر';
 export const GROUP_PROMPT = 'أختر الفوج';
 
 /** Months of a `months` reply: keyed by `id`, shown by `name`. */
-export const monthEntries = (reply: ServiceReply) => entriesOf(reply, 'id', shown('name'));
+export const monthEntries = (reply: ServiceReply) => entriesOf(reply, 'id', textOf('name'));
 
 /** Groups of a `tripsfogs` reply as the screens that key them by `fogtype` show them. */
 export const namedGroupEntries = (reply: ServiceReply) =>
