@@ -14,9 +14,9 @@ import { settle, TEST_SETTINGS } from './render-app';
 /** One component shown as a screen of its own, for testing a shared piece of the screens. */
 export async function renderInScreen(
   Component: ComponentType,
-  { backend = fakeBackend() }: { backend?: FakeBackend } = {},
+  { backend = fakeBackend(), store = {} }: { backend?: FakeBackend; store?: Record<string, string> } = {},
 ) {
-  const platform = createFakePlatform({});
+  const platform = createFakePlatform(store);
   const session = await SessionStore.load(platform.storage);
   const services = createServices({ settings: TEST_SETTINGS, platform, session, fetch: backend.fetch });
   const client = new ServiceClient(TEST_SETTINGS.ServiceBaseAddress, backend.fetch);
