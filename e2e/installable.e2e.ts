@@ -7,10 +7,10 @@ import { describe, expect, it } from 'vitest';
 import { startDemoServer } from '../demo/serve';
 import { findChromium, launchChromium } from './chromium';
 import { PHONE, screensShown, useE2e } from './harness';
+import { screen } from './steps';
 
 const e2e = useE2e();
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
 
 async function signIn(page: Page, empnum: string, password: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE, useE2e } from './harness';
+import { button, screen, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -8,10 +9,7 @@ const OK = 'موافق';
 const INCOMPLETE = 'من فضلك أكمل البيانات';
 const MOBILE = '01001234567';
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const footerButton = (page: Page, name: string) => page.locator('.footer-bar').getByRole('button', { name });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 
 async function reach(page: Page, name: string): Promise<void> {
   await screen(page, name).waitFor();

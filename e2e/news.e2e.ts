@@ -5,6 +5,7 @@ import { sections } from '../demo/data/menus';
 import { archivedNews, hseLibrary, issues, recentNews, recentPress } from '../demo/data/news';
 import { demoSettings } from '../demo/settings';
 import { nextFrame, screensShown, useE2e } from './harness';
+import { button, screen, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -24,12 +25,9 @@ declare global {
   }
 }
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const choiceList = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const footerButton = (page: Page, name: string) => page.locator('.footer-bar').getByRole('button', { name });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
 const sources = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));

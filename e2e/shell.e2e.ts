@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { findEmployee } from '../demo/data/employees';
 import { homeSideMenu, sections, sideMenu } from '../demo/data/menus';
 import { type DemoServer, nextFrame, screensShown, useE2e } from './harness';
+import { button, screen, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -10,12 +11,9 @@ const WRONG_CREDENTIALS = 'كلمة المرور او اسم المستخدم خ
 const REGISTERED = 'تم التسجيل بنجاح';
 const CODE_SENT = 'سوف يتم إرسال كود على البريد الخاص بك فى الشركة';
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
 const footerButton = (page: Page, name: string) => page.locator('.footer-bar').getByRole('button', { name });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const sideMenuPanel = (page: Page) => page.locator('aside.side-menu');
 
 async function reach(page: Page, name: string): Promise<void> {
