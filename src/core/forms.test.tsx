@@ -137,6 +137,9 @@ describe('picture frames and PDF fields', () => {
   });
 });
 
+// These fields are looked at, never typed into.
+const untyped = () => undefined;
+
 describe('text fields', () => {
   it.each([
     ['mail', 'text'],
@@ -144,7 +147,7 @@ describe('text fields', () => {
     ['date', 'date'],
     ['time', 'time'],
   ] as const)('a %s field is an input of type %s', async (kind, type) => {
-    await renderInScreen(() => <TextField kind={kind} label="الحقل" value="" onValue={() => undefined} />);
+    await renderInScreen(() => <TextField kind={kind} label="الحقل" value="" onValue={untyped} />);
     expect(screen.getByLabelText('الحقل').getAttribute('type')).toBe(type);
   });
 
@@ -154,7 +157,7 @@ describe('text fields', () => {
       <TextField
         placeholder="رقم العامل"
         value=""
-        onValue={() => undefined}
+        onValue={untyped}
         onLeave={() => {
           left++;
         }}
