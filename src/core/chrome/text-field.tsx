@@ -14,7 +14,6 @@ interface TextFieldProps {
   autoComplete?: string;
   /** Leaving the field: some screens look the typed employee number up then. */
   onLeave?(): void;
-  readOnly?: boolean;
   /** Rows of a multi-line field. */
   rows?: number;
 }
@@ -33,7 +32,6 @@ export function TextField({
   kind = 'text',
   autoComplete,
   onLeave,
-  readOnly,
   rows = 4,
 }: TextFieldProps) {
   const id = useId();
@@ -43,7 +41,6 @@ export function TextField({
     placeholder,
     'aria-label': label ? undefined : placeholder,
     value,
-    readOnly,
     onBlur: onLeave,
   };
   const input: JSX.Element =
