@@ -3,6 +3,7 @@ import { BusyIndicator } from '../core/chrome/busy-indicator';
 import { ConnectionLine } from '../core/chrome/connection-line';
 import { DialogHost } from '../core/chrome/dialog-host';
 import { FooterBar } from '../core/chrome/footer-bar';
+import { OfflineLine } from '../core/chrome/offline-line';
 import { PageHeader } from '../core/chrome/page-header';
 import { SideMenu, useSideMenu } from '../core/chrome/side-menu';
 import type { Visit } from '../core/navigator';
@@ -56,6 +57,7 @@ function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
   return (
     <ScreenContext.Provider value={{ scope: visit.scope, info }}>
       <div class={`screen${info.footerHome ? ' screen--with-footer' : ''}`} data-screen={info.name}>
+        <OfflineLine scope={visit.scope} />
         <main class="screen__content">{Component && <Component />}</main>
         {info.footerHome && <FooterBar home={info.footerHome} onMenu={menu.show} />}
         {info.sideMenu && <SideMenu menu={menu} />}

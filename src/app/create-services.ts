@@ -1,5 +1,6 @@
 import { ConnectionNotice } from '../core/connection-notice';
 import { Dialogs } from '../core/dialogs';
+import { KeptReplies } from '../core/kept-replies';
 import { Navigator } from '../core/navigator';
 import { ScreenScope } from '../core/screen-scope';
 import { ServiceClient } from '../core/service-client';
@@ -23,17 +24,31 @@ export function createServices({ settings, platform, session, fetch }: ServicesI
   const connection = new ConnectionNotice(platform.timers);
   const client = new ServiceClient(settings.ServiceBaseAddress, fetch, undefined, () => connection.report());
   const dialogs = new Dialogs();
+  const kept = new KeptReplies(
+    platform.copies,
+    () => platform.timers.now(),
+    () => session.get('e_num') ?? '',
+  );
   const navigator = new Navigator({
     backTarget: (name) => {
       const info = screenInfo(name);
       return info === undefined ? undefined : info.back;
     },
-    createScope: (name) => new ScreenScope(name, client, platform.timers, dialogs),
+    createScope: (name) => new ScreenScope(name, client, platform.timers, dialogs, kept),
     device: platform.device,
     opener: platform.opener,
     onUnknownScreen: (_name, scope) => void scope.notice(UNKNOWN_SCREEN),
   });
   // For the app's whole run, as the navigator is.
   coverPrivateScreens(navigator, platform.privacyCover);
-  return { settings, platform, session, transient: new TransientStore(), navigator, dialogs, connection };
+  return {
+    settings,
+    platform,
+    session,
+    transient: new TransientStore(),
+    navigator,
+    dialogs,
+    connection,
+    kept,
+  };
 }

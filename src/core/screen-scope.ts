@@ -1,5 +1,6 @@
 import type { Timers, Unsubscribe } from '../platform/platform';
 import type { Dialogs } from './dialogs';
+import { KEPT_ENDPOINTS, type KeptReplies, ShownCopies } from './kept-replies';
 import type {
   Fields,
   MultipartOptions,
@@ -8,7 +9,7 @@ import type {
   ServiceRecord,
   ServiceReply,
 } from './service-client';
-import { isAbort } from './service-client';
+import { isAbort, listOf, ServiceFailure } from './service-client';
 
 /**
  * A promise that never settles: what a left screen's continuations wait on. A fresh one each
@@ -29,12 +30,15 @@ export class ScreenScope {
   private readonly cleanups = new Set<Unsubscribe>();
   private busy = 0;
   private readonly busyListeners = new Set<(count: number) => void>();
+  private readonly copies = new ShownCopies();
 
   constructor(
     readonly name: string,
     private readonly client: ServiceClient,
     private readonly timers: Timers,
     private readonly dialogs: Dialogs,
+    /** Where the menus and directories are kept for a visit without a network; none in some tests. */
+    private readonly kept?: KeptReplies,
   ) {}
 
   get active(): boolean {
@@ -45,9 +49,18 @@ export class ScreenScope {
     return this.busy;
   }
 
-  /** Resolves with the reply or rejects with a ServiceFailure, only while the screen is shown. */
+  /** When the oldest kept copy that the screen shows arrived; undefined while it shows none. */
+  get keptSince(): Date | undefined {
+    return this.copies.since;
+  }
+
+  /**
+   * Resolves with the reply or rejects with a ServiceFailure, only while the screen is shown.
+   * A kept list whose request cannot reach the backend resolves with its copy instead.
+   */
   post(endpoint: string, fields?: Fields): Promise<ServiceReply> {
-    return this.track(this.client.post(endpoint, fields, { signal: this.requests.signal }));
+    const request = this.client.post(endpoint, fields, { signal: this.requests.signal });
+    return this.track(this.withCopy(endpoint, fields, request, (copy) => copy));
   }
 
   postMultipart(
@@ -76,15 +89,22 @@ export class ScreenScope {
       waiting = false;
       this.setBusy(this.busy - 1);
     };
-    const request = this.client.postList(endpoint, fields, {
-      signal: this.requests.signal,
-      onRecords: (records) => {
-        if (!this.active) return;
-        done();
-        onRecords(records);
-      },
+    let handed = false;
+    const hand = (records: ServiceRecord[]) => {
+      if (!this.active) return;
+      handed = true;
+      done();
+      onRecords(records);
+    };
+    const request = this.client.postList(endpoint, fields, { signal: this.requests.signal, onRecords: hand });
+    const listed = this.withCopy(endpoint, fields, request, (copy) => {
+      // Records of the failed reply are on the screen already: a copy would mix with them.
+      if (handed) return undefined;
+      const records = listOf(copy);
+      if (records.length > 0) hand(records);
+      return records;
     });
-    return this.guard(request.finally(done));
+    return this.guard(listed.finally(done));
   }
 
   /** A one-shot timer that ends with the screen. */
@@ -129,6 +149,11 @@ export class ScreenScope {
     this.requests = new AbortController();
   }
 
+  /** Told whenever the screen starts or stops showing a kept copy, with the copy's date. */
+  onKeptChange(listener: (since: Date | undefined) => void): Unsubscribe {
+    return this.copies.subscribe(listener);
+  }
+
   onBusyChange(listener: (count: number) => void): Unsubscribe {
     this.busyListeners.add(listener);
     return () => this.busyListeners.delete(listener);
@@ -141,6 +166,7 @@ export class ScreenScope {
     for (const cleanup of [...this.cleanups]) cleanup();
     this.cleanups.clear();
     this.busyListeners.clear();
+    this.copies.clear();
   }
 
   /** Settles like `promise` while the screen is shown; never, once it was left. */
@@ -148,6 +174,40 @@ export class ScreenScope {
     return promise.then(
       (value) => (this.active ? value : never()),
       (error: unknown) => (this.active && !isAbort(error) ? Promise.reject(error) : never()),
+    );
+  }
+
+  /**
+   * Keeps a listed request's reply while the screen is shown; when the request could not reach
+   * the backend (no network, no reply in time), answers with the kept copy, through `fromCopy`
+   * (undefined: the failure stands). An error status or a bad body is never answered so.
+   */
+  private withCopy<T>(
+    endpoint: string,
+    fields: Fields | undefined,
+    request: Promise<T>,
+    fromCopy: (copy: ServiceReply) => T | undefined,
+  ): Promise<T> {
+    const kept = this.kept;
+    if (!kept || !KEPT_ENDPOINTS.has(endpoint)) return request;
+    const ticket = this.copies.sent(endpoint);
+    return request.then(
+      (reply) => {
+        if (this.active) kept.keep(endpoint, fields, reply);
+        this.copies.settled(endpoint, ticket, undefined);
+        return reply;
+      },
+      async (error: unknown) => {
+        const unreachable = error instanceof ServiceFailure && error.unreachable;
+        const copy = unreachable && this.active ? await kept.find(endpoint, fields) : undefined;
+        const value = copy && this.active ? fromCopy(copy.reply) : undefined;
+        if (value === undefined || !copy) {
+          this.copies.settled(endpoint, ticket, undefined);
+          throw error;
+        }
+        this.copies.settled(endpoint, ticket, copy.at);
+        return value;
+      },
     );
   }
 

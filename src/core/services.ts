@@ -3,6 +3,7 @@ import { useContext } from 'preact/hooks';
 import type { Platform } from '../platform/platform';
 import type { ConnectionNotice } from './connection-notice';
 import type { Dialogs } from './dialogs';
+import type { KeptReplies } from './kept-replies';
 import type { Navigator } from './navigator';
 import type { Settings } from './settings';
 import type { SessionStore, TransientStore } from './stores';
@@ -17,6 +18,8 @@ export interface Services {
   dialogs: Dialogs;
   /** The line that says the backend could not be reached. */
   connection: ConnectionNotice;
+  /** The copies of the menus and directories, for when the network is gone. */
+  kept: KeptReplies;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -13,15 +13,22 @@ export function signOut({
   session,
   transient,
   navigator,
-}: Pick<Services, 'session' | 'transient' | 'navigator'>) {
+  kept,
+}: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept'>) {
   for (const key of SESSION_KEYS) session.remove(key);
   transient.clear();
+  void kept.clear();
   navigator.open('siginin');
 }
 
-/** Before a new sign-in is stored: the previous employee's name and verdict go with them. */
-export function forgetOtherEmployee(session: Services['session'], empnum: string): void {
+/** Before a new sign-in is stored: the previous employee's name, verdict and menus go with them. */
+export function forgetOtherEmployee(
+  session: Services['session'],
+  empnum: string,
+  kept: Services['kept'],
+): void {
   const previous = session.get('e_num');
   if (previous === undefined || previous === empnum) return;
   for (const key of EMPLOYEE_KEYS) session.remove(key);
+  void kept.clear();
 }

@@ -59,6 +59,19 @@ export interface KeyValueStorage {
   remove(key: string): void;
 }
 
+/**
+ * Where the kept copies of replies live between runs: values that the structured clone takes
+ * (texts and plain objects). Any call may fail (storage refused in a private window, quota
+ * reached); the caller then simply keeps nothing.
+ */
+export interface CopyStorage {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   device: Device;
   timers: Timers;
@@ -68,4 +81,5 @@ export interface Platform {
   random: SecureRandom;
   storage: KeyValueStorage;
   privacyCover: PrivacyCover;
+  copies: CopyStorage;
 }

@@ -1,6 +1,7 @@
 import { isOpenableAddress, telAddress } from '../addresses';
 import type { Device, KeyValueStorage, Opener, Pickers, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
+import { indexedDbCopyStorage } from './copy-storage';
 
 /** The browser stand-ins: History API for the back button, window events for push, file inputs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -20,6 +21,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     storage: browserStorage(win),
     // A web page cannot keep itself out of screenshots or the browser's tab switcher.
     privacyCover: { setCovered() {} },
+    copies: indexedDbCopyStorage(),
   };
 }
 

@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { isOpenableAddress, telAddress } from '../addresses';
+import { indexedDbCopyStorage } from '../browser/copy-storage';
 import { browserPickers } from '../browser/index';
 import type { Opener, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
@@ -78,6 +79,8 @@ export function createCapacitorPlatform(plugins: NativePlugins = installedPlugin
     random: cryptoRandom(),
     storage: secureKeyValueStorage(plugins.secure, plugins.preferences),
     privacyCover,
+    // The kept copies are directory replies, nothing secret: the web view's IndexedDB holds them.
+    copies: indexedDbCopyStorage(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { isOpenableAddress, telAddress } from '../addresses';
 import type { Platform, Unsubscribe } from '../platform';
+import { createFakeCopyStorage, type FakeCopyStorage } from './copy-storage';
 
 type Handler = () => void;
 type ErrorHandler = (message: string) => void;
@@ -9,6 +10,7 @@ type ErrorHandler = (message: string) => void;
  * device events. Timers run only when the test advances the clock.
  */
 export interface FakePlatform extends Platform {
+  readonly copies: FakeCopyStorage;
   readonly opened: string[];
   readonly topics: string[];
   readonly stored: Record<string, string>;
@@ -122,6 +124,7 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
         covered.push(on);
       },
     },
+    copies: createFakeCopyStorage(),
     opened,
     topics,
     covered,

@@ -10,7 +10,7 @@ import { AuthTabs } from './auth-tabs';
 const WRONG_CREDENTIALS = 'كلمة المرور او اسم المستخدم خطأ';
 
 export function Siginin() {
-  const { session, navigator } = useServices();
+  const { session, navigator, kept } = useServices();
   const scope = useScreen();
   const [empnum, setEmpnum] = useState('');
   const [password, setPassword] = useState('');
@@ -28,7 +28,7 @@ export function Siginin() {
         await scope.notice(WRONG_CREDENTIALS);
         return;
       }
-      forgetOtherEmployee(session, empnum);
+      forgetOtherEmployee(session, empnum, kept);
       session.set('remb', remember ? 'fil' : 'emp');
       session.set('e_num', empnum);
       navigator.open('home');

@@ -1,0 +1,282 @@
+import type { CopyStorage, Unsubscribe } from '../platform/platform';
+import { encodeForm, type Fields, type ServiceReply } from './service-client';
+
+/**
+ * The read-only lists the app keeps a copy of, for a start without a network: the menus and
+ * the directories. Nothing personal (employee records, bookings, registrations) and no send.
+ */
+export const KEPT_ENDPOINTS: ReadonlySet<string> = new Set([
+  'talvohome2022',
+  'talvohomesub2022',
+  'sitemap2',
+  'sitemap2022',
+  'emergency',
+  'syndicate',
+  'hotels',
+  'busarea',
+  'transport',
+  'city',
+  'cl_gover',
+  'cl_specialist',
+  'med_doc_data',
+  'med_hos_data',
+  'category',
+  'category_places',
+  'category_places_branches',
+  'news',
+  'petnews',
+  'magazine',
+  'hsetopics',
+  'hsebook',
+  'training_place',
+  'training_pdf_course',
+]);
+
+/** All copies together stay below this many characters of JSON; the oldest go first. */
+export const KEPT_LIMIT = 5 * 1024 * 1024;
+
+/** A copy or index of another format (an older app version's) is dropped, not read. */
+const FORMAT = 1;
+const INDEX_KEY = '#index';
+
+export interface KeptCopy {
+  reply: ServiceReply;
+  /** When the reply that was kept arrived. */
+  at: Date;
+}
+
+interface IndexEntry {
+  key: string;
+  at: number;
+  size: number;
+}
+
+interface Index {
+  format: typeof FORMAT;
+  /** The employee whose menus these are. */
+  owner: string;
+  /** Oldest first. */
+  copies: IndexEntry[];
+}
+
+interface CopyRecord {
+  format: typeof FORMAT;
+  at: number;
+  text: string;
+}
+
+/**
+ * The last whole reply of each listed request, one per endpoint and field values, kept between
+ * runs for when the network is gone. Storage failures never reach the caller: a refused or
+ * full storage keeps nothing, a damaged copy is dropped and reads as none.
+ */
+export class KeptReplies {
+  private index: Index | undefined;
+  /** Storage calls run one after another, so that the index always describes what is kept. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: CopyStorage,
+    private readonly now: () => Date,
+    /** The signed-in employee: copies are theirs alone. */
+    private readonly owner: () => string,
+  ) {}
+
+  /** Keeps `reply` of a listed request, when it is a list whole and in the shape screens read. */
+  keep(endpoint: string, fields: Fields | undefined, reply: ServiceReply): void {
+    if (!KEPT_ENDPOINTS.has(endpoint) || !isListReply(reply)) return;
+    const text = JSON.stringify(reply);
+    const at = this.now().getTime();
+    const key = keyOf(endpoint, fields);
+    const owner = this.owner();
+    void this.run(async (index) => {
+      // A reply to the employee who signed out meanwhile is not theirs to keep.
+      if (index.owner !== owner) return;
+      drop(index, key);
+      if (text.length > KEPT_LIMIT) {
+        await this.storage.remove([key]);
+        await this.saveIndex(index);
+        return;
+      }
+      const dropped: string[] = [];
+      while (index.copies.length > 0 && total(index) + text.length > KEPT_LIMIT) {
+        dropped.push(index.copies.shift()!.key);
+      }
+      if (dropped.length > 0) await this.storage.remove(dropped);
+      const record: CopyRecord = { format: FORMAT, at, text };
+      try {
+        await this.storage.set(key, record);
+      } catch {
+        // Full: whatever else was written stays listed, this one is not.
+        await this.storage.remove([key]).catch(() => undefined);
+        await this.saveIndex(index);
+        return;
+      }
+      index.copies.push({ key, at, size: text.length });
+      await this.saveIndex(index);
+    });
+  }
+
+  /** The kept copy of a listed request, or undefined (none, damaged, another employee's). */
+  find(endpoint: string, fields: Fields | undefined): Promise<KeptCopy | undefined> {
+    if (!KEPT_ENDPOINTS.has(endpoint)) return Promise.resolve(undefined);
+    const key = keyOf(endpoint, fields);
+    return this.run(async (index) => {
+      const entry = index.copies.find((copy) => copy.key === key);
+      if (!entry) return undefined;
+      const copy = readCopy(await this.storage.get(key).catch(() => undefined));
+      if (copy) return copy;
+      drop(index, key);
+      await this.storage.remove([key]);
+      await this.saveIndex(index);
+      return undefined;
+    });
+  }
+
+  /** Forgets every copy: at sign-out, and before another employee's menus are kept. */
+  clear(): Promise<void> {
+    return this.run(async (index) => {
+      await this.wipe(index);
+    }).then(() => undefined);
+  }
+
+  private run<T>(task: (index: Index) => Promise<T>): Promise<T | undefined> {
+    const next = this.queue.then(async () => {
+      const index = await this.loadIndex();
+      if (index.owner !== this.owner()) await this.wipe(index);
+      return task(index);
+    });
+    // A failed storage call ends that task alone; the next one starts afresh from storage.
+    const settled = next.catch(() => {
+      this.index = undefined;
+      return undefined;
+    });
+    this.queue = settled;
+    return settled;
+  }
+
+  private async loadIndex(): Promise<Index> {
+    if (this.index) return this.index;
+    const stored = await this.storage.get(INDEX_KEY);
+    let index = readIndex(stored);
+    if (!index) {
+      // None yet, or one this version cannot read: whatever else is kept is unreachable.
+      index = { format: FORMAT, owner: this.owner(), copies: [] };
+      await this.storage.clear();
+    } else {
+      // Copies left out of the index (a write cut short) are dropped.
+      const listed = new Set(index.copies.map((copy) => copy.key));
+      const strays = (await this.storage.keys()).filter((key) => key !== INDEX_KEY && !listed.has(key));
+      if (strays.length > 0) await this.storage.remove(strays);
+    }
+    this.index = index;
+    return index;
+  }
+
+  private async wipe(index: Index): Promise<void> {
+    index.copies = [];
+    index.owner = this.owner();
+    await this.storage.clear();
+    await this.saveIndex(index);
+  }
+
+  private saveIndex(index: Index): Promise<void> {
+    return this.storage.set(INDEX_KEY, index);
+  }
+}
+
+/** What a list screen reads: an array of records, or an object whose members are records. */
+export function isListReply(reply: ServiceReply): boolean {
+  if (reply === null || typeof reply !== 'object') return false;
+  const values = Array.isArray(reply) ? reply : Object.values(reply);
+  return values.every((value) => value !== null && typeof value === 'object' && !Array.isArray(value));
+}
+
+/** The endpoint with its field values in order: a lookup for another area is a copy of its own. */
+function keyOf(endpoint: string, fields: Fields | undefined): string {
+  return `${endpoint}?${encodeForm(fields ?? [])}`;
+}
+
+function drop(index: Index, key: string): void {
+  index.copies = index.copies.filter((copy) => copy.key !== key);
+}
+
+function total(index: Index): number {
+  return index.copies.reduce((sum, copy) => sum + copy.size, 0);
+}
+
+function readIndex(value: unknown): Index | undefined {
+  if (!isObject(value) || value.format !== FORMAT || typeof value.owner !== 'string') return undefined;
+  if (!Array.isArray(value.copies)) return undefined;
+  const copies = value.copies as unknown[];
+  const valid = copies.every(
+    (copy) =>
+      isObject(copy) &&
+      typeof copy.key === 'string' &&
+      Number.isFinite(copy.at) &&
+      Number.isFinite(copy.size) &&
+      (copy.size as number) >= 0,
+  );
+  return valid ? (value as unknown as Index) : undefined;
+}
+
+function readCopy(value: unknown): KeptCopy | undefined {
+  if (!isObject(value) || value.format !== FORMAT || typeof value.text !== 'string') return undefined;
+  if (!Number.isFinite(value.at)) return undefined;
+  let reply: unknown;
+  try {
+    reply = JSON.parse(value.text);
+  } catch {
+    return undefined;
+  }
+  return isListReply(reply) ? { reply, at: new Date(value.at as number) } : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Which of a screen's requests show a kept copy. Screens show the latest reply of an endpoint,
+ * so the latest request of each endpoint decides whether its copy is still on the screen.
+ */
+export class ShownCopies {
+  private readonly latest = new Map<string, number>();
+  private readonly shown = new Map<string, Date>();
+  private readonly listeners = new Set<(since: Date | undefined) => void>();
+  private sentCount = 0;
+
+  /** The oldest copy on the screen, or undefined when it shows fresh replies only. */
+  get since(): Date | undefined {
+    let oldest: Date | undefined;
+    for (const at of this.shown.values()) if (!oldest || at < oldest) oldest = at;
+    return oldest;
+  }
+
+  /** A request of `endpoint` went out; its ticket tells later whether it is still the latest. */
+  sent(endpoint: string): number {
+    const ticket = ++this.sentCount;
+    this.latest.set(endpoint, ticket);
+    return ticket;
+  }
+
+  /** The request ended: with a copy of that date, or else (a fresh reply, a failure). */
+  settled(endpoint: string, ticket: number, copyAt: Date | undefined): void {
+    if (this.latest.get(endpoint) !== ticket) return;
+    const before = this.since;
+    if (copyAt) this.shown.set(endpoint, copyAt);
+    else this.shown.delete(endpoint);
+    const after = this.since;
+    if (before?.getTime() === after?.getTime()) return;
+    for (const listener of this.listeners) listener(after);
+  }
+
+  subscribe(listener: (since: Date | undefined) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}
