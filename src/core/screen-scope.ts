@@ -97,13 +97,20 @@ export class ScreenScope {
       onRecords(records);
     };
     const request = this.client.postList(endpoint, fields, { signal: this.requests.signal, onRecords: hand });
-    const listed = this.withCopy(endpoint, fields, request, (copy) => {
-      // Records of the failed reply are on the screen already: a copy would mix with them.
-      if (handed) return undefined;
-      const records = listOf(copy);
-      if (records.length > 0) hand(records);
-      return records;
-    });
+    const listed = this.withCopy(
+      endpoint,
+      fields,
+      request,
+      (copy) => {
+        // Records of the failed reply are on the screen already: a copy would mix with them.
+        if (handed) return undefined;
+        const records = listOf(copy);
+        if (records.length > 0) hand(records);
+        return records;
+      },
+      // A text reply reads as no records, so an empty list is not kept: it could be one.
+      (records) => records.length > 0,
+    );
     return this.guard(listed.finally(done));
   }
 
@@ -187,13 +194,14 @@ export class ScreenScope {
     fields: Fields | undefined,
     request: Promise<T>,
     fromCopy: (copy: ServiceReply) => T | undefined,
+    keepable: (reply: T) => boolean = () => true,
   ): Promise<T> {
     const kept = this.kept;
     if (!kept || !KEPT_ENDPOINTS.has(endpoint)) return request;
     const ticket = this.copies.sent(endpoint);
     return request.then(
       (reply) => {
-        if (this.active) kept.keep(endpoint, fields, reply);
+        if (this.active && keepable(reply)) kept.keep(endpoint, fields, reply);
         this.copies.settled(endpoint, ticket, undefined);
         return reply;
       },

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeCopyStorage, type FakeCopyStorage } from '../platform/fake/copy-storage';
+import { KEPT_LIMIT, KeptReplies, ShownCopies } from './kept-replies';
+
+const AT = new Date(2026, 11, 23, 10, 30);
+
+function keptReplies(storage: FakeCopyStorage = createFakeCopyStorage(), owner = { empnum: '1001' }) {
+  let clock = AT.getTime();
+  const kept = new KeptReplies(
+    storage,
+    () => new Date((clock += 60_000)),
+    () => owner.empnum,
+  );
+  return { kept, storage, owner };
+}
+
+const NUMBERS = [{ name: 'الإسعاف', phone: '123' }];
+
+describe('kept replies', () => {
+  it('finds the copy of the same endpoint and field values, after a restart too', async () => {
+    const { kept, storage } = keptReplies();
+    kept.keep('emergency', { area: 'القاهرة' }, NUMBERS);
+    kept.keep('emergency', { area: 'السويس' }, [{ name: 'المطافئ', phone: '180' }]);
+    expect(await kept.find('emergency', { area: 'القاهرة' })).toEqual({
+      reply: NUMBERS,
+      at: new Date(AT.getTime() + 60_000),
+    });
+    const restarted = keptReplies(storage).kept;
+    expect((await restarted.find('emergency', { area: 'السويس' }))?.reply).toEqual([
+      { name: 'المطافئ', phone: '180' },
+    ]);
+    expect(await restarted.find('emergency', { area: 'الإسكندرية' })).toBeUndefined();
+    expect(await restarted.find('emergency', [])).toBeUndefined();
+  });
+
+  it('keeps the latest reply of a request in place of the earlier one', async () => {
+    const { kept } = keptReplies();
+    kept.keep('talvohome2022', [], [{ id: '1' }]);
+    kept.keep('talvohome2022', [], { 0: { id: '2' }, 1: { id: '3' } });
+    expect((await kept.find('talvohome2022', []))?.reply).toEqual({ 0: { id: '2' }, 1: { id: '3' } });
+  });
+
+  it.each([
+    { case: 'an endpoint outside the list', endpoint: 'empname2022', reply: [{ empname: 'أحمد' }] },
+    { case: 'a booking', endpoint: 'showbooking2022', reply: [{ id: '1' }] },
+    { case: 'a bare text', endpoint: 'news', reply: 'no news in that date' },
+    { case: 'a number', endpoint: 'emergency', reply: 0 },
+    { case: 'null', endpoint: 'emergency', reply: null },
+    { case: 'a list with a text among its records', endpoint: 'emergency', reply: [{ name: 'a' }, 'b'] },
+    { case: 'a list of lists', endpoint: 'city', reply: [[1, 2]] },
+  ] satisfies Array<{ case: string; endpoint: string; reply: unknown }>)(
+    'keeps nothing of $case',
+    async ({ endpoint, reply }) => {
+      const { kept, storage } = keptReplies();
+      kept.keep(endpoint, [], reply);
+      expect(await kept.find(endpoint, [])).toBeUndefined();
+      expect([...storage.values.keys()].filter((key) => key !== '#index')).toEqual([]);
+    },
+  );
+
+  it('drops the oldest copies once the whole would pass its bound, and never keeps one larger than it', async () => {
+    const { kept, storage } = keptReplies();
+    const big = (n: string) => [{ id: n, name: 'x'.repeat(KEPT_LIMIT / 3) }];
+    kept.keep('hsebook', { topic: '1' }, big('1'));
+    kept.keep('hsebook', { topic: '2' }, big('2'));
+    kept.keep('hsebook', { topic: '1' }, big('1'));
+    kept.keep('hsebook', { topic: '3' }, big('3'));
+    expect(await kept.find('hsebook', { topic: '2' })).toBeUndefined();
+    expect((await kept.find('hsebook', { topic: '1' }))?.reply).toEqual(big('1'));
+    expect((await kept.find('hsebook', { topic: '3' }))?.reply).toEqual(big('3'));
+
+    kept.keep('hsebook', { topic: '3' }, [{ name: 'x'.repeat(KEPT_LIMIT) }]);
+    expect(await kept.find('hsebook', { topic: '3' })).toBeUndefined();
+    const stored = [...storage.values.values()].reduce((n: number, v) => n + JSON.stringify(v).length, 0);
+    expect(stored).toBeLessThan(KEPT_LIMIT * 1.01);
+  });
+
+  it.each([
+    { case: 'text that is no JSON', copy: { format: 1, at: 1, text: '[{"name"' } },
+    { case: "an older version's format", copy: { format: 0, at: 1, text: '[]' } },
+    { case: 'a copy of the wrong shape', copy: { format: 1, at: 1, text: '"text"' } },
+    { case: 'no date', copy: { format: 1, text: '[]' } },
+    { case: 'nothing at all', copy: undefined },
+  ])('drops a damaged copy: $case', async ({ copy }) => {
+    const { kept, storage } = keptReplies();
+    kept.keep('cl_gover', [], [{ id: '1', name: 'القاهرة' }]);
+    await kept.find('cl_gover', []);
+    const [key] = [...storage.values.keys()].filter((k) => k !== '#index');
+    storage.values.set(key!, copy);
+    expect(await kept.find('cl_gover', [])).toBeUndefined();
+    expect(storage.values.has(key!)).toBe(false);
+    kept.keep('cl_gover', [], [{ id: '2' }]);
+    expect((await kept.find('cl_gover', []))?.reply).toEqual([{ id: '2' }]);
+  });
+
+  it.each([
+    { case: 'an index of an older format', index: { format: 0, owner: '1001', copies: [] } },
+    { case: 'a garbled index', index: 'garbage' },
+  ])('starts afresh from $case, dropping what it listed', async ({ index }) => {
+    const storage = createFakeCopyStorage();
+    keptReplies(storage).kept.keep('city', [], [{ id: '1' }]);
+    await keptReplies(storage).kept.find('city', []);
+    storage.values.set('#index', index);
+    const { kept } = keptReplies(storage);
+    expect(await kept.find('city', [])).toBeUndefined();
+    expect([...storage.values.keys()].filter((key) => key !== '#index')).toEqual([]);
+  });
+
+  it('keeps nothing, and fails no caller, while the storage refuses or is full', async () => {
+    const { kept, storage } = keptReplies();
+    storage.refuse = true;
+    kept.keep('city', [], [{ id: '1' }]);
+    expect(await kept.find('city', [])).toBeUndefined();
+    await expect(kept.clear()).resolves.toBeUndefined();
+
+    storage.refuse = false;
+    storage.quota = 1000;
+    kept.keep('magazine', [], [{ name: 'x'.repeat(2000) }]);
+    kept.keep('city', [], [{ id: '1' }]);
+    expect(await kept.find('magazine', [])).toBeUndefined();
+    expect((await kept.find('city', []))?.reply).toEqual([{ id: '1' }]);
+  });
+
+  it('forgets every copy when cleared, and never shows one employee the copies of another', async () => {
+    const { kept, storage, owner } = keptReplies();
+    kept.keep('talvohome2022', [], [{ id: '1' }]);
+    kept.keep('sitemap2022', [], [{ name: 'الرئيسية' }]);
+    await kept.clear();
+    expect([...storage.values.keys()]).toEqual(['#index']);
+    expect(await kept.find('talvohome2022', [])).toBeUndefined();
+
+    kept.keep('talvohome2022', [], [{ id: '1' }]);
+    owner.empnum = '1002';
+    expect(await kept.find('talvohome2022', [])).toBeUndefined();
+    owner.empnum = '1001';
+    expect(await kept.find('talvohome2022', [])).toBeUndefined();
+  });
+
+  it('does not keep a reply to an employee who has signed out since it was asked for', async () => {
+    const { kept, owner } = keptReplies();
+    kept.keep('talvohome2022', [], [{ id: '1' }]);
+    owner.empnum = '';
+    kept.keep('talvohome2022', [], [{ id: 'late' }]);
+    owner.empnum = '1002';
+    expect(await kept.find('talvohome2022', [])).toBeUndefined();
+  });
+});
+
+describe('the copies a screen shows', () => {
+  it('go by the latest request of each endpoint, and date from the oldest one shown', () => {
+    const shown = new ShownCopies();
+    const told: Array<Date | undefined> = [];
+    shown.subscribe((since) => told.push(since));
+    const older = new Date(2026, 0, 1);
+    const newer = new Date(2026, 5, 1);
+    const home = shown.sent('talvohome2022');
+    const first = shown.sent('emergency');
+    const second = shown.sent('emergency');
+    shown.settled('talvohome2022', home, newer);
+    shown.settled('emergency', first, older);
+    expect(shown.since).toEqual(newer);
+    shown.settled('emergency', second, older);
+    expect(shown.since).toEqual(older);
+    shown.settled('emergency', shown.sent('emergency'), undefined);
+    expect(shown.since).toEqual(newer);
+    shown.settled('talvohome2022', shown.sent('talvohome2022'), undefined);
+    expect(shown.since).toBeUndefined();
+    expect(told).toEqual([newer, older, newer, undefined]);
+  });
+});
