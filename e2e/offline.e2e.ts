@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sections } from '../demo/data/menus';
+import { useE2e } from './harness';
+
+const e2e = useE2e();
+
+const OFFLINE_LINE = /^بدون اتصال — آخر تحديث \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
+const tiles = (page: Page) => page.locator('.tiles .tile');
+const rows = (page: Page) => page.locator('.rows li');
+const cards = (page: Page) => page.locator('.med-results > li h2');
+const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
+
+/** Waits until the service worker has activated, which it does once it holds the app's files. */
+function serviceWorkerReady(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((done) => worker.addEventListener('statechange', done));
+    }
+    return worker?.state ?? 'none';
+  });
+}
+
+/** The requests of which the app keeps a copy, as its IndexedDB lists them. */
+function keptRequests(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done) => {
+        const opening = indexedDB.open('talvo-copies');
+        // Not made yet: it is the app's to make, with its store.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => done([]);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('replies')) {
+            db.close();
+            done([]);
+            return;
+          }
+          const read = db.transaction('replies').objectStore('replies').get('#index');
+          read.onsuccess = () => {
+            db.close();
+            const index = read.result as { copies?: Array<{ key: string }> } | undefined;
+            done((index?.copies ?? []).map((copy) => decodeURIComponent(copy.key.replace(/\+/g, ' '))));
+          };
+          read.onerror = () => done([]);
+        };
+      }),
+  );
+}
+
+function sectionOf(pagelink: string) {
+  const section = sections.find((s) => s.entries.some((e) => e.pagelink === pagelink))!;
+  return { section: section.name, entry: section.entries.find((e) => e.pagelink === pagelink)!.name };
+}
+
+async function openEntry(page: Page, pagelink: string, name: string): Promise<void> {
+  const { section, entry } = sectionOf(pagelink);
+  await tiles(page).getByText(section, { exact: true }).click();
+  await screen(page, 'mob').waitFor();
+  await tiles(page).getByText(entry, { exact: true }).click();
+  await screen(page, name).waitFor();
+}
+
+/** The footer's home button, which leads to the section first from some screens. */
+async function home(page: Page): Promise<void> {
+  const footerHome = page
+    .getByRole('navigation', { name: 'شريط التنقل' })
+    .getByRole('button', { name: 'الرئيسية' });
+  await expect
+    .poll(async () => {
+      if ((await screen(page, 'home').count()) === 0) await footerHome.click();
+      return screen(page, 'home').count();
+    })
+    .toBe(1);
+}
+
+describe('offline copies', () => {
+  it('starts without a network to the menus and directories last seen, saying since when', async () => {
+    const { page, context } = await e2e.open();
+    expect(await serviceWorkerReady(page)).toBe('activated');
+    await screen(page, 'siginin').waitFor();
+    await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
+    await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
+    await page.getByLabel('تذكر كلمة المرور').check();
+    await button(page, 'دخول').click();
+    await screen(page, 'home').waitFor();
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
+    const homeTiles = await tiles(page).allTextContents();
+
+    const { section: contacts } = sectionOf('eme.html');
+    await tiles(page).getByText(contacts, { exact: true }).click();
+    await screen(page, 'mob').waitFor();
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
+    const sectionTiles = await tiles(page).allTextContents();
+    await tiles(page).getByText(sectionOf('eme.html').entry, { exact: true }).click();
+    await screen(page, 'eme').waitFor();
+    await list(page, 'المنطقة').selectOption({ label: 'المبنى الرئيسى' });
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    const numbers = await rows(page).allTextContents();
+
+    await home(page);
+    await openEntry(page, 'med_new.html', 'med_new');
+    await list(page, 'المحـــافظة').selectOption({ label: 'السويس' });
+    await list(page, 'نوع التعـــافد').selectOption({ label: 'أطباء' });
+    await expect.poll(() => list(page, 'التخــــصص').locator('option').count()).toBeGreaterThan(1);
+    await list(page, 'التخــــصص').selectOption({ label: 'أطفال' });
+    await button(page, 'عرض').click();
+    await screen(page, 'med_data').waitFor();
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    const doctors = await cards(page).allTextContents();
+    // The copies are written after the replies are shown.
+    await expect
+      .poll(async () => (await keptRequests(page)).some((key) => key.startsWith('med_doc_data?')))
+      .toBe(true);
+    expect(await offlineLine(page).count()).toBe(0);
+    const kept = await keptRequests(page);
+    expect(kept).toContain('emergency?area=المبنى الرئيسى');
+    expect(kept.filter((key) => /^(empname|show|check)/.test(key))).toEqual([]);
+
+    // The installed app starts again from its service worker, without a network.
+    await context.setOffline(true);
+    const restarted = await page.reload();
+    expect(restarted?.fromServiceWorker()).toBe(true);
+    await screen(page, 'home').waitFor();
+    await expect.poll(() => tiles(page).allTextContents()).toEqual(homeTiles);
+    expect(await offlineLine(page).textContent()).toMatch(OFFLINE_LINE);
+
+    await tiles(page).getByText(contacts, { exact: true }).click();
+    await screen(page, 'mob').waitFor();
+    await expect.poll(() => tiles(page).allTextContents()).toEqual(sectionTiles);
+    await expect.poll(() => offlineLine(page).count()).toBe(1);
+
+    await tiles(page).getByText(sectionOf('eme.html').entry, { exact: true }).click();
+    await screen(page, 'eme').waitFor();
+    expect(await offlineLine(page).count()).toBe(0);
+    await list(page, 'المنطقة').selectOption({ label: 'المبنى الرئيسى' });
+    await expect.poll(() => rows(page).allTextContents()).toEqual(numbers);
+    expect(await offlineLine(page).textContent()).toMatch(OFFLINE_LINE);
+    // Another area was never fetched: its table stays empty, as without copies.
+    await list(page, 'المنطقة').selectOption({ label: 'مدينة نصر' });
+    await expect.poll(() => offlineLine(page).count()).toBe(0);
+    expect(await rows(page).count()).toBe(0);
+
+    await home(page);
+    await openEntry(page, 'med_new.html', 'med_new');
+    await expect.poll(() => list(page, 'المحـــافظة').locator('option').count()).toBeGreaterThan(1);
+    await list(page, 'المحـــافظة').selectOption({ label: 'السويس' });
+    await list(page, 'نوع التعـــافد').selectOption({ label: 'أطباء' });
+    await expect.poll(() => list(page, 'التخــــصص').locator('option').count()).toBeGreaterThan(1);
+    await list(page, 'التخــــصص').selectOption({ label: 'أطفال' });
+    await button(page, 'عرض').click();
+    await screen(page, 'med_data').waitFor();
+    await expect.poll(() => cards(page).allTextContents()).toEqual(doctors);
+    expect(await offlineLine(page).textContent()).toMatch(OFFLINE_LINE);
+
+    // Back online, fresh replies take the copies' place and the line goes.
+    await context.setOffline(false);
+    await home(page);
+    await expect.poll(() => tiles(page).allTextContents()).toEqual(homeTiles);
+    expect(await offlineLine(page).count()).toBe(0);
+  });
+
+  it('keeps nothing of the employee who signed out', async () => {
+    const { page } = await e2e.open();
+    await screen(page, 'siginin').waitFor();
+    await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
+    await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
+    await button(page, 'دخول').click();
+    await screen(page, 'home').waitFor();
+    await expect.poll(() => keptRequests(page)).toContain('talvohome2022?');
+    await button(page, 'القائمة').click();
+    await button(page, 'تسجيل الخروج').click();
+    await screen(page, 'siginin').waitFor();
+    await expect.poll(() => keptRequests(page)).toEqual([]);
+  });
+});
