@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE } from '../harness';
 import { KEY_WRITERS, STORAGE_PREFIX, screenNames } from './app-facts';
+import { type OfflineCheck, OfflinePhases } from './offline';
 import {
   chooseTarget,
   focusTarget,
@@ -25,7 +26,8 @@ export type CheckName =
   | 'request-twice'
   | 'foreign-store-key'
   | 'page-hang'
-  | 'page-crash';
+  | 'page-crash'
+  | OfflineCheck;
 
 export interface Failure {
   check: CheckName;
@@ -166,6 +168,7 @@ export async function runEpisode(
         : [],
     },
   });
+  const offline = new OfflinePhases(seed, context);
   const started = Date.now();
   try {
     const address = site.appAddress(id);
@@ -198,6 +201,7 @@ export async function runEpisode(
       const from = log.length;
       const startedOn = screen;
       const stepAt = Date.now();
+      await offline.beforeStep(page, step, options.trace);
       const action = (await withTimeout(act(page, rng), HANG_MS)) ?? 'a step that took long';
       if (action === 'a step that took long' && !(await answers(page))) {
         fail(
@@ -211,6 +215,7 @@ export async function runEpisode(
         // The back button on the first screen closes the app; the user starts it again, with
         // what it stored.
         await withTimeout(page.waitForLoadState('domcontentloaded'), HANG_MS);
+        await offline.beforeRestart(options.trace);
         await page.goto(address, { waitUntil: 'domcontentloaded' });
         // Loads cut off by the closing may never report their end.
         loading = 0;
@@ -285,6 +290,7 @@ export async function runEpisode(
       }
       if (still && pending === 0) fail('busy-stuck', `the busy overlay stays up with no request pending`);
     }
+    for (const failure of await offline.check(page)) fail(failure.check, failure.detail);
   }
 
   function checkTwice(requests: Logged[], action: string, since: number) {

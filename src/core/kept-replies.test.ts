@@ -8,7 +8,10 @@ function keptReplies(storage: FakeCopyStorage = createFakeCopyStorage(), owner =
   let clock = AT.getTime();
   const kept = new KeptReplies(
     storage,
-    () => new Date((clock += 60_000)),
+    () => {
+      clock += 60_000;
+      return new Date(clock);
+    },
     () => owner.empnum,
   );
   return { kept, storage, owner };
