@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeCopyStorage, type FakeCopyStorage } from '../platform/fake/copy-storage';
+import { createFakePlatform } from '../platform/fake/index';
+import { Dialogs } from './dialogs';
 import { KEPT_LIMIT, KeptReplies, ShownCopies } from './kept-replies';
+import { ScreenScope } from './screen-scope';
+import { REPLY_TIME_LIMIT_MS, ServiceClient, type ServiceRecord } from './service-client';
 
 const AT = new Date(2026, 11, 23, 10, 30);
 
@@ -169,5 +173,60 @@ describe('the copies a screen shows', () => {
     shown.settled('talvohome2022', shown.sent('talvohome2022'), undefined);
     expect(shown.since).toBeUndefined();
     expect(told).toEqual([newer, older, newer, undefined]);
+  });
+});
+
+describe('a streamed list and its copy', () => {
+  const platform = createFakePlatform();
+  const kept = new KeptReplies(
+    createFakeCopyStorage(),
+    () => AT,
+    () => '1001',
+  );
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function visit(fetch: (input: string, init: RequestInit) => Promise<Response>) {
+    const client = new ServiceClient('https://backend.test/api/', fetch, platform.timers);
+    const scope = new ScreenScope('mob', client, platform.timers, new Dialogs(), kept);
+    const shown: ServiceRecord[] = [];
+    const request = scope.postList('talvohomesub2022', { pageid: '7' }, (run) => shown.push(...run));
+    return { scope, shown, request };
+  }
+  const jsonReply = (body: ReadableStream<Uint8Array> | string) =>
+    new Response(body, { headers: { 'Content-Type': 'application/json' } });
+
+  it('is kept once read to its end, and stands in only when nothing of a fresh one was shown', async () => {
+    const whole = visit(async () => jsonReply('[{"id":"a"},{"id":"b"}]'));
+    await whole.request;
+    await tick();
+
+    // A reply that stops half-way, and runs out of time: its first records are on the screen.
+    const half = visit(async () =>
+      jsonReply(
+        new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('[{"id":"1"},{"id":"2"},'));
+          },
+        }),
+      ),
+    );
+    const failed = half.request.then(
+      () => 'resolved',
+      () => 'failed',
+    );
+    await expect.poll(() => half.shown.length).toBe(2);
+    platform.advance(REPLY_TIME_LIMIT_MS);
+    expect(await failed).toBe('failed');
+    expect(half.shown).toEqual([{ id: '1' }, { id: '2' }]);
+    expect(half.scope.keptSince).toBeUndefined();
+
+    // That half reply was not kept: the whole one answers a request that finds no network.
+    const offline = visit(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(await offline.request).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(offline.shown).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(offline.scope.keptSince).toEqual(AT);
+    expect(offline.scope.busyCount).toBe(0);
   });
 });
