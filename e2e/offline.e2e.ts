@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
+import { expectScreenChecks } from './a11y';
 import { useE2e } from './harness';
 
 const e2e = useE2e();
@@ -130,6 +131,7 @@ describe('offline copies', () => {
     await screen(page, 'home').waitFor();
     await expect.poll(() => tiles(page).allTextContents()).toEqual(homeTiles);
     expect(await offlineLine(page).textContent()).toMatch(OFFLINE_LINE);
+    await expectScreenChecks(page, 'home, offline');
 
     await tiles(page).getByText(contacts, { exact: true }).click();
     await screen(page, 'mob').waitFor();
@@ -142,6 +144,7 @@ describe('offline copies', () => {
     await list(page, 'المنطقة').selectOption({ label: 'المبنى الرئيسى' });
     await expect.poll(() => rows(page).allTextContents()).toEqual(numbers);
     expect(await offlineLine(page).textContent()).toMatch(OFFLINE_LINE);
+    await expectScreenChecks(page, 'eme, offline');
     // Another area was never fetched: its table stays empty, as without copies.
     await list(page, 'المنطقة').selectOption({ label: 'مدينة نصر' });
     await expect.poll(() => offlineLine(page).count()).toBe(0);
