@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { expectScreenChecks } from './a11y';
 import { useE2e } from './harness';
+import { button, list, openFromSection, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
 const OFFLINE_LINE = /^بدون اتصال — آخر تحديث \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const tiles = (page: Page) => page.locator('.tiles .tile');
 const rows = (page: Page) => page.locator('.rows li');
 const cards = (page: Page) => page.locator('.med-results > li h2');
@@ -60,14 +58,6 @@ function sectionOf(pagelink: string) {
   return { section: section.name, entry: section.entries.find((e) => e.pagelink === pagelink)!.name };
 }
 
-async function openEntry(page: Page, pagelink: string, name: string): Promise<void> {
-  const { section, entry } = sectionOf(pagelink);
-  await tiles(page).getByText(section, { exact: true }).click();
-  await screen(page, 'mob').waitFor();
-  await tiles(page).getByText(entry, { exact: true }).click();
-  await screen(page, name).waitFor();
-}
-
 /** The footer's home button, which leads to the section first from some screens. */
 async function home(page: Page): Promise<void> {
   const footerHome = page
@@ -106,7 +96,7 @@ describe('offline copies', () => {
     const numbers = await rows(page).allTextContents();
 
     await home(page);
-    await openEntry(page, 'med_new.html', 'med_new');
+    await openFromSection(page, 'med_new');
     await list(page, 'المحـــافظة').selectOption({ label: 'السويس' });
     await list(page, 'نوع التعـــافد').selectOption({ label: 'أطباء' });
     await expect.poll(() => list(page, 'التخــــصص').locator('option').count()).toBeGreaterThan(1);
@@ -151,7 +141,7 @@ describe('offline copies', () => {
     expect(await rows(page).count()).toBe(0);
 
     await home(page);
-    await openEntry(page, 'med_new.html', 'med_new');
+    await openFromSection(page, 'med_new');
     await expect.poll(() => list(page, 'المحـــافظة').locator('option').count()).toBeGreaterThan(1);
     await list(page, 'المحـــافظة').selectOption({ label: 'السويس' });
     await list(page, 'نوع التعـــافد').selectOption({ label: 'أطباء' });
@@ -171,11 +161,7 @@ describe('offline copies', () => {
 
   it('keeps nothing of the employee who signed out', async () => {
     const { page } = await e2e.open();
-    await screen(page, 'siginin').waitFor();
-    await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-    await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-    await button(page, 'دخول').click();
-    await screen(page, 'home').waitFor();
+    await signIn(page);
     await expect.poll(() => keptRequests(page)).toContain('talvohome2022?');
     await button(page, 'القائمة').click();
     await button(page, 'تسجيل الخروج').click();

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { type Answer, fakeBackend, json, networkFailure, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
+import { choose, press, type } from '../../test/user';
 import { OFFLINE_SINCE } from './offline-line';
-import '../../screens/news/area';
+import '../../screens/news/eme';
 
 const SIGNED_IN = { e_num: '1001', remb: 'fil' };
 const SECTIONS = [
@@ -62,14 +62,6 @@ describe('home without a network', () => {
 });
 
 describe('a directory without a network', () => {
-  async function choose(label: string, option: string) {
-    const select = screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
-    const index = [...select.options].findIndex((o) => o.textContent === option);
-    await act(() => {
-      fireEvent.change(select, { target: { value: select.options[index]!.value } });
-    });
-    await settle();
-  }
   const rows = () => [...document.querySelectorAll('.rows li')].map((li) => li.textContent);
 
   it('shows the numbers of an area asked for before, and an empty table for another', async () => {
