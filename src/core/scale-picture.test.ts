@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type DecodedPicture,
-  jpegName,
-  type PictureDecoder,
-  scaledSize,
-  scalePicture,
-  scalePictures,
-} from './scale-picture';
+import { type DecodedPicture, type PictureDecoder, scaledSize } from './picture-encode';
+import { encoderWith, jpegName, scaleParts, scalePicture, scalePictures } from './scale-picture';
 
 interface Drawn {
   width: number;
@@ -46,8 +40,8 @@ describe('the size a picture is sent at', () => {
     { what: 'a square one', width: 4096, height: 4096, sent: { width: 2048, height: 2048 } },
     { what: 'one just over the limit', width: 2049, height: 1000, sent: { width: 2048, height: 1000 } },
     { what: 'a very thin strip', width: 10000, height: 2, sent: { width: 2048, height: 1 } },
-    { what: 'one exactly at the limit', width: 2048, height: 1536, sent: null },
-    { what: 'a small one', width: 800, height: 600, sent: null },
+    { what: 'one exactly at the limit', width: 2048, height: 1536, sent: { width: 2048, height: 1536 } },
+    { what: 'a small one', width: 800, height: 600, sent: { width: 800, height: 600 } },
     { what: 'one the decoder could not measure', width: 0, height: 0, sent: null },
   ] satisfies {
     what: string;
@@ -63,7 +57,7 @@ describe('scaling a picked picture', () => {
   it('draws a large picture down to 2048 px and sends it as a JPEG of quality 0.85', async () => {
     const decoder = decoderOf(4000, 3000);
     const file = camera('IMG_2231.HEIC', 'image/heic');
-    const sent = await scalePicture(file, decoder.decode);
+    const sent = await scalePicture(file, encoderWith(decoder.decode));
     expect(decoder.drawn).toEqual([{ width: 2048, height: 1536, quality: 0.85 }]);
     expect(sent).not.toBe(file);
     expect({ name: sent.name, type: sent.type, size: sent.size }).toEqual({
@@ -75,7 +69,6 @@ describe('scaling a picked picture', () => {
   });
 
   it.each([
-    { what: 'a picture within 2048 px', decode: decoderOf(2048, 1024).decode },
     { what: 'a file that is no picture', decode: (async () => null) satisfies PictureDecoder },
     {
       what: 'a file the decoder throws on',
@@ -102,7 +95,7 @@ describe('scaling a picked picture', () => {
     'sends $what as it was picked',
     async ({ decode }) => {
       const file = camera();
-      expect(await scalePicture(file, decode)).toBe(file);
+      expect(await scalePicture(file, encoderWith(decode))).toBe(file);
     },
   );
 
@@ -110,28 +103,70 @@ describe('scaling a picked picture', () => {
     const decoder = decoderOf(4000, 3000, () => {
       throw new Error('out of memory');
     });
-    await scalePicture(camera(), decoder.decode);
+    await scalePicture(camera(), encoderWith(decoder.decode));
     expect(decoder.closed()).toBe(1);
   });
 
-  it('keeps the order of several pictures, scaling only the large ones', async () => {
+  it('draws a small picture again too, at its own size, so that its Exif block stays behind', async () => {
+    const decoder = decoderOf(800, 600);
+    const sent = await scalePicture(camera('small.jpg', 'image/jpeg'), encoderWith(decoder.decode));
+    expect(decoder.drawn).toEqual([{ width: 800, height: 600, quality: 0.85 }]);
+    expect({ name: sent.name, type: sent.type, size: sent.size }).toEqual({
+      name: 'small.jpg',
+      type: 'image/jpeg',
+      size: 4,
+    });
+  });
+
+  it('sends a PDF as it was picked without trying to draw it', async () => {
+    const decoder = decoderOf(800, 600);
+    const pdf = new File(['%PDF-1.4'], 'payslip.pdf', { type: 'application/pdf' });
+    expect(await scalePicture(pdf, encoderWith(decoder.decode))).toBe(pdf);
+    expect(decoder.drawn).toEqual([]);
+  });
+
+  it('draws several pictures one after another, in order, and keeps the text parts where they were', async () => {
     const sizes = new Map([
       ['photo.jpg', [4000, 3000]],
-      ['front.png', [1200, 800]],
+      ['notes.txt', [0, 0]],
       ['back.jpg', [3000, 4000]],
     ]);
+    let drawing = 0;
+    let most = 0;
     const decode: PictureDecoder = async (blob) => {
       const [width = 0, height = 0] = sizes.get((blob as File).name) ?? [];
-      return decoderOf(width, height).decode(blob);
+      drawing++;
+      most = Math.max(most, drawing);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      drawing--;
+      return width ? decoderOf(width, height).decode(blob) : null;
     };
     const files = [...sizes.keys()].map((name) => camera(name, 'image/jpeg'));
-    const sent = await scalePictures(files, decode);
-    expect(sent.map((f) => [f.name, f.size])).toEqual([
-      ['photo.jpg', 4],
-      ['front.png', 5000],
-      ['back.jpg', 4],
+    const sent = await scaleParts(
+      [
+        ['emp_num', '1001'],
+        ['x[]', files[0]!],
+        ['note', 'n'],
+        ['x[]', files[1]!],
+        ['x[]', files[2]!],
+      ],
+      encoderWith(decode),
+    );
+    expect(sent.map(([name, value]) => [name, typeof value === 'string' ? value : value.name])).toEqual([
+      ['emp_num', '1001'],
+      ['x[]', 'photo.jpg'],
+      ['note', 'n'],
+      ['x[]', 'notes.txt'],
+      ['x[]', 'back.jpg'],
     ]);
-    expect(sent[1]).toBe(files[1]);
+    expect(sent[3]![1]).toBe(files[1]);
+    expect(most).toBe(1);
+  });
+
+  it('hands scalePictures the files in order', async () => {
+    const files = [camera('a.png'), camera('b.png')];
+    const sent = await scalePictures(files, encoderWith(decoderOf(100, 50).decode));
+    expect(sent.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
   });
 
   it('sends a file as it is where the browser cannot decode it', async () => {

@@ -1,74 +1,51 @@
-/**
- * Phone cameras take pictures of 4 to 12 MB. Before a picture is uploaded, one larger than
- * 2048 px on its long side is drawn down to 2048 px and sent as a JPEG: a card photographed
- * that way stays legible at a fraction of the size. Smaller pictures go as they were picked.
- */
-export const LONG_SIDE = 2048;
-export const JPEG_QUALITY = 0.85;
+import { encodePicture, type PictureDecoder } from './picture-encode';
+import type { Part } from './service-client';
 
-/** A picture decoded on the device, ready to be drawn at another size. */
-export interface DecodedPicture {
-  /** The size as shown, after the camera's orientation was applied. */
-  readonly width: number;
-  readonly height: number;
-  /** The picture drawn at this size as a JPEG; null when the device cannot encode one. */
-  toJpeg(width: number, height: number, quality: number): Promise<Blob | null>;
-  close(): void;
-}
-
-/** Decodes a picked file; null (or a rejection) when it is no picture the device can read. */
-export type PictureDecoder = (file: Blob) => Promise<DecodedPicture | null>;
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-/** The size to send a picture at, or null when it is small enough to go as it is. */
-export function scaledSize(width: number, height: number): Size | null {
-  const long = Math.max(width, height);
-  if (!(long > LONG_SIDE)) return null;
-  const short = Math.max(1, Math.round((Math.min(width, height) * LONG_SIDE) / long));
-  return width >= height ? { width: LONG_SIDE, height: short } : { width: short, height: LONG_SIDE };
-}
+/** Draws one picked file again as a JPEG; null when it is no picture the device can draw. */
+export type PictureEncoder = (file: Blob) => Promise<Blob | null>;
 
 /**
- * The picture to upload for a picked file: scaled down as a JPEG when it is larger than
- * 2048 px, else the file itself. A file that cannot be decoded or encoded is sent as it is:
- * the backend then still gets the user's picture.
+ * Every picture leaves the phone drawn again on the device: as a JPEG of quality 0.85, at most
+ * 2048 px on its long side (phone cameras take 4 to 12 MB; a card photographed that way stays
+ * legible at a fraction of the size), turned the way the camera held it, transparency on white,
+ * and without the camera's Exif or XMP blocks, so that no picture carries the place it was taken.
+ * A PDF goes as it is, and so does a file the device cannot decode: the backend then still gets
+ * what the user picked.
  */
-export async function scalePicture(file: File, decode: PictureDecoder = decodeOnDevice): Promise<File> {
-  let picture: DecodedPicture | null;
+export async function scalePicture(file: File, encode: PictureEncoder = encodeOnDevice): Promise<File> {
+  if (isPdf(file)) return file;
+  let jpeg: Blob | null;
   try {
-    picture = await decode(file);
+    jpeg = await encode(file);
   } catch {
     return file;
   }
-  if (!picture) return file;
-  try {
-    const size = scaledSize(picture.width, picture.height);
-    if (!size) return file;
-    const jpeg = await picture.toJpeg(size.width, size.height, JPEG_QUALITY);
-    if (jpeg?.type !== 'image/jpeg' || jpeg.size === 0) return file;
-    return new File([jpeg], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified });
-  } catch {
-    return file;
-  } finally {
-    picture.close();
-  }
+  if (!jpeg) return file;
+  return new File([jpeg], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified });
 }
 
 /**
  * The pictures to upload, in order. One after the other: three camera pictures decoded at
  * once would hold some 150 MB of pixels.
  */
-export async function scalePictures(
-  files: readonly File[],
-  decode: PictureDecoder = decodeOnDevice,
-): Promise<File[]> {
-  const scaled: File[] = [];
-  for (const file of files) scaled.push(await scalePicture(file, decode));
-  return scaled;
+export async function scalePictures(files: readonly File[], encode?: PictureEncoder): Promise<File[]> {
+  const device = encode ? undefined : deviceEncoder();
+  try {
+    const scaled: File[] = [];
+    for (const file of files) scaled.push(await scalePicture(file, encode ?? device!.encode));
+    return scaled;
+  } finally {
+    device?.close();
+  }
+}
+
+/** The parts of a multipart request with every file part drawn again as above, in order. */
+export async function scaleParts(parts: readonly Part[], encode?: PictureEncoder): Promise<Part[]> {
+  const files = parts.flatMap(([, value]) => (typeof value === 'string' ? [] : [value]));
+  if (files.length === 0) return [...parts];
+  const scaled = await scalePictures(files, encode);
+  let next = 0;
+  return parts.map(([name, value]) => (typeof value === 'string' ? [name, value] : [name, scaled[next++]!]));
 }
 
 /** "IMG_2231.HEIC" is sent as "IMG_2231.jpg". */
@@ -78,49 +55,66 @@ export function jpegName(name: string): string {
   return `${stem || 'picture'}.jpg`;
 }
 
-/** The browser's own decoder and canvas; the WebView of the native shell has the same. */
-async function decodeOnDevice(file: Blob): Promise<DecodedPicture | null> {
-  if (typeof createImageBitmap !== 'function') return null;
-  // Camera pictures are often stored sideways with an orientation tag, which a JPEG drawn
-  // from the pixels would lose: draw them the way they are shown.
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  return {
-    width: bitmap.width,
-    height: bitmap.height,
-    toJpeg: (width, height, quality) => drawAsJpeg(bitmap, width, height, quality),
-    close: () => bitmap.close(),
-  };
+function isPdf(file: File): boolean {
+  return file.type.toLowerCase() === 'application/pdf' || /\.pdf$/i.test(file.name);
 }
 
-type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-
-function paint(context: Context2D, picture: ImageBitmap, width: number, height: number) {
-  // A JPEG has no transparency: transparent parts of a PNG would turn black.
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, width, height);
-  context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, 0, 0, width, height);
+/** Drawn on the page with the given decoder: for a browser without workers, and for tests. */
+export function encoderWith(decode: PictureDecoder): PictureEncoder {
+  return (file) => encodePicture(file, decode);
 }
 
-async function drawAsJpeg(
-  picture: ImageBitmap,
-  width: number,
-  height: number,
-  quality: number,
-): Promise<Blob | null> {
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    paint(context, picture, width, height);
-    return canvas.convertToBlob({ type: 'image/jpeg', quality });
+function encodeOnDevice(file: Blob): Promise<Blob | null> {
+  const device = deviceEncoder();
+  return device.encode(file).finally(device.close);
+}
+
+interface DeviceEncoder {
+  encode: PictureEncoder;
+  close(): void;
+}
+
+/**
+ * A worker drawing off the main thread where the browser can draw in one (`OffscreenCanvas`),
+ * so that the page keeps answering the user meanwhile; else the page itself draws. The worker
+ * lives for one batch of pictures and is ended with it.
+ */
+function deviceEncoder(): DeviceEncoder {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') {
+    return { encode: (file) => encodePicture(file), close: () => undefined };
   }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  paint(context, picture, width, height);
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./scale-picture.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return { encode: (file) => encodePicture(file), close: () => undefined };
+  }
+  const waiting = new Map<number, (jpeg: Blob | null) => void>();
+  let last = 0;
+  worker.onmessage = (event: MessageEvent<{ id: number; jpeg: Blob | null }>) => {
+    waiting.get(event.data.id)?.(event.data.jpeg);
+    waiting.delete(event.data.id);
+  };
+  // A worker that could not start (its script not fetched, say) leaves the drawing to the page.
+  let broken = false;
+  worker.onerror = () => {
+    broken = true;
+    for (const resolve of waiting.values()) resolve(null);
+    waiting.clear();
+  };
+  return {
+    encode: (file) => {
+      if (broken) return encodePicture(file);
+      const id = ++last;
+      return new Promise<Blob | null>((resolve) => {
+        waiting.set(id, resolve);
+        worker.postMessage({ id, file });
+      }).then((jpeg) => (jpeg === null && broken ? encodePicture(file) : jpeg));
+    },
+    close: () => {
+      worker.terminate();
+      for (const resolve of waiting.values()) resolve(null);
+      waiting.clear();
+    },
+  };
 }

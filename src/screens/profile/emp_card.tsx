@@ -2,13 +2,13 @@ import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField } from '../../core/chrome/text-field';
-import { scalePictures } from '../../core/scale-picture';
+import { pickedPictures } from '../../core/picked-pictures';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
-import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, pickedPictures, SEND } from './texts';
+import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
 
 const TITLE = 'طلب كارنيه العامل';
@@ -39,12 +39,11 @@ export function EmpCard() {
         await scope.notice(picked.message);
         return;
       }
-      const pictures = await scope.guard(scalePictures(picked.files));
       const sent = await send.postMultipart('talvocard', [
         ['empnum', session.get('e_num') ?? ''],
         ['empname', data.empname],
         ['address', address],
-        ...pictures.map((picture) => ['x[]', picture] as const),
+        ...picked.files.map((picture) => ['x[]', picture] as const),
       ]);
       // The backend's text is shown as it came; the form stays filled for another look.
       const reply = sent.ok ? statusText(sent.reply) : undefined;

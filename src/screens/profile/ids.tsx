@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
+import { pickedPictures } from '../../core/picked-pictures';
 import { replyText } from '../../core/reply-text';
-import { scalePictures } from '../../core/scale-picture';
 import { type ServiceReply, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
@@ -10,7 +10,7 @@ import { useScreen } from '../../core/use-screen';
 import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import spinner from './img/spinner.svg';
-import { BACK, FRONT, NO_BACK, NO_FRONT, pickedPictures, SEND } from './texts';
+import { BACK, FRONT, NO_BACK, NO_FRONT, SEND } from './texts';
 import './profile.css';
 
 const WAIT = 'انتظر لرفع كل البيانات والصور المرفقة';
@@ -61,10 +61,9 @@ export function Ids() {
         setPanel({ ended: true, text: '' });
         return;
       }
-      const pictures = await scope.guard(scalePictures(picked.files));
       const upload = await send.postMultipart('userdata2', [
         ['emp_num', empnum],
-        ...pictures.map((picture) => ['x[]', picture] as const),
+        ...picked.files.map((picture) => ['x[]', picture] as const),
       ]);
       setPanel({ ended: true, text: upload.ok ? replyText(upload.reply) : UPLOAD_FAILED });
     });

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
-import { scalePictures } from '../../core/scale-picture';
+import { pickedPictures } from '../../core/picked-pictures';
 import { field, firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
-import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, pickedPictures, SEND } from './texts';
+import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
 
 /** The addresses of the employee's stored pictures, as `profilepics` names them. */
@@ -68,7 +68,6 @@ export function Profile() {
         await scope.notice(picked.message);
         return;
       }
-      const pictures = await scope.guard(scalePictures(picked.files));
       const sent = await send.postMultipart('empdatamodify', [
         ['emp_num', session.get('e_num') ?? ''],
         ['emp_name', data.empname],
@@ -77,7 +76,7 @@ export function Profile() {
         ['edara', data.edara],
         ['national_id', data.nationalid],
         ['marital', data.marital_status],
-        ...pictures.map((picture) => ['x[]', picture] as const),
+        ...picked.files.map((picture) => ['x[]', picture] as const),
       ]);
       // The screen stays as it is, fields and pictures included, whatever the reply.
       if (sent.ok && statusText(sent.reply) === SUCCESS) await scope.notice(UPDATED);
