@@ -46,10 +46,15 @@ export function AppFrame({ services }: { services: Services }) {
 
 function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
   const [busy, setBusy] = useState(0);
+  const [upload, setUpload] = useState<number | null>(null);
   useEffect(() => {
     // The screen's own opening requests ran in its effects, before this one.
     setBusy(visit.scope.busyCount);
-    return visit.scope.onBusyChange(setBusy);
+    setUpload(visit.scope.uploadPercent);
+    const offs = [visit.scope.onBusyChange(setBusy), visit.scope.onUploadChange(setUpload)];
+    return () => {
+      for (const off of offs) off();
+    };
   }, [visit]);
   const menu = useSideMenu(visit.scope, info.sideMenu ?? 'sitemap2');
   const Component = useScreenComponent(info, visit);
@@ -61,7 +66,7 @@ function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
         <main class="screen__content">{Component && <Component />}</main>
         {info.footerHome && <FooterBar home={info.footerHome} onMenu={menu.show} />}
         {info.sideMenu && <SideMenu menu={menu} />}
-        {info.busy && busy > 0 && <BusyIndicator look={info.busy} />}
+        {info.busy && busy > 0 && <BusyIndicator look={info.busy} upload={upload} />}
       </div>
     </ScreenContext.Provider>
   );

@@ -3,7 +3,7 @@ import { Dialogs } from '../core/dialogs';
 import { KeptReplies } from '../core/kept-replies';
 import { Navigator } from '../core/navigator';
 import { ScreenScope } from '../core/screen-scope';
-import { ServiceClient } from '../core/service-client';
+import { ServiceClient, type UploadRequestFactory } from '../core/service-client';
 import type { Services } from '../core/services';
 import type { Settings } from '../core/settings';
 import { type SessionStore, TransientStore } from '../core/stores';
@@ -17,12 +17,25 @@ export interface ServicesInput {
   platform: Platform;
   session: SessionStore;
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
+  uploadRequest?: UploadRequestFactory;
 }
 
 /** Wires the app's long-lived parts; tests call it with the fake platform and a fake fetch. */
-export function createServices({ settings, platform, session, fetch }: ServicesInput): Services {
+export function createServices({
+  settings,
+  platform,
+  session,
+  fetch,
+  uploadRequest,
+}: ServicesInput): Services {
   const connection = new ConnectionNotice(platform.timers);
-  const client = new ServiceClient(settings.ServiceBaseAddress, fetch, undefined, () => connection.report());
+  const client = new ServiceClient(
+    settings.ServiceBaseAddress,
+    fetch,
+    undefined,
+    () => connection.report(),
+    uploadRequest,
+  );
   const dialogs = new Dialogs();
   const kept = new KeptReplies(
     platform.copies,

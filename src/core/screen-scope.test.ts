@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
-import { deferred, fakeBackend, json } from '../test/fake-backend';
+import { deferred, fakeBackend, json, text } from '../test/fake-backend';
+import { fetchUpload } from '../test/fetch-upload';
 import { Dialogs } from './dialogs';
 import { ScreenScope } from './screen-scope';
 import { ServiceClient } from './service-client';
@@ -11,7 +12,7 @@ function makeScope() {
   const dialogs = new Dialogs();
   const scope = new ScreenScope(
     'home',
-    new ServiceClient(backend.base, backend.fetch),
+    new ServiceClient(backend.base, backend.fetch, undefined, undefined, backend.upload),
     platform.timers,
     dialogs,
   );
@@ -52,13 +53,14 @@ describe('ScreenScope', () => {
 
   it('aborts its requests in flight when the screen is left, uploads too', async () => {
     const signals: AbortSignal[] = [];
+    const hung = (_input: string, init: RequestInit) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    };
     const platform = createFakePlatform();
     const scope = new ScreenScope(
       'ids',
-      new ServiceClient('https://backend.test/api/', (_input, init) => {
-        if (init.signal) signals.push(init.signal);
-        return new Promise<Response>(() => undefined);
-      }),
+      new ServiceClient('https://backend.test/api/', hung, undefined, undefined, fetchUpload(hung)),
       platform.timers,
       new Dialogs(),
     );
@@ -87,5 +89,37 @@ describe('ScreenScope', () => {
     b.resolve({ status: 500 });
     await tick();
     expect(counts).toEqual([1, 2, 1, 0]);
+  });
+
+  it('shows how far an upload got once it has been going a second, until it ends', async () => {
+    const { scope, platform, backend } = makeScope();
+    backend.on('nearmiss2022', text('1'));
+    backend.upload.hold(300, 1000);
+    const shown: Array<number | null> = [];
+    scope.onUploadChange((percent) => shown.push(percent));
+    const request = scope.postMultipart('nearmiss2022', [
+      ['empnum', '1001'],
+      ['x[]', new File(['a'], 'a.jpg', { type: 'image/jpeg' })],
+    ]);
+    await tick();
+    platform.advance(999);
+    expect(scope.uploadPercent).toBe(null);
+    platform.advance(1);
+    expect(scope.uploadPercent).toBe(30);
+    backend.upload.release();
+    await expect(request).resolves.toBe('1');
+    expect(shown).toEqual([30, 100, null]);
+    expect(scope.uploadPercent).toBe(null);
+    expect(platform.liveCount()).toBe(0);
+  });
+
+  it('shows no progress for an upload that ends within the second', async () => {
+    const { scope, platform, backend } = makeScope();
+    backend.on('x', text('1'));
+    const shown: Array<number | null> = [];
+    scope.onUploadChange((percent) => shown.push(percent));
+    await scope.postMultipart('x', [['a', '1']]);
+    platform.advance(1000);
+    expect(shown).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Timers, Unsubscribe } from '../platform/platform';
 import type { Dialogs } from './dialogs';
 import { KEPT_ENDPOINTS, type KeptReplies, ShownCopies } from './kept-replies';
+import { scaleParts } from './scale-picture';
 import type {
   Fields,
   MultipartOptions,
@@ -10,6 +11,9 @@ import type {
   ServiceReply,
 } from './service-client';
 import { isAbort, listOf, ServiceFailure } from './service-client';
+
+/** An upload still going after this long shows how far it got. */
+export const UPLOAD_PROGRESS_AFTER_MS = 1000;
 
 /**
  * A promise that never settles: what a left screen's continuations wait on. A fresh one each
@@ -31,6 +35,10 @@ export class ScreenScope {
   private busy = 0;
   private readonly busyListeners = new Set<(count: number) => void>();
   private readonly copies = new ShownCopies();
+  private readonly uploads = new Map<object, { sent: number; total: number }>();
+  private uploadShown = false;
+  private cancelUploadTimer: Unsubscribe = () => undefined;
+  private readonly uploadListeners = new Set<(percent: number | null) => void>();
 
   constructor(
     readonly name: string,
@@ -63,14 +71,47 @@ export class ScreenScope {
     return this.track(this.withCopy(endpoint, fields, request, (copy) => copy));
   }
 
+  /**
+   * Every picture among the parts goes drawn again on the device (see `scalePicture`), one after
+   * another, before the request goes out; the screen counts as busy from the start of that.
+   */
   postMultipart(
     endpoint: string,
     parts: readonly Part[],
     options: MultipartOptions = {},
   ): Promise<ServiceReply> {
-    return this.track(
-      this.client.postMultipart(endpoint, parts, { ...options, signal: this.requests.signal }),
-    );
+    const signal = this.requests.signal;
+    const upload = {};
+    const sending = scaleParts(parts).then((scaled) => {
+      this.startUpload(upload);
+      return this.client.postMultipart(endpoint, scaled, {
+        ...options,
+        signal,
+        onProgress: (sent, total) => {
+          this.uploads.set(upload, { sent, total });
+          if (this.uploadShown) this.tellUpload();
+          options.onProgress?.(sent, total);
+        },
+      });
+    });
+    return this.track(sending.finally(() => this.endUpload(upload)));
+  }
+
+  /** How far the screen's uploads got, in percent, once they have been going a while; else null. */
+  get uploadPercent(): number | null {
+    if (!this.uploadShown) return null;
+    let sent = 0;
+    let total = 0;
+    for (const upload of this.uploads.values()) {
+      sent += upload.sent;
+      total += upload.total;
+    }
+    return total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0;
+  }
+
+  onUploadChange(listener: (percent: number | null) => void): Unsubscribe {
+    this.uploadListeners.add(listener);
+    return () => this.uploadListeners.delete(listener);
   }
 
   /**
@@ -174,6 +215,7 @@ export class ScreenScope {
     this.cleanups.clear();
     this.busyListeners.clear();
     this.copies.clear();
+    this.uploadListeners.clear();
   }
 
   /** Settles like `promise` while the screen is shown; never, once it was left. */
@@ -222,6 +264,29 @@ export class ScreenScope {
   private track(request: Promise<ServiceReply>): Promise<ServiceReply> {
     this.setBusy(this.busy + 1);
     return this.guard(request.finally(() => this.setBusy(this.busy - 1)));
+  }
+
+  private startUpload(upload: object) {
+    this.uploads.set(upload, { sent: 0, total: 0 });
+    if (this.uploads.size > 1 || !this.active) return;
+    this.cancelUploadTimer = this.after(UPLOAD_PROGRESS_AFTER_MS, () => {
+      this.uploadShown = true;
+      this.tellUpload();
+    });
+  }
+
+  private endUpload(upload: object) {
+    if (!this.uploads.delete(upload) || this.uploads.size > 0) return;
+    this.cancelUploadTimer();
+    if (!this.uploadShown) return;
+    this.uploadShown = false;
+    this.tellUpload();
+  }
+
+  private tellUpload() {
+    if (!this.active) return;
+    const percent = this.uploadPercent;
+    for (const listener of this.uploadListeners) listener(percent);
   }
 
   private setBusy(count: number) {

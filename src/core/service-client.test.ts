@@ -12,6 +12,7 @@ import {
   ServiceClient,
   ServiceFailure,
   statusText,
+  UPLOAD_STALL_LIMIT_MS,
 } from './service-client';
 
 interface Sent {
@@ -64,20 +65,6 @@ describe('ServiceClient wire form', () => {
     // A redirect would carry the sign-in body on to wherever it points.
     expect(init.redirect).toBe('error');
   });
-
-  it('sends multipart parts in the given order with the files named', async () => {
-    const { client, sent } = recordingClient(jsonReply('ok', 'text/plain'));
-    const picture = new File(['x'], 'front.jpg', { type: 'image/jpeg' });
-    await client.postMultipart('userdata2', [
-      ['emp_num', '1001'],
-      ['idfront', picture],
-      ['note', ''],
-    ]);
-    const body = sent[0]!.init.body as FormData;
-    expect([...body.keys()]).toEqual(['emp_num', 'idfront', 'note']);
-    expect((body.get('idfront') as File).name).toBe('front.jpg');
-    expect(body.get('note')).toBe('');
-  });
 });
 
 describe('ServiceClient replies', () => {
@@ -89,11 +76,6 @@ describe('ServiceClient replies', () => {
   ])('decodes a $type reply', async ({ type, body, reply }) => {
     const { client } = recordingClient(jsonReply(body, type));
     await expect(client.post('x')).resolves.toEqual(reply);
-  });
-
-  it('takes the body as text when asked, whatever the content type', async () => {
-    const { client } = recordingClient(jsonReply('{"a":1}'));
-    await expect(client.postMultipart('x', [], { replyAsText: true })).resolves.toBe('{"a":1}');
   });
 
   it.each([
@@ -155,14 +137,6 @@ describe('ServiceClient time limit', () => {
     const outcome = await settled(request);
     expect(outcome.error).toBeInstanceOf(ServiceFailure);
     expect(signals[0]?.aborted).toBe(true);
-  });
-
-  it('fails an upload whose reply body never ends', async () => {
-    const endless = new ReadableStream<Uint8Array>({ start: () => undefined });
-    const { client, platform } = hungClient(async () => new Response(endless, { status: 200 }));
-    const request = client.postMultipart('userdata2', [['emp_num', '1001']], { replyAsText: true });
-    platform.advance(REPLY_TIME_LIMIT_MS);
-    expect((await settled(request)).error).toBeInstanceOf(ServiceFailure);
   });
 
   it('leaves no timer behind once the reply came or the screen was left', async () => {
@@ -361,5 +335,184 @@ describe('list and status replies', () => {
     { reply: { a: 1 }, text: undefined },
   ])('gives $reply the text form $text', ({ reply, text }) => {
     expect(statusText(reply)).toBe(text);
+  });
+});
+
+/** The request an upload goes out on, moved by the test: progress, the end of the body, a reply. */
+class ScriptedUpload {
+  readonly upload: {
+    onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+    onload: (() => void) | null;
+  } = { onprogress: null, onload: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  withCredentials = true;
+  status = 0;
+  responseURL = '';
+  responseText = '';
+  address = '';
+  body: FormData | undefined;
+  aborted = false;
+  private type = '';
+
+  open(method: string, address: string) {
+    expect(method).toBe('POST');
+    this.address = address;
+  }
+  send(body: FormData) {
+    this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getResponseHeader(name: string) {
+    return name.toLowerCase() === 'content-type' ? this.type : null;
+  }
+  progress(loaded: number, total: number) {
+    this.upload.onprogress?.({ loaded, total, lengthComputable: true });
+  }
+  bodySent() {
+    this.upload.onload?.();
+  }
+  answer(body: string, { status = 200, type = 'text/plain', at = this.address } = {}) {
+    this.status = status;
+    this.responseText = body;
+    this.type = type;
+    this.responseURL = at;
+    this.onload?.();
+  }
+}
+
+describe('ServiceClient uploads', () => {
+  function uploadClient() {
+    const platform = createFakePlatform();
+    const requests: ScriptedUpload[] = [];
+    const unreachable = { count: 0 };
+    const client = new ServiceClient(
+      'https://backend.test/api/',
+      () => Promise.reject(new Error('uploads do not go through fetch')),
+      platform.timers,
+      () => unreachable.count++,
+      () => {
+        const request = new ScriptedUpload();
+        requests.push(request);
+        return request as unknown as XMLHttpRequest;
+      },
+    );
+    return { client, platform, requests, unreachable, last: () => requests.at(-1)! };
+  }
+
+  const outcome = async (promise: Promise<unknown>) => {
+    const seen: { reply?: unknown; error?: unknown; done: boolean } = { done: false };
+    promise.then(
+      (reply) => Object.assign(seen, { done: true, reply }),
+      (error: unknown) => Object.assign(seen, { done: true, error }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return seen;
+  };
+
+  it('sends the parts in the given order, files named, without cookies, to the endpoint', async () => {
+    const { client, last } = uploadClient();
+    const picture = new File(['x'], 'front.jpg', { type: 'image/jpeg' });
+    const request = client.postMultipart('userdata2', [
+      ['emp_num', '1001'],
+      ['idfront', picture],
+      ['note', ''],
+    ]);
+    const sent = last();
+    expect(sent.address).toBe('https://backend.test/api/userdata2');
+    expect(sent.withCredentials).toBe(false);
+    expect([...sent.body!.keys()]).toEqual(['emp_num', 'idfront', 'note']);
+    expect((sent.body!.get('idfront') as File).name).toBe('front.jpg');
+    expect(sent.body!.get('note')).toBe('');
+    sent.answer('[1]', { type: 'Application/JSON; charset=utf-8' });
+    expect((await outcome(request)).reply).toEqual([1]);
+  });
+
+  it('takes the body as text when asked, whatever the content type', async () => {
+    const { client, last } = uploadClient();
+    const request = client.postMultipart('x', [], { replyAsText: true });
+    last().answer('{"a":1}', { type: 'application/json' });
+    expect((await outcome(request)).reply).toBe('{"a":1}');
+  });
+
+  it.each([
+    { what: 'an error status', reply: { status: 500 }, unreachable: 0 },
+    {
+      what: 'garbage where JSON was named',
+      reply: { type: 'application/json', body: '<html>' },
+      unreachable: 0,
+    },
+    { what: 'a reply from where a redirect led', reply: { at: 'https://elsewhere.test/x' }, unreachable: 1 },
+  ])('fails on $what', async ({ reply, unreachable }) => {
+    const upload = uploadClient();
+    const request = upload.client.postMultipart('x', [['a', '1']]);
+    upload.last().answer(reply.body ?? 'ok', reply);
+    expect((await outcome(request)).error).toBeInstanceOf(ServiceFailure);
+    expect(upload.unreachable.count).toBe(unreachable);
+  });
+
+  it('fails when the connection drops half way, as the network failing', async () => {
+    const upload = uploadClient();
+    const request = upload.client.postMultipart('x', [['a', '1']]);
+    upload.last().progress(500, 1000);
+    upload.last().onerror?.();
+    expect((await outcome(request)).error).toBeInstanceOf(ServiceFailure);
+    expect(upload.unreachable.count).toBe(1);
+    expect(upload.platform.liveCount()).toBe(0);
+  });
+
+  it('reports its progress and keeps going for as long as bytes move, however long that is', async () => {
+    const { client, platform, last } = uploadClient();
+    const seen: Array<[number, number]> = [];
+    const request = client.postMultipart('nearmiss2022', [['a', '1']], {
+      onProgress: (sent, total) => seen.push([sent, total]),
+    });
+    for (let step = 1; step <= 10; step++) {
+      platform.advance(UPLOAD_STALL_LIMIT_MS - 1);
+      last().progress(step * 100, 1000);
+    }
+    expect((await outcome(request)).done).toBe(false);
+    // The whole body is out: the reply has its own limit from here.
+    last().bodySent();
+    platform.advance(REPLY_TIME_LIMIT_MS - 1);
+    last().answer('1');
+    expect((await outcome(request)).reply).toBe('1');
+    expect(seen.at(0)).toEqual([100, 1000]);
+    expect(seen.at(-1)).toEqual([1000, 1000]);
+    expect(platform.liveCount()).toBe(0);
+  });
+
+  it.each([
+    { what: 'an upload that never starts moving', steps: (_u: ScriptedUpload) => undefined },
+    { what: 'an upload that stalls half way', steps: (u: ScriptedUpload) => u.progress(400, 1000) },
+    { what: 'a reply that never comes once the body is out', steps: (u: ScriptedUpload) => u.bodySent() },
+  ])('fails $what after 30 s of nothing, as the network failing', async ({ steps }) => {
+    const { client, platform, last, unreachable } = uploadClient();
+    const request = client.postMultipart('x', [['a', '1']]);
+    steps(last());
+    platform.advance(29_999);
+    expect((await outcome(request)).done).toBe(false);
+    platform.advance(1);
+    expect((await outcome(request)).error).toBeInstanceOf(ServiceFailure);
+    expect(last().aborted).toBe(true);
+    expect(unreachable.count).toBe(1);
+  });
+
+  it('ends the upload at once when the screen is left, leaving no timer and no failure line', async () => {
+    const { client, platform, last, unreachable } = uploadClient();
+    const leaving = new AbortController();
+    const request = client.postMultipart('x', [['a', '1']], { signal: leaving.signal });
+    last().progress(10, 1000);
+    leaving.abort();
+    const seen = await outcome(request);
+    expect(isAbort(seen.error)).toBe(true);
+    expect(last().aborted).toBe(true);
+    expect(platform.liveCount()).toBe(0);
+    expect(unreachable.count).toBe(0);
   });
 });

@@ -32,6 +32,8 @@ export interface PostOptions {
 export interface MultipartOptions extends PostOptions {
   /** Take the body as text whatever its content type (some uploads answer JSON-looking text). */
   replyAsText?: boolean;
+  /** Told how many of the body's bytes have gone out, as they go. */
+  onProgress?(sent: number, total: number): void;
 }
 
 export interface ListOptions extends PostOptions {
@@ -41,8 +43,16 @@ export interface ListOptions extends PostOptions {
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-/** A request with no whole reply by then is dropped and fails, so a hung exchange cannot hold the screen. */
+/**
+ * A request with no whole reply by then is dropped and fails, so a hung exchange cannot hold the
+ * screen. For an upload it counts from the moment its last byte went out.
+ */
 export const REPLY_TIME_LIMIT_MS = 30_000;
+/** An upload fails while it is going out only when none of its bytes moved for this long. */
+export const UPLOAD_STALL_LIMIT_MS = 30_000;
+
+/** Makes the request an upload goes out on: `fetch` tells nothing of a body's progress. */
+export type UploadRequestFactory = () => XMLHttpRequest;
 
 const globalTimers: Pick<Timers, 'after'> = {
   after(ms, handler) {
@@ -62,6 +72,7 @@ export class ServiceClient {
     private readonly timers: Pick<Timers, 'after'> = globalTimers,
     /** Told of every request that failed for the network's sake (not for the backend's answer). */
     private readonly onUnreachable: () => void = () => undefined,
+    private readonly uploadRequest: UploadRequestFactory = () => new XMLHttpRequest(),
   ) {}
 
   post(endpoint: string, fields: Fields = [], options: PostOptions = {}): Promise<ServiceReply> {
@@ -70,19 +81,91 @@ export class ServiceClient {
     );
   }
 
+  /**
+   * Posts a multipart form, with its progress told as the body goes out. The reply's time limit
+   * starts once the last byte is out; until then the upload fails only when it stalls, so a
+   * large picture over a slow uplink is not cut off for its size.
+   */
   postMultipart(
     endpoint: string,
     parts: readonly Part[],
     options: MultipartOptions = {},
   ): Promise<ServiceReply> {
+    const caller = options.signal;
+    if (caller?.aborted) return Promise.reject(abortError());
     const body = new FormData();
     for (const [name, value] of parts) {
       if (typeof value === 'string') body.append(name, value);
       else body.append(name, value, value.name);
     }
-    return this.send(endpoint, { method: 'POST', body, signal: options.signal ?? null }, (response) =>
-      readReply(endpoint, response, options.replyAsText ?? false),
-    );
+    const address = this.baseAddress + endpoint;
+    const request = this.uploadRequest();
+    return new Promise<ServiceReply>((resolve, reject) => {
+      let ended = false;
+      let cancelTimer: () => void = () => undefined;
+      const end = () => {
+        ended = true;
+        cancelTimer();
+        caller?.removeEventListener('abort', onCallerAbort);
+      };
+      const fail = (error: unknown) => {
+        if (ended) return;
+        end();
+        request.abort();
+        if (error instanceof ServiceFailure && error.unreachable) this.onUnreachable();
+        reject(error);
+      };
+      const unreachable = (why: string) => fail(new ServiceFailure(`${endpoint}: ${why}`, undefined, true));
+      const limit = (ms: number, why: string) => {
+        cancelTimer();
+        cancelTimer = this.timers.after(ms, () => unreachable(why));
+      };
+      const onCallerAbort = () => fail(abortError());
+      caller?.addEventListener('abort', onCallerAbort, { once: true });
+
+      request.open('POST', address);
+      // No cookies: the employee number in the fields is the only identity.
+      request.withCredentials = false;
+      request.upload.onprogress = (event) => {
+        if (ended) return;
+        limit(UPLOAD_STALL_LIMIT_MS, `upload stalled for ${UPLOAD_STALL_LIMIT_MS} ms`);
+        options.onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
+      };
+      request.upload.onload = () => {
+        if (ended) return;
+        limit(REPLY_TIME_LIMIT_MS, `no reply within ${REPLY_TIME_LIMIT_MS} ms of the upload`);
+      };
+      request.onerror = () => unreachable('network failure');
+      request.ontimeout = () => unreachable('network failure');
+      request.onabort = () => unreachable('network failure');
+      request.onload = () => {
+        if (ended) return;
+        // A redirect was followed where fetch would have refused it: the reply is another
+        // address's, and the form may have gone on with it. It counts as the network failing.
+        if (request.responseURL && request.responseURL !== address) {
+          unreachable('redirected');
+          return;
+        }
+        if (request.status < 200 || request.status > 299) {
+          fail(new ServiceFailure(`${endpoint}: status ${request.status}`, request.status));
+          return;
+        }
+        const text = request.responseText;
+        let reply: ServiceReply = text;
+        if (!options.replyAsText && namesJson(request.getResponseHeader('Content-Type'))) {
+          try {
+            reply = JSON.parse(text) as unknown;
+          } catch {
+            fail(new ServiceFailure(`${endpoint}: reply is not JSON`));
+            return;
+          }
+        }
+        end();
+        resolve(reply);
+      };
+      limit(UPLOAD_STALL_LIMIT_MS, `upload stalled for ${UPLOAD_STALL_LIMIT_MS} ms`);
+      request.send(body);
+    });
   }
 
   /**

@@ -27,7 +27,13 @@ interface RenderAppOptions {
 export async function renderApp({ start, store = {}, backend = fakeBackend() }: RenderAppOptions) {
   const platform = createFakePlatform(store);
   const session = await SessionStore.load(platform.storage);
-  const services = createServices({ settings: TEST_SETTINGS, platform, session, fetch: backend.fetch });
+  const services = createServices({
+    settings: TEST_SETTINGS,
+    platform,
+    session,
+    fetch: backend.fetch,
+    uploadRequest: backend.upload,
+  });
   const view = render(<AppFrame services={services} />);
   await act(() => {
     services.navigator.open(start);

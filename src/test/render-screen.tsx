@@ -18,8 +18,20 @@ export async function renderInScreen(
 ) {
   const platform = createFakePlatform(store);
   const session = await SessionStore.load(platform.storage);
-  const services = createServices({ settings: TEST_SETTINGS, platform, session, fetch: backend.fetch });
-  const client = new ServiceClient(TEST_SETTINGS.ServiceBaseAddress, backend.fetch);
+  const services = createServices({
+    settings: TEST_SETTINGS,
+    platform,
+    session,
+    fetch: backend.fetch,
+    uploadRequest: backend.upload,
+  });
+  const client = new ServiceClient(
+    TEST_SETTINGS.ServiceBaseAddress,
+    backend.fetch,
+    undefined,
+    undefined,
+    backend.upload,
+  );
   const scope = new ScreenScope('test', client, platform.timers, services.dialogs);
   const info = screenInfo('soon');
   if (!info) throw new Error('the table lost the soon screen');
