@@ -46,15 +46,24 @@ export interface DemoAppOptions {
   origin?: string;
 }
 
-export function createDemoApp(options: DemoAppOptions = {}): Hono {
-  const log = options.log ?? console.log;
+/** Every endpoint of a fresh demo, by name. */
+export function demoEndpoints(): Map<string, DemoEndpoint> {
   const endpoints = new Map<string, DemoEndpoint>();
   for (const area of areas) {
     for (const endpoint of area()) {
       if (endpoints.has(endpoint.name)) throw new Error(`endpoint ${endpoint.name} is declared twice`);
+      if (endpoint.files && endpoint.encoding !== 'multipart') {
+        throw new Error(`endpoint ${endpoint.name} takes files, so its encoding is multipart`);
+      }
       endpoints.set(endpoint.name, endpoint);
     }
   }
+  return endpoints;
+}
+
+export function createDemoApp(options: DemoAppOptions = {}): Hono {
+  const log = options.log ?? console.log;
+  const endpoints = demoEndpoints();
 
   const app = new Hono();
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../src/app/registry';
 import { resolveLink } from '../src/core/menu-entry';
+import { demoEndpoints } from './app';
 import { sections } from './data/menus';
 import { checkFields, type DemoEndpoint } from './endpoint';
 import { demoClient, ORIGIN } from './test-client';
@@ -17,6 +18,84 @@ function mailedCode(lines: string[]): string {
   if (!match?.[1]) throw new Error(`no mailed code in ${lines.join('\n')}`);
   return match[1];
 }
+
+describe('request encodings', () => {
+  const endpoints = [...demoEndpoints().values()];
+  const namesOf = (endpoint: DemoEndpoint) =>
+    (typeof endpoint.fields[0] === 'string' || endpoint.fields.length === 0
+      ? endpoint.fields
+      : endpoint.fields[0]) as readonly string[];
+  const body = (encoding: 'form' | 'multipart', names: readonly string[]) => {
+    if (encoding === 'form') {
+      return {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(names.map((name) => [name, ''])).toString(),
+      };
+    }
+    const form = new FormData();
+    for (const name of names) form.append(name, '');
+    return { body: form };
+  };
+
+  it('names the uploads and the forms the app sends as multipart', () => {
+    const multipart = endpoints.filter((e) => e.encoding === 'multipart').map((e) => e.name);
+    expect(multipart.sort()).toEqual(
+      [
+        'compet',
+        'empdatamodify',
+        'moneytransfer',
+        'moneytransfer2',
+        'nearmiss2022',
+        'phonerequest',
+        'talvocard',
+        'train_summers',
+        'training_emp',
+        'userdata2',
+        'userdatacheck',
+      ].sort(),
+    );
+  });
+
+  it.each(endpoints.map((endpoint) => ({ name: endpoint.name, endpoint })))(
+    'refuses $name in the other encoding with status 400',
+    async ({ endpoint }) => {
+      const wanted = endpoint.encoding ?? 'form';
+      const other = wanted === 'form' ? 'multipart' : 'form';
+      const { app } = setup();
+      const res = await app.request(`${ORIGIN}/api/${endpoint.name}`, {
+        method: 'POST',
+        ...body(other, namesOf(endpoint)),
+      });
+      expect(res.status).toBe(400);
+      expect(await res.text()).toBe(`${endpoint.name} expects a ${wanted} body; got ${other}`);
+    },
+  );
+
+  it.each([
+    { type: 'APPLICATION/X-WWW-FORM-URLENCODED; Charset=UTF-8', body: 'empnum=&password=' },
+    { type: 'Application/x-www-form-urlencoded', body: 'empnum=&password=' },
+  ])('takes a body whose type is written $type', async ({ type, body }) => {
+    const res = await setup().app.request(`${ORIGIN}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('reads a multipart body whose type is written in capitals', async () => {
+    const form = new FormData();
+    form.append('emp_num', '1001');
+    const probe = new Request(`${ORIGIN}/api/userdatacheck`, { method: 'POST', body: form });
+    const type = probe.headers.get('Content-Type')!.replace('multipart/form-data', 'Multipart/Form-Data');
+    const res = await setup().app.request(`${ORIGIN}/api/userdatacheck`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: await probe.arrayBuffer(),
+    });
+    expect(res.status).toBe(200);
+  });
+});
 
 describe('request fields', () => {
   it.each([
@@ -73,6 +152,7 @@ describe('request fields', () => {
     const upload: DemoEndpoint = {
       name: 'upload',
       fields: ['empnum', 'x[]', 'pdf'],
+      encoding: 'multipart',
       files: { 'x[]': 'image', pdf: 'pdf' },
       handle: () => ({ text: 'ok' }),
     };

@@ -7,8 +7,13 @@ export interface DemoContext {
 /** A refusal carries an error status, so the app never takes it for a filed request. */
 export type DemoReply = { json: unknown } | { text: string } | { refused: number; text: string };
 
+/** How the app encodes an endpoint's request; the other encoding is refused. */
+export type Encoding = 'form' | 'multipart';
+
 export interface DemoEndpoint {
   name: string;
+  /** `form` (url-encoded) unless named: the uploads, and the few forms the app sends as multipart. */
+  encoding?: Encoding;
   /**
    * The request's field names, in the order the app sends them; several lists when screens
    * send the same endpoint with different fields.
@@ -49,6 +54,14 @@ export type FieldCheck =
  * A file part counts as a field by its part name; its value here is the file name.
  */
 export async function checkFields(endpoint: DemoEndpoint, request: Request): Promise<FieldCheck> {
+  const encoding = encodingOf(request.headers.get('content-type'));
+  const wanted = endpoint.encoding ?? 'form';
+  if (encoding !== wanted) {
+    return {
+      ok: false,
+      message: `${endpoint.name} expects a ${wanted} body; got ${encoding ?? 'no body type'}`,
+    };
+  }
   let entries: [string, string][];
   let files: DemoFile[];
   try {
@@ -103,9 +116,19 @@ function sameNames(got: readonly string[], form: readonly string[]): boolean {
   return got.length === form.length && got.every((name, i) => name === form[i]);
 }
 
+/**
+ * The body's encoding by its media type, whatever its letter case; undefined for any other type.
+ * A request that names no type is read as a form (an empty one, from a plain tool).
+ */
+export function encodingOf(contentType: string | null): Encoding | undefined {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type === '' || type === 'application/x-www-form-urlencoded') return 'form';
+  if (type === 'multipart/form-data') return 'multipart';
+  return undefined;
+}
+
 async function readEntries(request: Request): Promise<{ entries: [string, string][]; files: DemoFile[] }> {
-  const type = request.headers.get('content-type') ?? '';
-  if (!type.startsWith('multipart/form-data')) {
+  if (encodingOf(request.headers.get('content-type')) !== 'multipart') {
     return { entries: [...new URLSearchParams(await request.text()).entries()], files: [] };
   }
   const entries: [string, string][] = [];

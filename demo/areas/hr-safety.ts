@@ -44,6 +44,7 @@ export const hrSafetyArea: DemoArea = () => {
     },
     {
       name: 'nearmiss2022',
+      encoding: 'multipart',
       fields: ['empnum', 'flag', 'area', 'place', 'time', 'date', 'desc', 'img'],
       files: { img: 'image' },
       handle: ({ empnum = '', flag = '', area = '', place = '', time = '', date = '' }, ctx, files) => {
@@ -59,6 +60,7 @@ export const hrSafetyArea: DemoArea = () => {
     },
     {
       name: 'compet',
+      encoding: 'multipart',
       fields: ['empnum', 'empname', 'q1', 'q2', 'a_a', 'a_b', 'a_c', 'a_d'],
       handle: ({ empnum = '', empname = '', ...answers }, ctx) => {
         const given = Object.values(answers).filter((a) => a.trim() !== '').length;

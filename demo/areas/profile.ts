@@ -47,6 +47,7 @@ export const profileArea: DemoArea = () => {
     },
     {
       name: 'empdatamodify',
+      encoding: 'multipart',
       fields: [
         'emp_num',
         'emp_name',
@@ -72,6 +73,7 @@ export const profileArea: DemoArea = () => {
     },
     {
       name: 'talvocard',
+      encoding: 'multipart',
       fields: ['empnum', 'empname', 'address', 'x[]', 'x[]', 'x[]'],
       files: { 'x[]': 'image' },
       handle: ({ empnum = '' }, ctx, files) => {
@@ -82,11 +84,13 @@ export const profileArea: DemoArea = () => {
     },
     {
       name: 'userdatacheck',
+      encoding: 'multipart',
       fields: ['emp_num'],
       handle: ({ emp_num = '' }) => ({ text: uploaded.has(emp_num) ? '1' : '0' }),
     },
     {
       name: 'userdata2',
+      encoding: 'multipart',
       fields: ['emp_num', 'x[]', 'x[]'],
       files: { 'x[]': 'image' },
       handle: ({ emp_num = '' }, ctx, files) => {

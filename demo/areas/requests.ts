@@ -66,6 +66,7 @@ export const requestsArea: DemoArea = () => {
     },
     {
       name: 'phonerequest',
+      encoding: 'multipart',
       fields: ['empnum', 'empname', 'address', 'x[]', 'x[]', 'x[]'],
       files: { 'x[]': ['image', 'image', 'pdf'] },
       handle: ({ empnum = '', empname = '', address = '' }, ctx, files) => {
@@ -80,6 +81,7 @@ export const requestsArea: DemoArea = () => {
     },
     {
       name: 'moneytransfer',
+      encoding: 'multipart',
       fields: [...TRANSFER_FIELDS, 'x[]'],
       files: { 'x[]': 'image' },
       handle: (fields, ctx, files) => {
@@ -91,6 +93,7 @@ export const requestsArea: DemoArea = () => {
     },
     {
       name: 'moneytransfer2',
+      encoding: 'multipart',
       fields: TRANSFER_FIELDS,
       handle: (fields, ctx) => {
         // Only a transfer already in place goes on without a new letter.

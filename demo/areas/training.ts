@@ -69,6 +69,7 @@ export const trainingArea: DemoArea = () => {
     },
     {
       name: 'training_emp',
+      encoding: 'multipart',
       fields: ['empnum', 'place', 'train_type', 'course'],
       handle: ({ empnum = '', place = '', train_type = '', course = '' }, ctx) => {
         const chosen = groupOf(place, train_type)?.courses.find((c) => c.course_code === course);
@@ -84,6 +85,7 @@ export const trainingArea: DemoArea = () => {
     },
     {
       name: 'train_summers',
+      encoding: 'multipart',
       fields: [...SUMMER_FIELDS, 'x[]', 'x[]', 'x[]'],
       files: { 'x[]': 'image' },
       handle: (fields, ctx, files) => {
