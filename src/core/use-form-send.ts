@@ -12,8 +12,10 @@ export interface FormSend {
    * Handles a press of the form's send control. While an earlier press is still being handled
    * (its request in flight, its message open) further presses do nothing, so one tap never files
    * a request twice. `task` checks the form, posts and shows the outcome.
+   * Controls that send apart from one another (one per tile of a list) each give their own `key`:
+   * a press is then ignored only while the same key's press is under way.
    */
-  press(task: () => Promise<void>): Promise<void>;
+  press(task: () => Promise<void>, key?: string): Promise<void>;
   /** Posts the form's fields; settles only while the screen is shown. */
   post(endpoint: string, fields?: Fields): Promise<Sent>;
   /** Posts a multipart form (pictures, documents); leaving the screen aborts the upload. */
@@ -32,7 +34,7 @@ export interface FormSendOptions {
 /** The one way a form sends: one press at a time, the reply or the failure handed back. */
 export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormSend {
   const scope = useScreen();
-  const inFlight = useRef(0);
+  const inFlight = useRef(new Map<string, number>());
   const [busy, setBusy] = useState(false);
   const outcome = (request: Promise<ServiceReply>): Promise<Sent> =>
     request.then(
@@ -41,16 +43,19 @@ export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormS
     );
   return {
     busy,
-    async press(task) {
-      if (inFlight.current > 0 && !everyPress) return;
-      inFlight.current++;
+    async press(task, key = '') {
+      const presses = inFlight.current;
+      if ((presses.get(key) ?? 0) > 0 && !everyPress) return;
+      presses.set(key, (presses.get(key) ?? 0) + 1);
       setBusy(true);
       try {
         await task();
       } finally {
-        inFlight.current--;
+        const left = (presses.get(key) ?? 1) - 1;
+        if (left > 0) presses.set(key, left);
+        else presses.delete(key);
         // A press that led away from the screen leaves nothing to update.
-        if (scope.active) setBusy(inFlight.current > 0);
+        if (scope.active) setBusy(presses.size > 0);
       }
     },
     post: (endpoint, fields) => outcome(scope.post(endpoint, fields)),

@@ -94,6 +94,26 @@ describe('training_courses', () => {
     expect(app.dialogText()).toBe(MAILED);
   });
 
+  it("mails another tile's document while the first tile's mail is still out", async () => {
+    const slow = deferred();
+    const app = await open({ training_pdf_mail: slow });
+    const [, first] = within(places()[0]!).getAllByRole('button');
+    const [, second] = within(places()[1]!).getAllByRole('button');
+    first!.click();
+    second!.click();
+    second!.click();
+    await settle();
+    expect(app.backend.sent('training_pdf_mail').map((r) => r.fields)).toEqual([
+      [['place', '1']],
+      [['place', '2']],
+    ]);
+    expect(app.platform.opened).toEqual([
+      'https://cdn.test/suez.pdf',
+      'https://cdn.test/cairo.pdf',
+      'https://cdn.test/cairo.pdf',
+    ]);
+  });
+
   it.each([
     { reply: 'empty', answer: json([]) },
     { reply: 'a text', answer: text('<b>no data</b>') },

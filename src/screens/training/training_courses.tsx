@@ -24,11 +24,12 @@ export function TrainingCourses() {
 
   function mailAndOpen(position: number, address: string) {
     // The backend knows the places by their position in its list, not by a code of the record.
-    // A tap while the last mail request is still out opens the document without mailing it again.
+    // Each place's mail is a send of its own: a tap while that place's mail is still out opens
+    // the document without mailing it again, while another place's mail goes out all the same.
     void mail.press(async () => {
       const sent = await mail.post('training_pdf_mail', { place: String(position) });
       if (sent.ok) await scope.notice(MAILED);
-    });
+    }, String(position));
     open(address);
   }
 
