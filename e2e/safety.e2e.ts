@@ -118,9 +118,9 @@ describe('near-miss report', () => {
     await send(page, 'nearmiss');
     await answerNotice(page, SENT, 'nearmiss, sent');
     await reach(page, 'home');
-    const size = (await SPILL).length;
-    expect(e2e.server.log.at(-1)).toBe(
-      `[demo near miss] #1 from 1001: رأس غارب / بوابة المخزن الرئيسي on 2026-12-20 at 07:45, photo spill.png (${size} bytes)`,
+    // The photo went drawn again as a JPEG of its own size.
+    expect(e2e.server.log.at(-1)).toMatch(
+      /^\[demo near miss\] #1 from 1001: رأس غارب \/ بوابة المخزن الرئيسي on 2026-12-20 at 07:45, photo spill\.jpg, image\/jpeg 96x72, \d+ bytes$/,
     );
   });
 });

@@ -1,6 +1,7 @@
 import { findEmployee } from '../data/employees';
 import { formFiled, formKinds, letterFiled, letterLanguages, replies } from '../data/hr-safety';
 import type { DemoArea, DemoEndpoint } from '../endpoint';
+import { describePicture } from '../picture-facts';
 
 /** Job letters, medical forms, near-miss reports and the safety competition. */
 export const hrSafetyArea: DemoArea = () => {
@@ -53,7 +54,7 @@ export const hrSafetyArea: DemoArea = () => {
         const who = flag === '1' ? empnum : 'anonymous';
         const photo = files[0];
         ctx.log(
-          `[demo near miss] #${reports} from ${who}: ${area} / ${place} on ${date} at ${time}, photo ${photo?.name ?? ''} (${photo?.bytes.length ?? 0} bytes)`,
+          `[demo near miss] #${reports} from ${who}: ${area} / ${place} on ${date} at ${time}, photo ${photo ? describePicture(photo) : 'none'}`,
         );
         return { text: replies.reportFiled };
       },

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sections } from '../demo/data/menus';
+import { cameraPhoto } from './camera-photo';
+import { launchChromium } from './chromium';
+import { useE2e } from './harness';
+
+const e2e = useE2e();
+
+const SENT = 'تم الإرسال بنجاح';
+const UPLOADING = 'جارٍ رفع الملفات';
+/** A field phone's uplink: 1 Mbit/s, 150 ms each way. */
+const WEAK_NETWORK = {
+  offline: false,
+  latency: 150,
+  uploadThroughput: 1_000_000 / 8,
+  downloadThroughput: 4_000_000 / 8,
+};
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
+
+async function reach(page: Page, name: string): Promise<void> {
+  await screen(page, name).waitFor();
+  await page.locator('.busy').waitFor({ state: 'hidden' });
+}
+
+async function openFromSection(page: Page, name: string): Promise<void> {
+  await reach(page, 'siginin');
+  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
+  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
+  await button(page, 'دخول').click();
+  await reach(page, 'home');
+  const link = `${name}.html`;
+  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
+  const entry = section?.entries.find((e) => e.pagelink === link);
+  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
+  await tile(page, section.name).click();
+  await reach(page, 'mob');
+  await tile(page, entry.name).click();
+  await reach(page, name);
+}
+
+describe('filing on a weak network', () => {
+  it('files a 9 MB camera photo over a 1 Mbit/s uplink, showing the upload move, and sends it scaled without its Exif', async () => {
+    const { page } = await e2e.open();
+    const photo = await cameraPhotoOnce();
+    expect(photo.length).toBeGreaterThan(8_000_000);
+    await openFromSection(page, 'nearmiss');
+    await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ label: 'رأس غارب' });
+    await field(page, 'المكان:').fill('رصيف التحميل');
+    await field(page, 'الوقت:').fill('06:10');
+    await field(page, 'التاريخ:').fill('2026-12-21');
+    await field(page, 'وصف الخطر').fill('خط بخار مكشوف بجوار السلم');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'صورة الخطر').click();
+    await (await chooser).setFiles({ name: 'IMG_4031.JPG', mimeType: 'image/jpeg', buffer: photo });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', WEAK_NETWORK);
+    await screen(page, 'nearmiss').getByRole('button', { name: 'إرسال', exact: true }).click();
+
+    const bar = page.getByRole('progressbar', { name: UPLOADING });
+    await bar.waitFor({ timeout: 20_000 });
+    const seen = new Set<number>();
+    const notice = page.getByRole('alertdialog');
+    while (!(await notice.isVisible())) {
+      const now = await bar.getAttribute('aria-valuenow', { timeout: 1000 }).catch(() => null);
+      if (now !== null) seen.add(Number(now));
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(() => notice.locator('.dialog__text').textContent()).toBe(SENT);
+    // The bar moved on the way: several figures, rising.
+    const figures = [...seen];
+    expect(figures.length).toBeGreaterThan(2);
+    expect(figures).toEqual([...figures].sort((a, b) => a - b));
+    expect(await page.getByText(UPLOADING).count()).toBe(0);
+
+    // Turned the way the camera held it, at most 2048 px, and without the Exif block.
+    const line = e2e.server.log.at(-1) ?? '';
+    const received = /photo IMG_4031\.jpg, image\/jpeg (\d+)x(\d+), (\d+) bytes$/.exec(line);
+    expect(received, line).not.toBeNull();
+    expect([Number(received![1]), Number(received![2])]).toEqual([1536, 2048]);
+    expect(Number(received![3])).toBeLessThan(photo.length / 4);
+  }, 90_000);
+});
+
+let generated: Promise<Buffer> | undefined;
+function cameraPhotoOnce(): Promise<Buffer> {
+  generated ??= (async () => {
+    const browser = await launchChromium();
+    try {
+      return await cameraPhoto(browser);
+    } finally {
+      await browser.close();
+    }
+  })();
+  return generated;
+}
