@@ -63,7 +63,8 @@ function withExif(jpeg: Buffer): Buffer {
   entry(tiff, 64, 0x0003, 2, 2, 0x45000000);
   entry(tiff, 76, 0x0004, 5, 3, 116);
   tiff.writeUInt32BE(0, 88);
-  [29, 1, 58, 1, 36, 1, 32, 1, 32, 1, 58, 1].forEach((n, i) => tiff.writeUInt32BE(n, 92 + i * 4));
+  const degrees = [29, 1, 58, 1, 36, 1, 32, 1, 32, 1, 58, 1];
+  for (const [i, n] of degrees.entries()) tiff.writeUInt32BE(n, 92 + i * 4);
   const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const segment = Buffer.alloc(4);
   segment.writeUInt16BE(0xffe1, 0);
