@@ -12,6 +12,7 @@ import { measureLeaks } from './leaks';
 import { measureListPaint } from './list-paint';
 import { formatTable, type Section } from './report';
 import { measureResultList } from './result-list';
+import { measureUpload } from './upload';
 
 const { values: options } = parseArgs({
   options: { dist: { type: 'string' }, only: { type: 'string' } },
@@ -30,6 +31,7 @@ const MEASURES: Array<[string, (browser: Browser, site: BenchSite) => Promise<Se
   ['listPaint', measureListPaint],
   ['resultList', measureResultList],
   ['leaks', measureLeaks],
+  ['upload', measureUpload],
 ];
 
 const NOTES = [
