@@ -116,7 +116,7 @@ function received(kind: string): Received[] {
 }
 
 describe('profile', () => {
-  it('shows the stored data and pictures, then sends large pictures scaled to 2048 px as JPEG', async () => {
+  it('shows the stored data and pictures, then sends every picture drawn again as JPEG, large ones at 2048 px', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1003');
     await footer(page, 'بياناتي').click();
@@ -146,9 +146,9 @@ describe('profile', () => {
     expect(received('demo data update').map(({ name, type }) => [name, type])).toEqual([
       ['photo.jpg', 'image/jpeg'],
       ['front.jpg', 'image/jpeg'],
-      ['back.png', 'image/png'],
+      ['back.jpg', 'image/jpeg'],
     ]);
-    expect(received('demo data update')[2]?.bytes).toBe(small.buffer.length);
+    expect(received('demo data update')[2]?.bytes).not.toBe(small.buffer.length);
     await answer(page, UPDATED);
     expect(await page.getByLabel('الحالة الاجتماعية', { exact: true }).inputValue()).toBe('متزوج');
 
@@ -159,7 +159,7 @@ describe('profile', () => {
     expect(await Promise.all([PHOTO, FRONT, BACK].map((label) => shownPicture(page, label)))).toEqual([
       { width: 2048, height: 1536, type: 'image/jpeg' },
       { width: 1536, height: 2048, type: 'image/jpeg' },
-      { width: 1200, height: 800, type: 'image/png' },
+      { width: 1200, height: 800, type: 'image/jpeg' },
     ]);
   });
 
@@ -189,9 +189,9 @@ describe('emp_card', () => {
     await dialog(page, CARD_REQUESTED).waitFor();
     // Pictures within 2048 px go as they were picked.
     expect(received('demo card request').map(({ type }) => type)).toEqual([
-      'image/png',
-      'image/png',
-      'image/png',
+      'image/jpeg',
+      'image/jpeg',
+      'image/jpeg',
     ]);
     await expectScreenChecks(page, 'emp_card, message open');
     await answer(page, CARD_REQUESTED);
