@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE } from '../harness';
 import { KEY_WRITERS, STORAGE_PREFIX, screenNames } from './app-facts';
@@ -16,6 +17,7 @@ import {
 import { typedText } from './payloads';
 import { deriveSeed, Rng } from './prng';
 import { type Baseline, fuzzReply, type Planted } from './replies';
+import { SENDS } from './sends';
 import type { ApiAnswer, ApiRequest, FuzzSite } from './site';
 
 export type CheckName =
@@ -368,7 +370,11 @@ async function openApp(
   page.on('crash', on.onCrash);
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
   page.on('filechooser', (chooser) => {
-    void chooser.setFiles(pickedFile()).catch(() => undefined);
+    void (async () => {
+      const real = filing.has(page);
+      const accept = real ? ((await chooser.element().getAttribute('accept')) ?? '') : '';
+      await chooser.setFiles(real ? realFile(accept) : pickedFile());
+    })().catch(() => undefined);
   });
   await page.goto(address, { waitUntil: 'domcontentloaded' });
   return page;
@@ -379,6 +385,16 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The pages filing a form: their pickers are given real files, so that the send goes out. */
+const filing = new WeakSet<Page>();
+const PHOTO = readFileSync(new URL('../../demo/img/nearmiss-spill.png', import.meta.url));
+
+function realFile(accept: string) {
+  return /pdf/i.test(accept)
+    ? { name: 'payslip.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
+    : { name: 'photo.png', mimeType: 'image/png', buffer: PHOTO };
+}
 
 /** A picture, a document, a broken picture or an empty file, in turn. */
 function pickedFile() {
@@ -406,16 +422,22 @@ async function waitForRouting(page: Page) {
 
 /** One user step, named for the failure reports. */
 async function act(page: Page, rng: Rng): Promise<string> {
-  const kind = rng.weighted({
-    tap: 40,
-    type: 10,
-    choose: 12,
-    fill: 10,
-    back: 8,
-    menu: 10,
-    footer: 8,
-    double: 4,
-  });
+  // On a form screen the user files it now and then, beside the random taps.
+  const onForm = (await page.evaluate(shownScreen).catch(() => '')) in SENDS;
+  const kind =
+    onForm && rng.chance(0.2)
+      ? 'file'
+      : rng.weighted({
+          tap: 40,
+          type: 10,
+          choose: 12,
+          fill: 10,
+          back: 8,
+          menu: 10,
+          footer: 8,
+          double: 4,
+          file: 8,
+        });
   try {
     if (kind === 'back') {
       await page.evaluate(backPress);
@@ -428,6 +450,7 @@ async function act(page: Page, rng: Rng): Promise<string> {
       await button.click({ timeout: 1000 });
       return `${kind} press ${label}`;
     }
+    if (kind === 'file') return await fileForm(page, rng);
     const targets: Target[] = await page.evaluate(listTargets);
     if (kind === 'fill') return await fillForm(page, rng, targets);
     const wanted = targets.filter((t) =>
@@ -472,12 +495,61 @@ async function act(page: Page, rng: Rng): Promise<string> {
   }
 }
 
+/**
+ * Files the shown form the way its row in `SENDS` says: filled twice over (lists that fill after
+ * a choice), every picker given a real file, its entries added, then sent and confirmed. Named
+ * "filling ..." so that its several presses are not taken for one press sending twice.
+ */
+async function fileForm(page: Page, rng: Rng): Promise<string> {
+  const name = await page.evaluate(
+    () => document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '',
+  );
+  const row = SENDS[name];
+  if (!row) return 'filling (no form to file here)';
+  const shown = page.locator('[data-screen]');
+  const press = async (label: string) => {
+    const control = shown.getByRole('button', { name: label, exact: true }).first();
+    if (await control.isVisible()) await control.click({ timeout: 1000 });
+  };
+  filing.add(page);
+  try {
+    for (let pass = 0; pass < 2; pass++) {
+      await fillForm(page, rng, await page.evaluate(listTargets), row.typed);
+      await sleep(150);
+    }
+    for (const picker of await shown.locator('.picture-frame, .pdf-field').all()) {
+      const chosen = page.waitForEvent('filechooser', { timeout: 1500 }).catch(() => undefined);
+      await picker.click({ timeout: 1000 });
+      await chosen;
+      await sleep(50);
+    }
+    for (const label of row.add ?? []) await press(label);
+    if (row.sendAt) {
+      const tiles = await shown.locator(row.sendAt).all();
+      if (tiles.length > 0) await rng.pick(tiles).click({ timeout: 1000 });
+    } else await press(row.send);
+    for (const label of row.confirm ?? []) {
+      const control = page.getByText(label, { exact: true }).last();
+      await control.waitFor({ timeout: 1500 });
+      await control.click({ timeout: 1000 });
+    }
+  } finally {
+    filing.delete(page);
+  }
+  return `filling and sending ${name}`;
+}
+
 /** Fills every field and list of the screen with plausible values, as a user about to send would. */
-async function fillForm(page: Page, rng: Rng, targets: readonly Target[]): Promise<string> {
+async function fillForm(
+  page: Page,
+  rng: Rng,
+  targets: readonly Target[],
+  typed: Readonly<Record<string, string>> = {},
+): Promise<string> {
   let filled = 0;
   for (const target of targets) {
     if (target.kind === 'type' && (await page.evaluate(focusTarget, target.index))) {
-      await page.keyboard.insertText(plausibleText(rng, target.inputType));
+      await page.keyboard.insertText(typed[target.label] ?? plausibleText(rng, target.inputType));
     } else if (target.kind === 'select') {
       // Past the prompt entry, when the list has more.
       await page.evaluate(chooseTarget, [target.index, 0.2 + 0.8 * rng.float()] as [number, number]);
@@ -528,6 +600,10 @@ function backPress(): Promise<void> {
     history.back();
     if (!guarded) done();
   });
+}
+
+function shownScreen(): string {
+  return document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
 }
 
 function afterPaint(): Promise<void> {

@@ -1,0 +1,54 @@
+/**
+ * How a user files each form screen, so that every send is reached under fuzzed replies: the
+ * form is filled (every field, every list past its prompt, twice over for lists that fill after
+ * a choice), every picture and document field is given a real file, then the controls below are
+ * pressed in order. Random detours stay: this is one more kind of step, taken now and then.
+ */
+export interface SendRow {
+  /** Pressed before the send, after filling: what adds an entry to a list the send carries. */
+  add?: readonly string[];
+  /** The send control's label. */
+  send: string;
+  /** The send control by its place instead, where its label comes from the reply. */
+  sendAt?: string;
+  /** Pressed in the dialog the send control opens (terms to agree to), in order. */
+  confirm?: readonly string[];
+  /** Typed into these fields instead of a plausible value (by label): what the backend checks. */
+  typed?: Readonly<Record<string, string>>;
+}
+
+const SEND = 'إرسال';
+const TERMS = ['أوافق على الشروط والأحكام', 'تأكيد الحجز'];
+
+export const SENDS: Readonly<Record<string, SendRow>> = {
+  siginin: { send: 'دخول', typed: { 'رقم العامل': '1001', 'كلمة المرور': 'talvo1001' } },
+  register: { send: 'تسجيل' },
+  chome: { send: 'تسجيل' },
+  forgetpassword: { send: SEND },
+  sendpassword: { send: SEND },
+  'cont-us': { send: SEND },
+  trip_s: { add: ['إضافة فرد'], send: SEND },
+  tripbook: { add: ['إضافة فرد'], send: SEND },
+  tripbook2: { add: ['إضافة فرد'], send: SEND },
+  trip: { send: 'حجز', confirm: TERMS },
+  phoneline: { add: ['إضافة خط', 'إضافة جهاز'], send: SEND },
+  mon_transfer: { send: SEND },
+  tickets: { send: 'حجز', confirm: TERMS },
+  ____quran_contest: { send: SEND },
+  eskan: { send: SEND },
+  ceskan: { send: 'تسجيل' },
+  fin: { send: SEND },
+  hr: { send: SEND },
+  emp_position: { send: SEND },
+  job_letter: { send: SEND },
+  sick_ticket: { send: SEND },
+  nearmiss: { send: SEND },
+  compe: { send: SEND, typed: { 'رقم العامل': '1001' } },
+  extern_train: { send: SEND },
+  train_summer: { send: SEND },
+  // Each tile's title mails its own document.
+  training_courses: { send: '', sendAt: '.course-library__name' },
+  profile: { send: SEND },
+  emp_card: { send: SEND },
+  ids: { send: SEND },
+};
