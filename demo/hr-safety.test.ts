@@ -115,7 +115,7 @@ describe('demo near-miss reports and competition answers', () => {
     const response = await multipart('nearmiss2022', report('0', picture()));
     expect([response.status, await response.text()]).toEqual([200, '1']);
     expect(lines.at(-1)).toMatch(
-      /^\[demo near miss\] #1 from anonymous: رأس غارب \/ بوابة المخزن on 2026-12-20 at 07:45, photo hazard.png \(4 bytes\)$/,
+      /^\[demo near miss\] #1 from anonymous: رأس غارب \/ بوابة المخزن on 2026-12-20 at 07:45, photo hazard.png, image\/png, 4 bytes$/,
     );
     await multipart('nearmiss2022', report('1', picture()));
     expect(lines.at(-1)).toContain('#2 from 1001');

@@ -45,7 +45,7 @@ export function ContUs() {
           value={comment}
           onInput={(e) => setComment(e.currentTarget.value)}
         />
-        <button type="submit" class="button button--wide">
+        <button type="submit" class="button button--wide" disabled={form.busy}>
           إرسال
         </button>
       </form>

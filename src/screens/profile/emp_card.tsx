@@ -63,7 +63,7 @@ export function EmpCard() {
           <PictureFrame label={FRONT} file={front} onPick={setFront} />
           <PictureFrame label={BACK} file={back} onPick={setBack} />
         </div>
-        <button type="submit" class="button button--wide">
+        <button type="submit" class="button button--wide" disabled={send.busy}>
           {SEND}
         </button>
       </form>

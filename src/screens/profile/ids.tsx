@@ -78,7 +78,7 @@ export function Ids() {
         <form class="form card profile-form" onSubmit={submit}>
           <PictureFrame label={FRONT} file={front} onPick={setFront} placeholder={cardFront} />
           <PictureFrame label={BACK} file={back} onPick={setBack} placeholder={cardBack} />
-          <button type="submit" class="button button--wide">
+          <button type="submit" class="button button--wide" disabled={send.busy}>
             {SEND}
           </button>
         </form>

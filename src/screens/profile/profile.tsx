@@ -104,7 +104,7 @@ export function Profile() {
           />
           <PictureFrame label={BACK} file={back} onPick={setBack} placeholder={stored?.idback || undefined} />
         </div>
-        <button type="submit" class="button button--wide">
+        <button type="submit" class="button button--wide" disabled={send.busy}>
           {SEND}
         </button>
       </form>

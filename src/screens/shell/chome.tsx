@@ -50,7 +50,7 @@ export function Chome() {
           value={code}
           onValue={setCode}
         />
-        <button type="submit" class="button button--wide">
+        <button type="submit" class="button button--wide" disabled={send.busy}>
           تسجيل
         </button>
       </form>

@@ -42,7 +42,7 @@ export function Forgetpassword() {
           value={empnum}
           onValue={setEmpnum}
         />
-        <button type="submit" class="button button--wide">
+        <button type="submit" class="button button--wide" disabled={send.busy}>
           إرسال
         </button>
       </form>

@@ -62,7 +62,7 @@ export function Sendpassword() {
           onValue={set('again')}
           autoComplete="new-password"
         />
-        <button type="submit" class="button button--wide">
+        <button type="submit" class="button button--wide" disabled={send.busy}>
           إرسال
         </button>
       </form>

@@ -68,7 +68,7 @@ export function ExternTrain() {
         <ChoiceRow label="المكان :" {...chain.row('place')} />
         <ChoiceRow label="المؤهلون للتدريب :" {...chain.row('type')} />
         <ChoiceRow label="الدورة التدريبية :" {...chain.row('course')} />
-        <button type="button" class="button button--wide" onClick={submit}>
+        <button type="button" class="button button--wide" onClick={submit} disabled={send.busy}>
           إرسال
         </button>
       </div>

@@ -127,7 +127,7 @@ export function TrainSummer() {
           onPick={pick('enrolment')}
           placeholder={enrolment}
         />
-        <button type="button" class="button button--wide" onClick={submit}>
+        <button type="button" class="button button--wide" onClick={submit} disabled={send.busy}>
           إرسال
         </button>
       </div>

@@ -121,6 +121,7 @@ export function TripS() {
         {!sent && (
           <SendButton
             booked={opening.booked}
+            busy={send.busy}
             onSend={() => void submit()}
             onCancel={() => void send.press(opening.cancel)}
           />

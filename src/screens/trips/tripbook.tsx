@@ -122,6 +122,7 @@ export function Tripbook() {
         </div>
         <SendButton
           booked={opening.booked}
+          busy={send.busy}
           onSend={() => void submit()}
           onCancel={() => void send.press(opening.cancel)}
         />

@@ -123,6 +123,7 @@ export function Tripbook2() {
         {!sent && (
           <SendButton
             booked={opening.booked}
+            busy={send.busy}
             onSend={() => void submit()}
             onCancel={() => void send.press(opening.cancel)}
           />
