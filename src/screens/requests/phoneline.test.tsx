@@ -203,6 +203,10 @@ describe('phoneline', () => {
       pairs({ empnum: '1001', service: 'فودافون - خط جديد - 0100' }),
       pairs({ empnum: '1001', service: 'Galaxy A35 - 14500 LE - فودافون' }),
     ]);
+    // The backend files the request with the entries it already holds: they go first.
+    expect(
+      app.backend.requests.map((r) => r.endpoint).filter((e) => e === 'empservices' || e === 'phonerequest'),
+    ).toEqual(['empservices', 'empservices', 'phonerequest']);
     const sent = app.backend.last('phonerequest');
     expect(sent?.fields).toEqual([
       ['empnum', '1001'],
