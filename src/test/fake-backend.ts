@@ -8,6 +8,8 @@ export interface RecordedRequest {
   /** The file parts of a multipart body, in order. */
   files: Array<{ part: string; name: string; type: string; size: number }>;
   body: string;
+  /** How the body was encoded: a url-encoded form, or multipart (with files or without). */
+  encoding: 'form' | 'multipart';
 }
 
 export type Answer =
@@ -53,6 +55,7 @@ export function fakeBackend(handlers: Record<string, Handler> = {}) {
       fields,
       files: readFiles(init.body),
       body: typeof init.body === 'string' ? init.body : '',
+      encoding: init.body instanceof FormData ? 'multipart' : 'form',
     };
     requests.push(request);
     const handler = routes[endpoint];

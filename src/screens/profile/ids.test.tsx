@@ -89,6 +89,8 @@ describe('ids', () => {
     expect(panelText()).toBe(UPLOADED);
     expect(panel()?.querySelector('img')).toBeNull();
     expect(app.dialogText()).toBeNull();
+    // The check carries no file, yet the backend takes it as multipart only.
+    expect(app.backend.requests.map((r) => r.encoding)).toEqual(['multipart', 'multipart']);
     expect(app.backend.requests.map((r) => [r.endpoint, r.fields])).toEqual([
       ['userdatacheck', [['emp_num', '1001']]],
       [

@@ -115,6 +115,8 @@ describe('mon_transfer', () => {
         ...(letter ? [['x[]', 'file:letter.png'] as [string, string]] : []),
       ]);
       expect(sent?.files.map((f) => [f.part, f.type])).toEqual(letter ? [['x[]', 'image/png']] : []);
+      // Without a letter too: the backend takes a transfer as multipart only.
+      expect(sent?.encoding).toBe('multipart');
       expect(app.backend.requests.filter((r) => r.endpoint.startsWith('moneytransfer'))).toHaveLength(1);
     },
   );
