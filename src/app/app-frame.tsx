@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { BusyIndicator } from '../core/chrome/busy-indicator';
+import { BusyIndicator, UploadProgress } from '../core/chrome/busy-indicator';
 import { ConnectionLine } from '../core/chrome/connection-line';
 import { DialogHost } from '../core/chrome/dialog-host';
 import { FooterBar } from '../core/chrome/footer-bar';
@@ -67,6 +67,8 @@ function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
         {info.footerHome && <FooterBar home={info.footerHome} onMenu={menu.show} />}
         {info.sideMenu && <SideMenu menu={menu} />}
         {info.busy && busy > 0 && <BusyIndicator look={info.busy} upload={upload} />}
+        {/* A screen without the overlay still shows that its upload is moving. */}
+        {!info.busy && upload !== null && <UploadProgress percent={upload} alone />}
       </div>
     </ScreenContext.Provider>
   );

@@ -1,7 +1,7 @@
 import type { BusyOverlay } from '../screen-info';
 import './busy-indicator.css';
 
-export const UPLOADING = 'جارٍ رفع الملفات';
+const UPLOADING = 'جارٍ رفع الملفات';
 
 interface BusyIndicatorProps {
   look: BusyOverlay;
@@ -18,23 +18,31 @@ export function BusyIndicator({ look, upload = null }: BusyIndicatorProps) {
   return (
     <div class={`busy busy--${look}`} role="status" aria-label="جار التحميل">
       <img class="busy__logo" src="img/busy-logo.svg" alt="" />
-      {upload !== null && (
-        <div class="busy__upload">
-          <div
-            class="busy__bar"
-            role="progressbar"
-            aria-label={UPLOADING}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={upload}
-          >
-            <div class="busy__bar-done" style={{ inlineSize: `${upload}%` }} />
-          </div>
-          <p class="busy__upload-text">
-            <span>{UPLOADING}</span> <span dir="ltr">{`${upload}%`}</span>
-          </p>
-        </div>
-      )}
+      {upload !== null && <UploadProgress percent={upload} />}
+    </div>
+  );
+}
+
+/**
+ * How much of a long upload went out: a bar and its percentage beside "جارٍ رفع الملفات". In the
+ * busy overlay, or on its own above the footer on a screen that shows no overlay.
+ */
+export function UploadProgress({ percent, alone = false }: { percent: number; alone?: boolean }) {
+  return (
+    <div class={`busy__upload${alone ? ' busy__upload--alone' : ''}`} role={alone ? 'status' : undefined}>
+      <div
+        class="busy__bar"
+        role="progressbar"
+        aria-label={UPLOADING}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <div class="busy__bar-done" style={{ inlineSize: `${percent}%` }} />
+      </div>
+      <p class="busy__upload-text">
+        <span>{UPLOADING}</span> <span dir="ltr">{`${percent}%`}</span>
+      </p>
     </div>
   );
 }
