@@ -509,30 +509,34 @@ async function fileForm(page: Page, rng: Rng): Promise<string> {
   const shown = page.locator('[data-screen]');
   const press = async (label: string) => {
     const control = shown.getByRole('button', { name: label, exact: true }).first();
-    if (await control.isVisible()) await control.click({ timeout: 1000 });
+    if (await control.isVisible()) await control.click({ timeout: 500 });
   };
   filing.add(page);
+  // A control that is not there (a message in the way, a list still empty) ends the filing: the
+  // user gives up, and the step stays one of several presses.
   try {
     for (let pass = 0; pass < 2; pass++) {
       await fillForm(page, rng, await page.evaluate(listTargets), row.typed);
       await sleep(150);
     }
     for (const picker of await shown.locator('.picture-frame, .pdf-field').all()) {
-      const chosen = page.waitForEvent('filechooser', { timeout: 1500 }).catch(() => undefined);
-      await picker.click({ timeout: 1000 });
+      const chosen = page.waitForEvent('filechooser', { timeout: 1000 }).catch(() => undefined);
+      await picker.click({ timeout: 500 });
       await chosen;
       await sleep(50);
     }
     for (const label of row.add ?? []) await press(label);
     if (row.sendAt) {
       const tiles = await shown.locator(row.sendAt).all();
-      if (tiles.length > 0) await rng.pick(tiles).click({ timeout: 1000 });
+      if (tiles.length > 0) await rng.pick(tiles).click({ timeout: 500 });
     } else await press(row.send);
     for (const label of row.confirm ?? []) {
       const control = page.getByText(label, { exact: true }).last();
-      await control.waitFor({ timeout: 1500 });
-      await control.click({ timeout: 1000 });
+      await control.waitFor({ timeout: 1000 });
+      await control.click({ timeout: 500 });
     }
+  } catch (error) {
+    return `filling and sending ${name} (stopped: ${String(error).split('\n')[0]?.slice(0, 80)})`;
   } finally {
     filing.delete(page);
   }
