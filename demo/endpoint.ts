@@ -90,7 +90,8 @@ export async function checkFields(endpoint: DemoEndpoint, request: Request): Pro
   return { ok: true, fields: Object.fromEntries(entries), files };
 }
 
-const FILE_TYPES = { image: /^image\/[a-z0-9.+-]+$/, pdf: /^application\/pdf$/ } as const;
+// Media types are read whatever their letter case.
+const FILE_TYPES = { image: /^image\/[a-z0-9.+-]+$/i, pdf: /^application\/pdf$/i } as const;
 
 /** `nth`: how many files of the same part came before this one. */
 function fileProblem(endpoint: DemoEndpoint, file: DemoFile, nth: number): string | undefined {
