@@ -43,21 +43,26 @@ async function openFromSection(page: Page, name: string): Promise<void> {
   await reach(page, name);
 }
 
+async function fillNearmiss(page: Page, photo: Buffer): Promise<void> {
+  await openFromSection(page, 'nearmiss');
+  await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ label: 'رأس غارب' });
+  await field(page, 'المكان:').fill('رصيف التحميل');
+  await field(page, 'الوقت:').fill('06:10');
+  await field(page, 'التاريخ:').fill('2026-12-21');
+  await field(page, 'وصف الخطر').fill('خط بخار مكشوف بجوار السلم');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'صورة الخطر').click();
+  await (await chooser).setFiles({ name: 'IMG_4031.JPG', mimeType: 'image/jpeg', buffer: photo });
+}
+
 describe('filing on a weak network', () => {
   it('files a 9 MB camera photo over a 1 Mbit/s uplink, showing the upload move, and sends it scaled without its Exif', async () => {
     const { page } = await e2e.open();
     const photo = await cameraPhotoOnce();
     expect(photo.length).toBeGreaterThan(8_000_000);
-    await openFromSection(page, 'nearmiss');
-    await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ label: 'رأس غارب' });
-    await field(page, 'المكان:').fill('رصيف التحميل');
-    await field(page, 'الوقت:').fill('06:10');
-    await field(page, 'التاريخ:').fill('2026-12-21');
-    await field(page, 'وصف الخطر').fill('خط بخار مكشوف بجوار السلم');
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'صورة الخطر').click();
-    await (await chooser).setFiles({ name: 'IMG_4031.JPG', mimeType: 'image/jpeg', buffer: photo });
-
+    await fillNearmiss(page, photo);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', WEAK_NETWORK);
@@ -78,6 +83,8 @@ describe('filing on a weak network', () => {
     expect(figures.length).toBeGreaterThan(2);
     expect(figures).toEqual([...figures].sort((a, b) => a - b));
     expect(await page.getByText(UPLOADING).count()).toBe(0);
+    // Scaled off the main thread.
+    expect(workers.some((url) => url.includes('scale-picture.worker'))).toBe(true);
 
     // Turned the way the camera held it, at most 2048 px, and without the Exif block.
     const line = e2e.server.log.at(-1) ?? '';
