@@ -456,6 +456,24 @@ describe('ServiceClient uploads', () => {
     expect(upload.unreachable.count).toBe(unreachable);
   });
 
+  it('takes the reply from its own address however the setting writes it', async () => {
+    const platform = createFakePlatform();
+    let sent: ScriptedUpload | undefined;
+    const client = new ServiceClient(
+      'https://Backend.TEST:443/api/',
+      () => Promise.reject(new Error('unused')),
+      platform.timers,
+      () => undefined,
+      () => {
+        sent = new ScriptedUpload();
+        return sent as unknown as XMLHttpRequest;
+      },
+    );
+    const request = client.postMultipart('x', [['a', '1']]);
+    sent!.answer('1', { at: 'https://backend.test/api/x' });
+    expect((await outcome(request)).reply).toBe('1');
+  });
+
   it('fails when the connection drops half way, as the network failing', async () => {
     const upload = uploadClient();
     const request = upload.client.postMultipart('x', [['a', '1']]);

@@ -142,7 +142,7 @@ export class ServiceClient {
         if (ended) return;
         // A redirect was followed where fetch would have refused it: the reply is another
         // address's, and the form may have gone on with it. It counts as the network failing.
-        if (request.responseURL && request.responseURL !== address) {
+        if (request.responseURL && request.responseURL !== sameAddress(address)) {
           unreachable('redirected');
           return;
         }
@@ -244,6 +244,15 @@ export class ServiceClient {
       throw new ServiceFailure(`${endpoint}: status ${response.status}`, response.status);
     }
     return read(response);
+  }
+}
+
+/** The address as the browser writes it back (host in lower case, default port dropped). */
+function sameAddress(address: string): string {
+  try {
+    return new URL(address).href;
+  } catch {
+    return address;
   }
 }
 
