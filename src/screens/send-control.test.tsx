@@ -3,13 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index';
 import { type Answer, deferred, fakeBackend, json, text } from '../test/fake-backend';
 import { renderApp, settle } from '../test/render-app';
-import { press, type } from '../test/user';
-import { choose } from './hr/safety-fixture';
+import { choose, press, type } from '../test/user';
 import { pick, picture, RECORD } from './profile/profile-fixture';
-import './hr/area';
-import './news/area';
-import './profile/area';
-import './training/area';
+import './hr/compe';
+import './hr/job_letter';
+import './hr/nearmiss';
+import './hr/sick_ticket';
+import './news/cont-us';
+import './profile/emp_card';
+import './profile/profile';
+import './training/extern_train';
 
 const SEND = 'إرسال';
 

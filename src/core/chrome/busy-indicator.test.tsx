@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { choose } from '../../screens/hr/safety-fixture';
 import { fakeBackend, json, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press, type } from '../../test/user';
-import '../../screens/hr/area';
+import { choose, press, type } from '../../test/user';
+import '../../screens/hr/nearmiss';
 
 async function nearmissHalfSent() {
   const backend = fakeBackend({ city: json([{ id: '2', name: 'رأس غارب' }]), nearmiss2022: text('1') });
