@@ -1,34 +1,35 @@
 import type { Services } from './services';
-
-/** Every value the app keeps between runs; all of them belong to the signed-in employee. */
-export const SESSION_KEYS = ['e_num', 'remb', 'pageid', 'e_nam', 'trip_status'] as const;
-
-/** The values that describe one employee: another employee's sign-in must not inherit them. */
-const EMPLOYEE_KEYS = ['e_nam', 'trip_status'] as const;
+import { type KeyLifetime, STORE_KEYS } from './store-keys';
+import type { SessionStore, TransientStore } from './stores';
 
 export const SIGN_OUT = 'تسجيل الخروج';
 
-/** Forgets the employee, this run's hand-overs too, and opens the sign-in screen. */
-export function signOut({
-  session,
-  transient,
-  navigator,
-  kept,
-}: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept'>) {
-  for (const key of SESSION_KEYS) session.remove(key);
-  transient.clear();
-  void kept.clear();
-  navigator.open('siginin');
+type Stores = { session: SessionStore; transient: TransientStore };
+
+function forget({ session, transient }: Stores, lifetimes: readonly KeyLifetime[]): void {
+  for (const row of STORE_KEYS) {
+    if (!lifetimes.includes(row.lifetime)) continue;
+    if (row.store === 'session') session.remove(row.key);
+    else transient.remove(row.key);
+  }
 }
 
-/** Before a new sign-in is stored: the previous employee's name, verdict and menus go with them. */
-export function forgetOtherEmployee(
-  session: Services['session'],
-  empnum: string,
-  kept: Services['kept'],
-): void {
-  const previous = session.get('e_num');
-  if (previous === undefined || previous === empnum) return;
-  for (const key of EMPLOYEE_KEYS) session.remove(key);
-  void kept.clear();
+/** Forgets every value the app keeps, the kept copies of replies too, and opens the sign-in screen. */
+export function signOut(services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept'>) {
+  forget(services, ['sign-out', 'employee', 'sign-in']);
+  // Values kept by an earlier version under keys no longer written go too.
+  services.session.clear();
+  void services.kept.clear();
+  services.navigator.open('siginin');
+}
+
+/**
+ * Before a new sign-in is stored: this run's hand-overs go, and with another employee than the
+ * last one signed in, every value that described that one (the housing applicant among them) and
+ * the copies of the replies it was shown.
+ */
+export function startSignIn(stores: Stores & Pick<Services, 'kept'>, empnum: string): void {
+  const other = stores.session.get('e_num') !== empnum;
+  forget(stores, other ? ['employee', 'sign-in'] : ['sign-in']);
+  if (other) void stores.kept.clear();
 }

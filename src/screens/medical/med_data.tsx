@@ -1,6 +1,7 @@
 import { PageHeader } from '../../core/chrome/page-header';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
+import type { TransientKey } from '../../core/store-keys';
 import type { TransientStore } from '../../core/stores';
 import { useScreenRequest } from '../../core/use-screen';
 import { ResultList } from './result-list';
@@ -61,7 +62,7 @@ function ProviderCard({ provider }: { provider: ServiceRecord }) {
  * holds "null", which the search may leave there.
  */
 function searchOf(transient: TransientStore): [string, Array<[string, string]>] {
-  const read = (key: string) => transient.get(key) ?? '';
+  const read = (key: TransientKey) => transient.get(key) ?? '';
   const city = read('city') === 'null' ? '' : read('city');
   const type = read('type');
   return type === 'DOCTOR'

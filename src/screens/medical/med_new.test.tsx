@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { TransientKey } from '../../core/store-keys';
 import { deferred, fakeBackend, json, networkFailure, pairs, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { choose, press } from '../../test/user';
@@ -31,7 +32,9 @@ function searchBackend(extra: Parameters<typeof fakeBackend>[0] = {}) {
 }
 
 const handedOver = (app: Awaited<ReturnType<typeof renderApp>>) =>
-  Object.fromEntries(['city', 'type', 'gov', 'spec'].map((k) => [k, app.services.transient.get(k)]));
+  Object.fromEntries(
+    (['city', 'type', 'gov', 'spec'] as const).map((k) => [k, app.services.transient.get(k)]),
+  );
 
 describe('med_new', () => {
   // The backend's own pairs, odd as three of them look; written out here, not read from the screen.
@@ -279,7 +282,7 @@ describe('med_data', () => {
   }>)('asks the backend for $what', async ({ store, sent }) => {
     const backend = searchBackend({ talvohome2022: json([]) });
     const app = await renderApp({ start: 'home', backend });
-    for (const [key, value] of Object.entries(store)) app.services.transient.set(key, value);
+    for (const [key, value] of Object.entries(store)) app.services.transient.set(key as TransientKey, value);
     await act(() => {
       app.services.navigator.open('med_data');
     });

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
-import { forgetOtherEmployee } from '../../core/sign-out';
+import { startSignIn } from '../../core/sign-out';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
@@ -10,7 +10,7 @@ import { AuthTabs } from './auth-tabs';
 const WRONG_CREDENTIALS = 'كلمة المرور او اسم المستخدم خطأ';
 
 export function Siginin() {
-  const { session, navigator, kept } = useServices();
+  const { session, transient, navigator, kept } = useServices();
   const scope = useScreen();
   const [empnum, setEmpnum] = useState('');
   const [password, setPassword] = useState('');
@@ -28,7 +28,7 @@ export function Siginin() {
         await scope.notice(WRONG_CREDENTIALS);
         return;
       }
-      forgetOtherEmployee(session, empnum, kept);
+      startSignIn({ session, transient, kept }, empnum);
       session.set('remb', remember ? 'fil' : 'emp');
       session.set('e_num', empnum);
       navigator.open('home');
