@@ -62,6 +62,17 @@ describe('siginin', () => {
     expect(app.platform.stored).toEqual({});
   });
 
+  it('explains a sign-in refused for too many attempts, without the weak-network line', async () => {
+    const app = await renderApp({ start: 'siginin', backend: signInBackend(status(429)) });
+    await type('رقم العامل', '1001');
+    await type('كلمة المرور', 'talvo1001');
+    await press('دخول');
+    expect(app.dialogText()).toBe('محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد قليل');
+    expect(app.services.connection.isShown).toBe(false);
+    expect(app.shown()).toBe('siginin');
+    expect(app.platform.stored).toEqual({});
+  });
+
   it('shows and hides the password on each tap', async () => {
     await renderApp({ start: 'siginin', backend: signInBackend(text('0')) });
     const field = screen.getByPlaceholderText('كلمة المرور') as HTMLInputElement;

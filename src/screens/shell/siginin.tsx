@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
-import { statusText } from '../../core/service-client';
+import { ServiceFailure, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { startSignIn } from '../../core/sign-out';
 import { useFormSend } from '../../core/use-form-send';
@@ -8,6 +8,9 @@ import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
 
 const WRONG_CREDENTIALS = 'كلمة المرور او اسم المستخدم خطأ';
+const TOO_MANY_ATTEMPTS = 'محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد قليل';
+// The backend's answer when a number, or the server as a whole, took too many sign-ins lately.
+const TOO_MANY_REQUESTS = 429;
 
 export function Siginin() {
   const { session, transient, navigator, kept } = useServices();
@@ -23,7 +26,13 @@ export function Siginin() {
     void send.press(async () => {
       // The fields go as they stand; the backend decides.
       const sent = await send.post('login', { empnum, password });
-      if (!sent.ok) return;
+      if (!sent.ok) {
+        // Without this the right password, typed during a lock, would seem to do nothing.
+        if (sent.failure instanceof ServiceFailure && sent.failure.status === TOO_MANY_REQUESTS) {
+          await scope.notice(TOO_MANY_ATTEMPTS);
+        }
+        return;
+      }
       if (statusText(sent.reply) === '0') {
         await scope.notice(WRONG_CREDENTIALS);
         return;
