@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
-import { MAX_PASSWORD_LENGTH } from './areas/shell';
+import { CODE_ACTIONS_PER_MINUTE, MAX_PASSWORD_LENGTH, SIGN_INS_PER_MINUTE } from './areas/shell';
+import { attemptLimiter } from './limits';
 import { startDemoServer } from './serve';
 import { demoClient, ORIGIN } from './test-client';
 
@@ -137,6 +138,102 @@ describe('attempts per employee number', () => {
     for (let i = 0; i < 4; i++) expect(await (await change('00000')).text()).toBe('wrong code');
     // Five reset actions in all, the mail included: the right code comes too late.
     expect((await change(code)).status).toBe(429);
+  });
+});
+
+describe('limits that hold', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const signIn = (post: ReturnType<typeof demoClient>['post'], empnum: string, password: string) =>
+    post('login', [
+      ['empnum', empnum],
+      ['password', password],
+    ]);
+
+  it('counts sign-ins sent together before any password is checked', async () => {
+    const { post } = demoClient();
+    const replies = await Promise.all(Array.from({ length: 40 }, () => signIn(post, '1001', 'guess')));
+    const statuses = replies.map((res) => res.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(35);
+    expect((await signIn(post, '1001', 'talvo1001')).status).toBe(429);
+  });
+
+  it('keeps a locked number locked through 10,000 sign-ins with made-up numbers', async () => {
+    const { post } = demoClient();
+    for (let i = 0; i < 5; i++) await signIn(post, '1001', 'guess');
+    let refused = 0;
+    for (let i = 0; i < 10_000; i++) {
+      if ((await signIn(post, String(500_000 + i), 'guess')).status === 429) refused++;
+    }
+    // The minute's cap takes all but the first few; in the fifteen minutes of a lock the cap lets
+    // far fewer numbers through than the tracker holds, and the tracker drops no lock anyway.
+    expect(refused).toBe(10_000 - (SIGN_INS_PER_MINUTE - 5));
+    expect((await signIn(post, '1001', 'talvo1001')).status).toBe(429);
+  });
+
+  it('caps the sign-ins of the whole server per minute, whatever the numbers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { post } = demoClient();
+    for (let i = 0; i < SIGN_INS_PER_MINUTE; i++)
+      expect((await signIn(post, String(3000 + i), 'x')).status).toBe(200);
+    expect((await signIn(post, '1002', 'talvo1002')).status).toBe(429);
+    vi.advanceTimersByTime(60_000);
+    expect(await (await signIn(post, '1002', 'talvo1002')).text()).toBe('1');
+  });
+
+  it.each([
+    {
+      what: 'reset mails',
+      endpoint: 'forgetpass',
+      fields: (n: string): [string, string][] => [['empnum', n]],
+    },
+    {
+      what: 'registration mails',
+      endpoint: 'confirm',
+      fields: (n: string): [string, string][] => [
+        ['email', `${n}@talvo-petroleum.com`],
+        ['empnum', n],
+        ['mobile', `0100${n}`],
+        ['token', '12345'],
+      ],
+    },
+  ])('limits $what per number and for the whole server', async ({ endpoint, fields }) => {
+    const { post } = demoClient();
+    const statuses = await Promise.all(Array.from({ length: 8 }, () => post(endpoint, fields('2001'))));
+    expect(statuses.map((res) => res.status).filter((status) => status === 429)).toHaveLength(3);
+    let taken = 5;
+    for (let n = 0; taken < CODE_ACTIONS_PER_MINUTE; n++, taken++) {
+      expect((await post(endpoint, fields(String(7000 + n)))).status).toBe(200);
+    }
+    expect((await post(endpoint, fields('2002'))).status).toBe(429);
+  });
+
+  it('drops the oldest open number to make room, never a locked one', () => {
+    let at = 0;
+    const limiter = attemptLimiter({
+      perNumber: 2,
+      windowMs: 1000,
+      maxTracked: 3,
+      perMinute: 1e9,
+      now: () => at,
+    });
+    limiter.take('locked');
+    limiter.take('locked');
+    for (let i = 0; i < 100; i++) expect(limiter.take(`made-up ${i}`)).toBe(true);
+    expect(limiter.tracked).toBe(3);
+    expect(limiter.take('locked')).toBe(false);
+    // Every place held by a locked number: a new number is refused rather than a lock dropped.
+    for (const n of ['a', 'b']) {
+      limiter.take(n);
+      limiter.take(n);
+    }
+    expect(limiter.take('new')).toBe(false);
+    at = 1000;
+    expect(limiter.take('new')).toBe(true);
+    expect(limiter.take('locked')).toBe(true);
   });
 });
 

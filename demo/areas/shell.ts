@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import { employees, findEmployee } from '../data/employees';
 import { homeSideMenu, sections, sideMenu } from '../data/menus';
 import type { DemoArea, DemoContext, DemoEndpoint } from '../endpoint';
+import { attemptLimiter } from '../limits';
 
 interface PasswordHash {
   salt: Buffer;
@@ -38,12 +39,12 @@ const EMAIL_TAKEN = 'this email is Already registered';
 const MOBILE_TAKEN = 'this mobile is already registered';
 const LOGIN_FAILED = '0';
 
-// Sign-in failures, and reset mails and wrong reset codes, allowed per employee number in one
-// window; past that the number is refused until the window is over.
-const ATTEMPT_LIMIT = 5;
-const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
-// At most this many numbers are tracked, so made-up numbers cannot fill the server's memory.
-const MAX_TRACKED_NUMBERS = 10_000;
+// Per employee number: five sign-ins, five reset actions (mails and codes), five registration
+// actions (mails and registrations) in fifteen minutes; a right password or code clears them.
+// For the whole server, per minute: sign-ins, reset actions and registration actions each.
+const PER_NUMBER = { perNumber: 5, windowMs: 15 * 60 * 1000, maxTracked: 10_000 };
+export const SIGN_INS_PER_MINUTE = 100;
+export const CODE_ACTIONS_PER_MINUTE = 30;
 const TOO_MANY_ATTEMPTS = 'too many attempts, try again later';
 
 // Checked before hashing: scrypt's work grows with the password, and no real one is this long.
@@ -67,8 +68,9 @@ export const shellArea: DemoArea = () => {
   const pending = new Map<string, { email: string; mobile: string }>();
   // Latest reset code per employee number, usable once.
   const resetCodes = new Map<string, string>();
-  const signIns = attemptLimiter();
-  const resets = attemptLimiter();
+  const signIns = attemptLimiter({ ...PER_NUMBER, perMinute: SIGN_INS_PER_MINUTE });
+  const resets = attemptLimiter({ ...PER_NUMBER, perMinute: CODE_ACTIONS_PER_MINUTE });
+  const registrations = attemptLimiter({ ...PER_NUMBER, perMinute: CODE_ACTIONS_PER_MINUTE });
 
   const endpoints: DemoEndpoint[] = [
     {
@@ -103,14 +105,14 @@ export const shellArea: DemoArea = () => {
       name: 'login',
       fields: ['empnum', 'password'],
       handle: async ({ empnum = '', password = '' }) => {
-        if (!signIns.allows(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
+        // Counted before the hash is awaited: sign-ins sent together are counted together.
+        if (!signIns.take(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
         const account = accounts.get(empnum);
         const ok =
           account !== undefined &&
           password.length <= MAX_PASSWORD_LENGTH &&
           (await matches(password, account.password));
         if (ok) signIns.clear(empnum);
-        else signIns.count(empnum);
         return { text: ok ? '1' : LOGIN_FAILED };
       },
     },
@@ -118,6 +120,7 @@ export const shellArea: DemoArea = () => {
       name: 'confirm',
       fields: ['email', 'empnum', 'mobile', 'token'],
       handle: ({ email = '', empnum = '', mobile = '', token = '' }, ctx) => {
+        if (!registrations.take(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
         const registered = [...accounts.values()];
         if (accounts.has(empnum)) return { text: ID_TAKEN };
         if (registered.some((a) => sameMail(a.email, email))) return { text: EMAIL_TAKEN };
@@ -137,11 +140,13 @@ export const shellArea: DemoArea = () => {
       fields: ['empnum', 'empname', 'email', 'mobile', 'password'],
       handle: async ({ empnum = '', email = '', mobile = '', password = '' }) => {
         if (password.length > MAX_PASSWORD_LENGTH) return { refused: 422, text: PASSWORD_TOO_LONG };
+        if (!registrations.take(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
         const confirmed = pending.get(empnum);
         if (accounts.has(empnum) || confirmed?.email !== email || confirmed.mobile !== mobile) {
           return { text: 'not confirmed' };
         }
         pending.delete(empnum);
+        registrations.clear(empnum);
         accounts.set(empnum, {
           empnum,
           email,
@@ -156,8 +161,7 @@ export const shellArea: DemoArea = () => {
       fields: ['empnum'],
       handle: ({ empnum = '' }, ctx) => {
         // Every request mails a code and replaces the last one, known number or not.
-        if (!resets.allows(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
-        resets.count(empnum);
+        if (!resets.take(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
         const account = accounts.get(empnum);
         if (!account) return { text: 'unknown' };
         const code = String(randomInt(10000, 100000));
@@ -171,14 +175,11 @@ export const shellArea: DemoArea = () => {
       name: 'changepass',
       fields: ['code', 'empnum', 'password'],
       handle: async ({ code = '', empnum = '', password = '' }) => {
-        if (!resets.allows(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
         if (password.length > MAX_PASSWORD_LENGTH) return { refused: 422, text: PASSWORD_TOO_LONG };
+        if (!resets.take(empnum)) return { refused: 429, text: TOO_MANY_ATTEMPTS };
         const account = accounts.get(empnum);
         const expected = resetCodes.get(empnum);
-        if (!account || expected === undefined || code !== expected) {
-          resets.count(empnum);
-          return { text: 'wrong code' };
-        }
+        if (!account || expected === undefined || code !== expected) return { text: 'wrong code' };
         resets.clear(empnum);
         resetCodes.delete(empnum);
         account.password = await hashPassword(password);
@@ -205,33 +206,6 @@ export const shellArea: DemoArea = () => {
   ];
   return endpoints;
 };
-
-/** Counts attempts per employee number in fixed windows of ATTEMPT_WINDOW_MS. */
-function attemptLimiter() {
-  const windows = new Map<string, { start: number; count: number }>();
-  function current(empnum: string) {
-    const window = windows.get(empnum);
-    if (window !== undefined && Date.now() - window.start >= ATTEMPT_WINDOW_MS) {
-      windows.delete(empnum);
-      return undefined;
-    }
-    return window;
-  }
-  return {
-    allows: (empnum: string) => (current(empnum)?.count ?? 0) < ATTEMPT_LIMIT,
-    count(empnum: string) {
-      const window = current(empnum);
-      if (window !== undefined) {
-        window.count++;
-        return;
-      }
-      // The map keeps insertion order: the first entry is the oldest window.
-      if (windows.size >= MAX_TRACKED_NUMBERS) windows.delete(windows.keys().next().value!);
-      windows.set(empnum, { start: Date.now(), count: 1 });
-    },
-    clear: (empnum: string) => windows.delete(empnum),
-  };
-}
 
 /** Stands in for the backend's mail delivery: the demo prints what it would have mailed. */
 function mail(ctx: DemoContext, what: string): void {
