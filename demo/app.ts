@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { hrArea } from './areas/hr';
 import { hrSafetyArea } from './areas/hr-safety';
@@ -11,6 +10,7 @@ import { requestsArea } from './areas/requests';
 import { shellArea } from './areas/shell';
 import { trainingArea } from './areas/training';
 import { tripsArea } from './areas/trips';
+import { isMultipart } from './body';
 import { checkFields, type DemoArea, type DemoEndpoint } from './endpoint';
 
 /** Every backend area; an area adds its endpoints by being listed here. */
@@ -33,9 +33,9 @@ const IMG_DIR = new URL('./img/', import.meta.url);
 const IMG_FILE = /^[a-z0-9_-]+\.(svg|pdf|png)$/;
 const IMG_TYPES = { svg: 'image/svg+xml', pdf: 'application/pdf', png: 'image/png' } as const;
 
-// The app sends small forms; only uploads carry pictures or a document.
-const FORM_LIMIT = 64 * 1024;
-const MULTIPART_LIMIT = 20 * 1024 * 1024;
+// Uploads read at once; each may hold 20 MB while it is read. Others are asked to come back.
+export const UPLOADS_AT_ONCE = 4;
+const RETRY_AFTER_SECONDS = '5';
 
 export interface DemoAppOptions {
   log?: (line: string) => void;
@@ -67,13 +67,20 @@ export function createDemoApp(options: DemoAppOptions = {}): Hono {
 
   const app = new Hono();
 
-  const refuseLarge = (maxSize: number) =>
-    bodyLimit({ maxSize, onError: (c) => c.text(`the body is larger than ${maxSize} bytes`, 413) });
-  const formLimit = refuseLarge(FORM_LIMIT);
-  const multipartLimit = refuseLarge(MULTIPART_LIMIT);
-  app.use('/api/*', (c, next) => {
-    const multipart = (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data');
-    return (multipart ? multipartLimit : formLimit)(c, next);
+  let uploads = 0;
+  app.use('/api/*', async (c, next) => {
+    if (!isMultipart(c.req.header('Content-Type'))) return next();
+    if (uploads >= UPLOADS_AT_ONCE) {
+      return c.text('too many uploads at once, try again shortly', 503, {
+        'Retry-After': RETRY_AFTER_SECONDS,
+      });
+    }
+    uploads++;
+    try {
+      await next();
+    } finally {
+      uploads--;
+    }
   });
 
   app.post('/api/:endpoint', async (c) => {
@@ -81,7 +88,7 @@ export function createDemoApp(options: DemoAppOptions = {}): Hono {
     const endpoint = endpoints.get(name);
     if (!endpoint) return c.text(`unknown endpoint ${name}`, 404);
     const check = await checkFields(endpoint, c.req.raw);
-    if (!check.ok) return c.text(check.message, 400);
+    if (!check.ok) return c.text(check.message, (check.status ?? 400) as ContentfulStatusCode);
     const reply = await endpoint.handle(
       check.fields,
       { origin: options.origin ?? new URL(c.req.url).origin, log },

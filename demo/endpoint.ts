@@ -1,3 +1,5 @@
+import { BodyRefused, readForm } from './body';
+
 export interface DemoContext {
   /** Origin of the request, for addresses the app loads from this server (tile icons, demo pictures). */
   origin: string;
@@ -46,7 +48,8 @@ export interface DemoFile {
 export type DemoArea = () => readonly DemoEndpoint[];
 
 export type FieldCheck =
-  { ok: true; fields: Record<string, string>; files: DemoFile[] } | { ok: false; message: string };
+  | { ok: true; fields: Record<string, string>; files: DemoFile[] }
+  | { ok: false; message: string; status?: number };
 
 /**
  * Reads the body and insists on exactly one of the endpoint's field lists, in order, so a wire
@@ -65,8 +68,9 @@ export async function checkFields(endpoint: DemoEndpoint, request: Request): Pro
   let entries: [string, string][];
   let files: DemoFile[];
   try {
-    ({ entries, files } = await readEntries(request));
-  } catch {
+    ({ entries, files } = await readForm(request));
+  } catch (error) {
+    if (error instanceof BodyRefused) return { ok: false, message: error.message, status: error.status };
     return { ok: false, message: `${endpoint.name}: the body could not be read as a form` };
   }
   const got = entries.map(([name]) => name);
@@ -126,28 +130,6 @@ export function encodingOf(contentType: string | null): Encoding | undefined {
   if (type === '' || type === 'application/x-www-form-urlencoded') return 'form';
   if (type === 'multipart/form-data') return 'multipart';
   return undefined;
-}
-
-async function readEntries(request: Request): Promise<{ entries: [string, string][]; files: DemoFile[] }> {
-  if (encodingOf(request.headers.get('content-type')) !== 'multipart') {
-    return { entries: [...new URLSearchParams(await request.text()).entries()], files: [] };
-  }
-  const entries: [string, string][] = [];
-  const files: DemoFile[] = [];
-  for (const [name, value] of (await request.formData()).entries()) {
-    if (typeof value === 'string') {
-      entries.push([name, value]);
-    } else {
-      entries.push([name, value.name]);
-      files.push({
-        part: name,
-        name: value.name,
-        type: value.type,
-        bytes: new Uint8Array(await value.arrayBuffer()),
-      });
-    }
-  }
-  return { entries, files };
 }
 
 function expected(names: readonly string[]): string {
