@@ -1,0 +1,152 @@
+/**
+ * Sends 40 uploads of 19 MB at once to a demo server of its own (a child process, so that only
+ * the server's memory is measured) and, meanwhile, a small request every 50 ms. Prints the
+ * server's peak resident memory, how the uploads were answered and the slowest small reply.
+ *
+ *   npx tsx scripts/upload-load.ts [--uploads 40] [--megabytes 19]
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+const args = process.argv.slice(2);
+const option = (name: string, fallback: number) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const UPLOADS = option('uploads', 40);
+const MEGABYTES = option('megabytes', 19);
+const BOUNDARY = 'talvoLoadBoundary';
+
+function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  const serve = fileURLToPath(new URL('../demo/serve.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', serve], {
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /Talvo Mobile demo: (\S+)/.exec(out)?.[1];
+      if (url) resolve({ child, url });
+    });
+    child.once('exit', (code) => reject(new Error(`the demo server stopped (${code})`)));
+    setTimeout(() => reject(new Error('the demo server did not start in 30 s')), 30_000).unref();
+  });
+}
+
+/** Resident memory of a process in MB, as `ps` reports it. */
+function residentMb(pid: number): number {
+  return (
+    Number(
+      execFileSync('ps', ['-o', 'rss=', '-p', String(pid)])
+        .toString()
+        .trim(),
+    ) / 1024
+  );
+}
+
+function uploadBody(): Buffer {
+  const head = (name: string, file?: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"\r\nContent-Type: image/jpeg` : ''}\r\n\r\n`;
+  return Buffer.concat([
+    Buffer.from(`${head('emp_num')}1001\r\n${head('x[]', 'front.jpg')}`),
+    Buffer.alloc(MEGABYTES * 1024 * 1024 - 1024, 7),
+    Buffer.from(`\r\n${head('x[]', 'back.jpg')}x\r\n--${BOUNDARY}--\r\n`),
+  ]);
+}
+
+function post(url: string, type: string, body: Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const req = request(
+      `${url}api/${type === 'upload' ? 'userdata2' : 'city'}`,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'Content-Type':
+            type === 'upload'
+              ? `multipart/form-data; boundary=${BOUNDARY}`
+              : 'application/x-www-form-urlencoded',
+          'Content-Length': body.length,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(String(res.statusCode)));
+        res.on('close', () => resolve(String(res.statusCode)));
+      },
+    );
+    // A refused upload's connection is closed while the rest of its body is still on the way.
+    req.on('error', () => resolve('closed early'));
+    req.on('socket', (socket) => socket.on('error', () => undefined));
+    req.on('close', () => resolve('closed early'));
+    req.setTimeout(30_000, () => {
+      resolve('no answer in 30 s');
+      req.destroy();
+    });
+    req.end(body);
+  });
+}
+
+const { child, url } = await startServer();
+process.on('exit', () => child.kill());
+const pid = child.pid ?? 0;
+const before = residentMb(pid);
+let peak = before;
+const sampler = setInterval(() => {
+  peak = Math.max(peak, residentMb(pid));
+}, 20);
+
+const body = uploadBody();
+let slowest = 0;
+let small = 0;
+let loading = true;
+const smallRequests = (async () => {
+  while (loading) {
+    const start = performance.now();
+    await post(url, 'small', Buffer.alloc(0));
+    slowest = Math.max(slowest, performance.now() - start);
+    small++;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+})();
+
+const started = performance.now();
+const outcomes = await Promise.all(Array.from({ length: UPLOADS }, () => post(url, 'upload', body)));
+const took = performance.now() - started;
+loading = false;
+await smallRequests;
+clearInterval(sampler);
+peak = Math.max(peak, residentMb(pid));
+
+// One body of 20 MB in tiny parts, with the small requests again.
+const tiny = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n`;
+const tinyParts = Buffer.from(`${tiny.repeat(393_710)}--${BOUNDARY}--\r\n`);
+let tinySlowest = 0;
+const tinyAnswer = post(url, 'upload', tinyParts);
+for (let i = 0; i < 5; i++) {
+  const start = performance.now();
+  await post(url, 'small', Buffer.alloc(0));
+  tinySlowest = Math.max(tinySlowest, performance.now() - start);
+}
+const tinyOutcome = await tinyAnswer;
+
+const after =
+  child.exitCode === null ? await post(url, 'small', Buffer.alloc(0)) : `stopped (${child.exitCode})`;
+child.kill();
+
+const counts = outcomes.reduce<Record<string, number>>((all, outcome) => {
+  all[outcome] = (all[outcome] ?? 0) + 1;
+  return all;
+}, {});
+console.log(`${UPLOADS} uploads of ${MEGABYTES} MB at once, answered in ${took.toFixed(0)} ms:`, counts);
+console.log(
+  `server memory: ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at the peak (target < 300 MB)`,
+);
+console.log(
+  `one body of 393,710 tiny parts: ${tinyOutcome}; slowest small reply meanwhile ${tinySlowest.toFixed(0)} ms`,
+);
+console.log(`the server afterwards: ${after}`);
+console.log(`small requests meanwhile: ${small}, slowest ${slowest.toFixed(0)} ms (target ≤ 200 ms)`);
