@@ -46,8 +46,8 @@ export interface DemoAppOptions {
   origin?: string;
 }
 
-/** Every endpoint of a fresh demo, by name. */
-export function demoEndpoints(): Map<string, DemoEndpoint> {
+/** Every endpoint by name, with fresh demo state. */
+export function demoEndpoints(): ReadonlyMap<string, DemoEndpoint> {
   const endpoints = new Map<string, DemoEndpoint>();
   for (const area of areas) {
     for (const endpoint of area()) {
