@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
+import { CONNECTION_LOST } from '../src/core/connection-notice';
 import { useE2e } from './harness';
 
 const e2e = useE2e();
@@ -153,5 +154,108 @@ describe('settings', () => {
     await expect
       .poll(() => page.locator('.settings-error__detail').textContent())
       .toMatch(/ServiceBaseAddress/);
+  });
+});
+
+/** Every value the page keeps: web storage, IndexedDB, cookies, and backend replies in the caches. */
+async function everythingKept(page: Page): Promise<string[]> {
+  const inPage = await page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        kept.push(`${key}=${storage.getItem(key)}`);
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => done(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const all = db.transaction(store).objectStore(store).getAll();
+        const values = await new Promise<unknown[]>((done) => {
+          all.onsuccess = () => done(all.result);
+        });
+        kept.push(`${name}/${store}=${JSON.stringify(values)}`);
+      }
+      db.close();
+    }
+    kept.push(`cookie=${document.cookie}`);
+    // The caches hold the app's own files, whose hashed names may contain any digits: only a
+    // backend reply among them would be the employee's.
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        if (new URL(request.url).pathname.startsWith('/api/')) kept.push(`cache ${name}=${request.url} 1001`);
+      }
+    }
+    return kept;
+  });
+  const cookies = await page.context().cookies();
+  return [...inPage, ...cookies.map((c) => `${c.name}=${c.value}`)];
+}
+
+describe('sign-in limit', () => {
+  it('tells the employee why the right password is refused after five wrong ones', async () => {
+    const { page } = await e2e.open();
+    await screen(page, 'siginin').waitFor();
+    // Not 1001, whom the other tests of this server sign in.
+    await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1002');
+    const password = page.getByPlaceholder('كلمة المرور', { exact: true });
+    const notice = page.getByRole('alertdialog');
+    for (let i = 0; i < 5; i++) {
+      await password.fill('guess');
+      await button(page, 'دخول').click();
+      await notice.getByRole('button', { name: 'موافق', exact: true }).click();
+      await notice.waitFor({ state: 'hidden' });
+    }
+    await password.fill('talvo1002');
+    await button(page, 'دخول').click();
+    await expect
+      .poll(() => notice.textContent())
+      .toContain('محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد قليل');
+    await expect(page.getByText(CONNECTION_LOST).count()).resolves.toBe(0);
+    await expect(shown(page)).resolves.toBe('siginin');
+  });
+});
+
+describe('signing out', () => {
+  it('leaves no value of the employee behind after a housing request reached ceskan', async () => {
+    const { page } = await e2e.open();
+    await signIn(page);
+    const hr = sections.find((s) => s.id === '5')!;
+    await tile(page, hr.name).click();
+    await screen(page, 'mob').waitFor();
+    await tile(page, hr.entries.find((e) => e.pagelink === 'eskan.html')!.name).click();
+    await screen(page, 'eskan').locator('.page-header').waitFor();
+    await page.locator('.busy').waitFor({ state: 'hidden' });
+    const name = page.getByLabel('أسم العامل', { exact: true });
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    await page.getByLabel('رقم الهاتف', { exact: true }).fill('01234567890');
+    await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ label: 'السويس' });
+    await button(page, 'إرسال').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'موافق', exact: true }).click();
+    await screen(page, 'ceskan').locator('.page-header').waitFor();
+
+    const employee = ['1001', 'أحمد محمود', 'ahmed.mahmoud', '01234567890', 'السويس'];
+    const keptFor = (kept: string[]) =>
+      kept.filter((entry) => employee.some((value) => entry.includes(value)));
+    // The check finds the hand-over while it is there.
+    expect(keptFor(await everythingKept(page))).toEqual(
+      expect.arrayContaining(['talvo.empnum=1001', 'talvo.empmobile=01234567890', 'talvo.area=السويس']),
+    );
+
+    await page.goBack();
+    await screen(page, 'mob').waitFor();
+    await button(page, 'القائمة').click();
+    await button(page, 'تسجيل الخروج').click();
+    await screen(page, 'siginin').waitFor();
+    expect(keptFor(await everythingKept(page))).toEqual([]);
+    // And after a reload, nothing comes back from anywhere.
+    await page.reload();
+    await screen(page, 'siginin').waitFor();
+    expect(keptFor(await everythingKept(page))).toEqual([]);
   });
 });
