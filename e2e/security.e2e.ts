@@ -76,6 +76,7 @@ describe('content security policy', () => {
     );
     expect(directives.get('style-src')).toBe("'self'");
     expect(directives.get('connect-src')).toBe("'self' https: http://localhost:* http://127.0.0.1:*");
+    expect(directives.get('img-src')).toBe("'self' https: http://localhost:* http://127.0.0.1:* data: blob:");
     for (const name of ['object-src', 'base-uri', 'form-action']) expect(directives.get(name)).toBe("'none'");
     expect(CONTENT_SECURITY_POLICY_HEADER).toContain("frame-ancestors 'none'");
   });
