@@ -34,7 +34,7 @@ const IMG_FILE = /^[a-z0-9_-]+\.(svg|pdf|png)$/;
 const IMG_TYPES = { svg: 'image/svg+xml', pdf: 'application/pdf', png: 'image/png' } as const;
 
 // Uploads read at once; each may hold 20 MB while it is read. Others are asked to come back.
-export const UPLOADS_AT_ONCE = 4;
+export const UPLOADS_AT_ONCE = 3;
 const RETRY_AFTER_SECONDS = '5';
 
 export interface DemoAppOptions {

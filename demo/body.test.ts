@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { UPLOADS_AT_ONCE } from './app';
-import { MAX_PARTS } from './body';
+import { MAX_PARTS, MULTIPART_LIMIT } from './body';
 import { demoClient, ORIGIN } from './test-client';
 
 const MB = 1024 * 1024;
@@ -77,10 +77,12 @@ describe('reading bodies', () => {
     expect(
       (await send(app, 'userdata2', `multipart/form-data; boundary=${BOUNDARY}`, multipart(just))).status,
     ).toBe(400);
-    const tiny = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n`;
-    const many = Buffer.from(`${tiny.repeat(393_710)}--${BOUNDARY}--\r\n`);
+    // A short boundary keeps the body under the size cap: only the count of parts can stop it.
+    const tiny = '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n';
+    const many = Buffer.from(`${tiny.repeat(393_710)}--b--\r\n`);
     expect(many.length).toBeGreaterThan(19 * MB);
-    const res = await send(app, 'userdata2', `multipart/form-data; boundary=${BOUNDARY}`, many);
+    expect(many.length).toBeLessThan(MULTIPART_LIMIT);
+    const res = await send(app, 'userdata2', 'multipart/form-data; boundary=b', many);
     expect(res.status).toBe(413);
     expect(lines).toEqual([]);
   });

@@ -5,7 +5,7 @@
  *
  *   npx tsx scripts/upload-load.ts [--uploads 40] [--megabytes 19]
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
@@ -36,15 +36,13 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-/** Resident memory of a process in MB, as `ps` reports it. */
-function residentMb(pid: number): number {
-  return (
-    Number(
-      execFileSync('ps', ['-o', 'rss=', '-p', String(pid)])
-        .toString()
-        .trim(),
-    ) / 1024
-  );
+/** Resident memory of a process in MB, as `ps` reports it; asked without blocking this process. */
+function residentMb(pid: number): Promise<number> {
+  return new Promise((resolve) => {
+    execFile('ps', ['-o', 'rss=', '-p', String(pid)], (error, out) =>
+      resolve(error ? 0 : Number(out.trim()) / 1024),
+    );
+  });
 }
 
 function uploadBody(): Buffer {
@@ -57,7 +55,7 @@ function uploadBody(): Buffer {
   ]);
 }
 
-function post(url: string, type: string, body: Buffer): Promise<string> {
+function post(url: string, type: string, body: Buffer, boundary = BOUNDARY): Promise<string> {
   return new Promise((resolve) => {
     const req = request(
       `${url}api/${type === 'upload' ? 'userdata2' : 'city'}`,
@@ -67,7 +65,7 @@ function post(url: string, type: string, body: Buffer): Promise<string> {
         headers: {
           'Content-Type':
             type === 'upload'
-              ? `multipart/form-data; boundary=${BOUNDARY}`
+              ? `multipart/form-data; boundary=${boundary}`
               : 'application/x-www-form-urlencoded',
           'Content-Length': body.length,
         },
@@ -93,11 +91,15 @@ function post(url: string, type: string, body: Buffer): Promise<string> {
 const { child, url } = await startServer();
 process.on('exit', () => child.kill());
 const pid = child.pid ?? 0;
-const before = residentMb(pid);
+const before = await residentMb(pid);
 let peak = before;
-const sampler = setInterval(() => {
-  peak = Math.max(peak, residentMb(pid));
-}, 20);
+let sampling = true;
+const sampler = (async () => {
+  while (sampling) {
+    peak = Math.max(peak, await residentMb(pid));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+})();
 
 const body = uploadBody();
 let slowest = 0;
@@ -118,14 +120,16 @@ const outcomes = await Promise.all(Array.from({ length: UPLOADS }, () => post(ur
 const took = performance.now() - started;
 loading = false;
 await smallRequests;
-clearInterval(sampler);
-peak = Math.max(peak, residentMb(pid));
+sampling = false;
+await sampler;
+peak = Math.max(peak, await residentMb(pid));
 
-// One body of 20 MB in tiny parts, with the small requests again.
-const tiny = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n`;
-const tinyParts = Buffer.from(`${tiny.repeat(393_710)}--${BOUNDARY}--\r\n`);
+// One body just under 20 MB in tiny parts (a short boundary keeps it under the size cap), with
+// the small requests again.
+const tiny = '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n';
+const tinyParts = Buffer.from(`${tiny.repeat(393_710)}--b--\r\n`);
 let tinySlowest = 0;
-const tinyAnswer = post(url, 'upload', tinyParts);
+const tinyAnswer = post(url, 'upload', tinyParts, 'b');
 for (let i = 0; i < 5; i++) {
   const start = performance.now();
   await post(url, 'small', Buffer.alloc(0));
