@@ -1,4 +1,5 @@
 import { SCREENS } from '../../src/app/registry';
+import { STORE_KEYS } from '../../src/core/store-keys';
 
 /** Every endpoint the app calls, by area, for the coverage line of the summary. */
 export const ENDPOINTS: readonly string[] = [
@@ -37,21 +38,10 @@ export function isFormatted(endpoint: string, fieldName: string): boolean {
   return fields !== undefined && (fields.includes('*') || fields.includes(fieldName));
 }
 
-const BOOKING_SCREENS = ['trip_s', 'tripbook', 'tripbook2'];
-
 /** The screens that may write each stored key (the browser keeps them as `talvo.<key>`). */
-export const KEY_WRITERS: Readonly<Record<string, readonly string[]>> = {
-  e_num: ['siginin'],
-  remb: ['siginin'],
-  pageid: ['home'],
-  e_nam: [...BOOKING_SCREENS, 'phoneline', 'mon_transfer', 'eskan', 'profile', 'emp_card', 'ids'],
-  trip_status: BOOKING_SCREENS,
-  empnum: ['eskan'],
-  empnam: ['eskan'],
-  empemail: ['eskan'],
-  empmobile: ['eskan'],
-  area: ['eskan'],
-};
+export const KEY_WRITERS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  STORE_KEYS.filter((row) => row.store === 'session').map((row) => [row.key, row.writers]),
+);
 
 export const STORAGE_PREFIX = 'talvo.';
 
