@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { CONNECTION_LOST } from '../src/core/connection-notice';
-import { useE2e } from './harness';
+import { shownValue, useE2e } from './harness';
 
 const e2e = useE2e();
 
@@ -233,7 +233,7 @@ describe('signing out', () => {
     await screen(page, 'eskan').locator('.page-header').waitFor();
     await page.locator('.busy').waitFor({ state: 'hidden' });
     const name = page.getByLabel('أسم العامل', { exact: true });
-    await expect.poll(() => name.inputValue()).not.toBe('');
+    await expect.poll(() => shownValue(name)).toBe('أحمد محمود عبد الرحمن');
     await page.getByLabel('رقم الهاتف', { exact: true }).fill('01234567890');
     await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ label: 'السويس' });
     await button(page, 'إرسال').click();
