@@ -253,7 +253,8 @@ describe('signing out', () => {
     await button(page, 'القائمة').click();
     await button(page, 'تسجيل الخروج').click();
     await screen(page, 'siginin').waitFor();
-    expect(keptFor(await everythingKept(page))).toEqual([]);
+    // The kept copies of replies are cleared in the background of the sign-in screen.
+    await expect.poll(async () => keptFor(await everythingKept(page))).toEqual([]);
     // And after a reload, nothing comes back from anywhere.
     await page.reload();
     await screen(page, 'siginin').waitFor();
