@@ -50,13 +50,14 @@ describe('reading bodies', () => {
     { type: `Multipart/Form-Data; boundary=${BOUNDARY}` },
     { type: `MULTIPART/FORM-DATA; BOUNDARY=${BOUNDARY}` },
     { type: `multipart/form-data; boundary=${BOUNDARY}` },
-  ])('reads $type as multipart, within the form limits', async ({ type }) => {
+  ])('reads $type as multipart: refused unread by a form endpoint, read by an upload', async ({ type }) => {
     const { app, lines } = demoClient();
     const large = multipart([
       ['empnum', '1001'],
       ['comment', 'x'.repeat(MB)],
     ]);
-    expect((await send(app, 'contactus', type, large)).status).toBe(413);
+    // A form endpoint takes no multipart body, so it is refused before a byte of it is read.
+    expect((await send(app, 'contactus', type, large)).status).toBe(400);
     expect(lines).toEqual([]);
     const cards = await send(app, 'userdata2', type, multipart(ID_CARDS(3 * MB)));
     expect(cards.status).toBe(200);
