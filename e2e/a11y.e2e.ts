@@ -65,7 +65,8 @@ async function checkSideMenu(page: Page, label: string): Promise<void> {
   await page.locator('aside.side-menu.is-open').waitFor({ state: 'detached' });
 }
 
-// The splash's 2000 ms timer is held until the test lets it go, so the splash can be looked at.
+// The splash's timer (what is left of its 2000 ms once the app runs) is held until the test lets
+// it go, so the splash can be looked at.
 function holdSplash() {
   const start = window.setTimeout;
   const held: Array<() => void> = [];
@@ -73,7 +74,7 @@ function holdSplash() {
     for (const run of held.splice(0)) run();
   };
   window.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) => {
-    if (ms !== 2000) return start(run, ms, ...rest);
+    if (ms === undefined || ms <= 1000 || ms > 2000) return start(run, ms, ...rest);
     held.push(() => start(run, 0));
     return 0;
   }) as typeof window.setTimeout;

@@ -163,20 +163,208 @@ export async function measureWidth(page: Page, textSize: string | null): Promise
   }, textSize);
 }
 
+interface TextReport {
+  /** Words or numbers split over two lines although their box had room for them whole. */
+  brokenWords: string[];
+  /** Text that runs out of the box that holds it (into the next element, or over it). */
+  overrunning: string[];
+  /** Text that something else covers, where scrolling cannot bring it out. */
+  covered: string[];
+}
+
 /**
- * The page never scrolls sideways and every choice list shows its chosen entry whole (on one line
- * or wrapped), at the default text size and again at doubled text size.
+ * Looks at every visible text on the page (only inside the topmost modal when one is open), then
+ * again with every scrolling box of that modal, and the page, scrolled to its end: text hidden
+ * under a sticky row or a fixed bar at the top of a scroll may come out further down, but not
+ * once nothing is left to scroll. The scroll positions are put back.
+ */
+export async function measureText(page: Page): Promise<TextReport> {
+  return page.evaluate(async () => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const modals = [...document.querySelectorAll('dialog[open]')];
+    const layer: Element = modals.at(-1) ?? document.body;
+    const found = {
+      brokenWords: new Set<string>(),
+      overrunning: new Set<string>(),
+      covered: new Set<string>(),
+    };
+    const short = (text: string) => text.trim().replace(/\s+/g, ' ').slice(0, 40);
+    const isScroller = (el: Element) => {
+      const { overflowX, overflowY } = getComputedStyle(el);
+      return overflowX !== 'visible' || overflowY !== 'visible';
+    };
+    const scrolledToEnd = (el: Element | null) => {
+      const box = el ?? document.scrollingElement!;
+      return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+    };
+    // The box a run of text is laid out in: its nearest ancestor that is not itself inline.
+    const holder = (node: Text) => {
+      let el = node.parentElement!;
+      while (
+        el.parentElement &&
+        getComputedStyle(el).display.startsWith('inline') &&
+        el.tagName !== 'BUTTON'
+      ) {
+        el = el.parentElement;
+      }
+      return el;
+    };
+    // Where a point of the text can be seen at all: inside the window and every clipping ancestor.
+    const visibleArea = (el: Element) => {
+      let area = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (!isScroller(up)) continue;
+        const box = up.getBoundingClientRect();
+        area = {
+          top: Math.max(area.top, box.top),
+          left: Math.max(area.left, box.left),
+          bottom: Math.min(area.bottom, box.bottom),
+          right: Math.min(area.right, box.right),
+        };
+      }
+      return area;
+    };
+    const stuck = (el: Element | null) => {
+      for (let up = el; up && up !== document.body; up = up.parentElement) {
+        const { position } = getComputedStyle(up);
+        if (position === 'fixed' || position === 'sticky') return up;
+      }
+      return null;
+    };
+    const nearestScroller = (el: Element) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (isScroller(up) && up.scrollHeight > up.clientHeight + 1) return up;
+      }
+      return null;
+    };
+
+    const look = () => {
+      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const text = node.data;
+        const parent = node.parentElement;
+        if (!parent || text.trim() === '') continue;
+        if (parent.closest('select, option, script, style, svg, [aria-hidden="true"]')) continue;
+        if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const box = holder(node);
+        const fontSize = Number.parseFloat(getComputedStyle(parent).fontSize);
+        const lineHeight = Number.parseFloat(getComputedStyle(parent).lineHeight) || fontSize * 1.2;
+
+        for (const word of text.matchAll(/\S+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          if (rects.length < 2) continue;
+          const tops = rects.map((r) => r.top);
+          const width = rects.reduce((sum, r) => sum + r.width, 0);
+          // A word longer than most of the screen's width can only break (a long address); any
+          // other may not, even in a narrow column: the column must make room for it.
+          if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2 && width < innerWidth * 0.75) {
+            found.brokenWords.add(
+              `"${word[0]}" in ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`,
+            );
+          }
+        }
+
+        range.selectNodeContents(node);
+        const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        // A glyph's own height may stand a little outside a tight line; a line of text may not.
+        const slack = fontSize * 0.3;
+        // Out of its own box, or of any box around it up to the one that scrolls or clips it.
+        for (let up: Element | null = box; up && up !== layer.parentElement; up = up.parentElement) {
+          if (isScroller(up)) break;
+          const outer = up.getBoundingClientRect();
+          if (outer.width <= 1 || outer.height <= 1) continue;
+          const out = lines.some(
+            (r) =>
+              r.top < outer.top - slack ||
+              r.bottom > outer.bottom + slack ||
+              r.left < outer.left - slack ||
+              r.right > outer.right + slack,
+          );
+          if (out) {
+            found.overrunning.add(
+              `"${short(text)}" out of ${up.tagName.toLowerCase()}.${[...up.classList].join('.')}`,
+            );
+            break;
+          }
+        }
+
+        const area = visibleArea(parent);
+        const scroller = nearestScroller(parent);
+        const points = lines.flatMap((r) =>
+          [0.1, 0.5, 0.9].flatMap((across) =>
+            [0.3, 0.7].map((down) => ({ x: r.left + r.width * across, y: r.top + r.height * down })),
+          ),
+        );
+        for (const { x, y } of points) {
+          if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || hit === parent || parent.contains(hit) || hit.contains(parent)) continue;
+          // Under a bar that stays put while the text scrolls: fine while there is more to scroll.
+          const bar = stuck(hit);
+          if (bar && !bar.contains(parent) && !scrolledToEnd(scroller)) continue;
+          found.covered.add(
+            `"${short(text)}" under ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`,
+          );
+        }
+      }
+    };
+
+    look();
+    const scrollers = [document.scrollingElement!, ...layer.querySelectorAll('*')].filter(
+      (el) => el.scrollHeight > el.clientHeight + 1 && (el === document.scrollingElement || isScroller(el)),
+    );
+    const kept = scrollers.map((el) => el.scrollTop);
+    if (scrollers.length > 0) {
+      for (const el of scrollers) el.scrollTop = el.scrollHeight;
+      await frames();
+      look();
+      scrollers.forEach((el, i) => {
+        el.scrollTop = kept[i] ?? 0;
+      });
+      await frames();
+    }
+    return {
+      brokenWords: [...found.brokenWords],
+      overrunning: [...found.overrunning],
+      covered: [...found.covered],
+    };
+  });
+}
+
+/**
+ * At the default text size and again at doubled text size: the page never scrolls sideways, every
+ * choice list shows its chosen entry whole (on one line or wrapped), no word or number is broken
+ * across lines, and no text runs out of its box or lies under another element.
  */
 export async function expectNoSidewaysScroll(page: Page, label: string): Promise<void> {
   await settle(page);
   for (const size of [null, DOUBLED_TEXT]) {
-    const report = await measureWidth(page, size);
+    const root = await page.evaluate((s) => {
+      const before = document.documentElement.style.fontSize;
+      if (s !== null) document.documentElement.style.fontSize = s;
+      return before;
+    }, size);
+    const report = await measureWidth(page, null);
+    const text = await measureText(page);
+    await page.evaluate(async (before) => {
+      document.documentElement.style.fontSize = before;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }, root);
+    const at = size ?? 'default';
     expect
       .soft(
         { pageWidth: report.pageWidth, cutEntries: report.cutEntries },
-        `sideways scrolling on ${label} at text size ${report.textSize}`,
+        `sideways scrolling on ${label} at text size ${at}`,
       )
       .toEqual({ pageWidth: report.viewportWidth, cutEntries: [] });
+    expect.soft(text, `text laid out badly on ${label} at text size ${at}`).toEqual({
+      brokenWords: [],
+      overrunning: [],
+      covered: [],
+    });
   }
 }
 
