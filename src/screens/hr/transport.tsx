@@ -11,6 +11,9 @@ import { useLatestRequest } from '../../core/use-screen';
 import './hr.css';
 
 const CATEGORIES = ['إدارة عليا', 'عاملين'];
+const LINE = 'الخط';
+const LEADER = 'اسم المشرف';
+const PHONE = 'رقم التليفون';
 /** A line's row (hr.css). */
 const LINE_PX = 52;
 
@@ -59,41 +62,44 @@ export function Transport() {
           }}
         />
       </div>
-      <table class="bus-lines" aria-rowcount={lines.length + 1}>
-        <thead>
-          <tr>
-            <th scope="col">الخط</th>
-            <th scope="col">اسم المشرف</th>
-            <th scope="col">رقم التليفون</th>
-          </tr>
-        </thead>
-        <LongList
-          as="tbody"
-          rowsBefore={1}
-          items={lines}
-          estimate={LINE_PX}
-          entry={(line, i) => {
-            // The backend keeps the numbers without their leading zero.
-            const phone = `0${field(line, 'mobile')}`;
-            return (
-              <tr key={i}>
-                <td>{field(line, 'name')}</td>
-                <td>{field(line, 'leader')}</td>
-                <td>
-                  <button
-                    type="button"
-                    class="bus-lines__phone"
-                    dir="ltr"
-                    onClick={() => platform.opener.dial(phone)}
-                  >
-                    {phone}
-                  </button>
-                </td>
-              </tr>
-            );
-          }}
-        />
-      </table>
+      {/* At large text the rows turn into blocks of label and value (app.css). */}
+      <div class="table-room">
+        <table class="bus-lines stacking-table" aria-rowcount={lines.length + 1}>
+          <thead>
+            <tr>
+              <th scope="col">{LINE}</th>
+              <th scope="col">{LEADER}</th>
+              <th scope="col">{PHONE}</th>
+            </tr>
+          </thead>
+          <LongList
+            as="tbody"
+            rowsBefore={1}
+            items={lines}
+            estimate={LINE_PX}
+            entry={(line, i) => {
+              // The backend keeps the numbers without their leading zero.
+              const phone = `0${field(line, 'mobile')}`;
+              return (
+                <tr key={i}>
+                  <td data-label={LINE}>{field(line, 'name')}</td>
+                  <td data-label={LEADER}>{field(line, 'leader')}</td>
+                  <td data-label={PHONE}>
+                    <button
+                      type="button"
+                      class="bus-lines__phone"
+                      dir="ltr"
+                      onClick={() => platform.opener.dial(phone)}
+                    >
+                      {phone}
+                    </button>
+                  </td>
+                </tr>
+              );
+            }}
+          />
+        </table>
+      </div>
     </>
   );
 }

@@ -22,10 +22,11 @@ export function TrainingEmp() {
   return (
     <>
       <PageHeader backLink="mob" />
-      <div class="card registered-courses">
+      {/* At large text the rows turn into blocks of label and value (app.css). */}
+      <div class="card registered-courses table-room">
         {/* Once answered, a divider line runs under the headings (training.css). */}
         <table
-          class={`registered-courses__table${answered ? ' is-answered' : ''}`}
+          class={`registered-courses__table stacking-table${answered ? ' is-answered' : ''}`}
           aria-rowcount={courses.length + 1}
         >
           <thead>
@@ -41,8 +42,8 @@ export function TrainingEmp() {
             estimate={COURSE_PX}
             entry={(record, i) => (
               <tr key={i}>
-                <td>{field(record, 'course_name')}</td>
-                <td>{field(record, 'place_name')}</td>
+                <td data-label={course}>{field(record, 'course_name')}</td>
+                <td data-label={place}>{field(record, 'place_name')}</td>
               </tr>
             )}
           />
