@@ -1,6 +1,7 @@
+import { useLayoutEffect } from 'preact/hooks';
 import { subscribeToCompanyTopic } from '../../core/push';
 import { useServices } from '../../core/services';
-import { useScreen, useScreenSubscription, useScreenTimer } from '../../core/use-screen';
+import { useScreen, useScreenSubscription } from '../../core/use-screen';
 import { splashShownFor } from './splash-clock';
 
 const SPLASH_MS = 2000;
@@ -11,10 +12,16 @@ export function Index() {
   const scope = useScreen();
 
   // The 2000 ms count from the moment the splash was built, by the page's markup before any script.
-  useScreenTimer(Math.max(0, SPLASH_MS - splashShownFor()), () => {
-    // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
-    navigator.open(session.get('remb') === 'fil' ? 'home' : 'siginin');
-  });
+  // What is left of them is worked out as the timer is set, before the first paint: a timer set
+  // after it would add the paint's time to the splash.
+  useLayoutEffect(
+    () =>
+      scope.after(Math.max(0, SPLASH_MS - splashShownFor()), () => {
+        // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
+        navigator.open(session.get('remb') === 'fil' ? 'home' : 'siginin');
+      }),
+    [scope],
+  );
 
   useScreenSubscription(() =>
     platform.device.onReady(() => {
