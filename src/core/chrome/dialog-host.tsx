@@ -11,7 +11,7 @@ import './modal.css';
  * time from the queue, and every screen's `Modal`.
  */
 export function DialogHost({ dialogs, children }: { dialogs: Dialogs; children?: ComponentChildren }) {
-  const pressed = useRef<HTMLElement | null>(null);
+  const pressed = useRef<WeakRef<HTMLElement> | null>(null);
   const host = useMemo<ModalHostValue>(() => ({ dialogs, pressed }), [dialogs]);
   const [, rerender] = useState(0);
   useEffect(() => {
@@ -24,7 +24,8 @@ export function DialogHost({ dialogs, children }: { dialogs: Dialogs; children?:
   useEffect(() => {
     // Seen before the control's own click handler, which may open a modal.
     const note = (event: Event) => {
-      pressed.current = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROLS) : null;
+      const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROLS) : null;
+      pressed.current = control ? new WeakRef(control) : null;
     };
     document.addEventListener('click', note, true);
     return () => document.removeEventListener('click', note, true);

@@ -5,8 +5,12 @@ import type { Dialogs } from '../dialogs';
 /** What the one modal host shares with every modal it shows. */
 export interface ModalHostValue {
   dialogs: Dialogs;
-  /** The control the user pressed last: WebKit does not focus a button that is tapped. */
-  pressed: { current: HTMLElement | null };
+  /**
+   * The control the user pressed last: WebKit does not focus a button that is tapped. Held
+   * weakly: after a screen is left, its last pressed control must not keep the whole detached
+   * screen alive until the next press.
+   */
+  pressed: { current: WeakRef<HTMLElement> | null };
 }
 
 export interface ModalFrameProps {
@@ -60,7 +64,8 @@ export function ModalFrame(props: ModalFrameProps) {
 /** Shows `dialog` on top of the other modals; the returned function closes it again. */
 function showModal(dialog: HTMLDialogElement, host: ModalHostValue, props: () => ModalFrameProps) {
   const active = document.activeElement;
-  const opener = active instanceof HTMLElement && active !== document.body ? active : host.pressed.current;
+  const opener =
+    active instanceof HTMLElement && active !== document.body ? active : host.pressed.current?.deref();
   // showModal() gives the top layer, the inert page and Escape; without it the box is only shown.
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
