@@ -105,12 +105,24 @@ function WindowedList<T>(props: LongListProps<T>) {
       if (next.start !== current.start || next.end !== current.end) setRange(next);
       else if (changed) remeasured((n) => n + 1);
     };
-    const observer = new ResizeObserver(update);
+    // A size change is looked at in the next frame, not inside the observer's own callback: the
+    // render it may ask for changes the list's size again, which the browser would report as a
+    // resize loop ("ResizeObserver loop completed with undelivered notifications", an uncaught
+    // error) instead of simply noticing it in that next frame.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          update();
+        });
+    });
     observer.observe(list);
     const options = { passive: true } as const;
     window.addEventListener('scroll', update, options);
     window.addEventListener('resize', update, options);
     return () => {
+      cancelAnimationFrame(frame);
       observer.disconnect();
       window.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
