@@ -69,7 +69,7 @@ function showModal(dialog: HTMLDialogElement, host: ModalHostValue, props: () =>
   // showModal() gives the top layer, the inert page and Escape; without it the box is only shown.
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
-  (dialog.querySelector<HTMLElement>(CONTROLS) ?? dialog).focus();
+  (dialog.querySelector<HTMLElement>(CONTROLS) ?? titleOf(dialog) ?? dialog).focus();
   const layer = host.dialogs.pushLayer(() => props().onClose());
 
   const onCancel = (event: Event) => {
@@ -109,6 +109,17 @@ function showModal(dialog: HTMLDialogElement, host: ModalHostValue, props: () =>
     // Focus goes back where it was, unless it has moved on (to a modal opened above this one).
     if (focusInside && opener?.isConnected) opener.focus();
   };
+}
+
+/**
+ * A modal without a control yet (its entries still on their way) gives the focus to its title:
+ * a screen reader reads what opened, and the ring shows where the focus is (modal.css).
+ */
+function titleOf(dialog: HTMLDialogElement): HTMLElement | null {
+  const id = dialog.getAttribute('aria-labelledby');
+  const title = id ? dialog.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`) : null;
+  if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+  return title;
 }
 
 function keepTabInside(dialog: HTMLDialogElement, event: KeyboardEvent) {

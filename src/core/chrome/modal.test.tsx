@@ -120,4 +120,33 @@ describe('modal host', () => {
     expect(modal()).toBeNull();
     expect(dialogs.closeTopmost()).toBe(false);
   });
+
+  it('gives the focus to its title while it has no control yet, then keeps it there', async () => {
+    function Waiting({ entries }: { entries: string[] }) {
+      return (
+        <Modal open onClose={() => undefined} labelledBy="waiting-title">
+          <h2 id="waiting-title">الفـــروع</h2>
+          {entries.map((entry) => (
+            <button type="button" key={entry}>
+              {entry}
+            </button>
+          ))}
+        </Modal>
+      );
+    }
+    const dialogs = new Dialogs();
+    const view = render(
+      <DialogHost dialogs={dialogs}>
+        <Waiting entries={[]} />
+      </DialogHost>,
+    );
+    const title = screen.getByRole('heading', { name: 'الفـــروع' });
+    expect(document.activeElement).toBe(title);
+    view.rerender(
+      <DialogHost dialogs={dialogs}>
+        <Waiting entries={['الفرع الأول']} />
+      </DialogHost>,
+    );
+    expect(document.activeElement).toBe(title);
+  });
 });
