@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { createDemoApp } from './app';
 import { employees } from './data/employees';
@@ -58,6 +59,8 @@ export async function startDemoServer(
   const origin = opts.origin ?? serverOrigin(announcedHost(host), chosen);
 
   const app = new Hono();
+  // Text replies (scripts, styles, the backend's JSON) go compressed to a client that takes it.
+  app.use('*', compress());
   app.use('*', async (c, next) => {
     await next();
     c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY_HEADER);
@@ -66,6 +69,14 @@ export async function startDemoServer(
   app.get('/settings.json', (c) => c.json(demoSettings(origin)));
   app.route('/', createDemoApp({ log, origin }));
   if (built) {
+    // The build names its scripts and styles after their content: a name never changes meaning,
+    // so they may be kept for a year. Everything else (index.html, sw.js, settings.json) is asked
+    // for again each time, so that a new version is found.
+    app.use('/*', async (c, next) => {
+      await next();
+      const hashed = c.req.path.startsWith('/assets/') && c.res.status === 200;
+      c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    });
     // serveStatic reads its root relative to the working directory.
     app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) }));
   }
