@@ -304,7 +304,7 @@ function entryName(i: number): string {
   return `${NAMES[i % NAMES.length]} ${(i + 1).toLocaleString('ar-EG')}`;
 }
 
-function entries(count: number, icon: string): EntryRecord[] {
+export function entries(count: number, icon: string): EntryRecord[] {
   return Array.from({ length: count }, (_, i) => ({
     id: String(10_000 + i),
     name: entryName(i),

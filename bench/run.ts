@@ -13,6 +13,7 @@ import { measureListPaint } from './list-paint';
 import { formatTable, type Section } from './report';
 import { measureResultList } from './result-list';
 import { measureUpload } from './upload';
+import { measureRetainedScreen } from './retained-screen';
 
 const { values: options } = parseArgs({
   options: { dist: { type: 'string' }, only: { type: 'string' } },
@@ -32,6 +33,7 @@ const MEASURES: Array<[string, (browser: Browser, site: BenchSite) => Promise<Se
   ['resultList', measureResultList],
   ['leaks', measureLeaks],
   ['upload', measureUpload],
+  ['retainedScreen', measureRetainedScreen],
 ];
 
 const NOTES = [
