@@ -8,9 +8,30 @@ interface ShellWindow {
 
 const inShell = (window as ShellWindow).Capacitor?.isNativePlatform?.() === true;
 
-if (import.meta.env.PROD && !inShell && 'serviceWorker' in navigator) {
-  // Once the page has loaded, so that the worker's own downloads do not compete with the start.
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+/**
+ * Resolves once the first screen after the splash (sign-in, home, the news of a push message) is
+ * in the page and the page has a moment to spare: the worker's downloads, every file of the app,
+ * would otherwise compete with that screen on a slow link.
+ */
+function firstScreenShown(): Promise<void> {
+  const past = () => document.querySelector('[data-screen]:not([data-screen="index"])') !== null;
+  return new Promise((done) => {
+    const idle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => done(), { timeout: 2000 })
+        : setTimeout(done, 0);
+    if (past()) return idle();
+    const watcher = new MutationObserver(() => {
+      if (!past()) return;
+      watcher.disconnect();
+      idle();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
   });
+}
+
+if (import.meta.env.PROD && !inShell && 'serviceWorker' in navigator) {
+  void firstScreenShown().then(() =>
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined),
+  );
 }
