@@ -38,7 +38,9 @@ export function installableWebApp(): Plugin[] {
       // settings.json too: start-up cannot go on without it. It is fetched from the server when the
       // worker installs, so each server keeps its own; a changed file reaches installed apps with the
       // next build.
-      globPatterns: ['**/*.{html,js,css,svg,png,json}'],
+      // The PNG icons are not among them: the browser fetches the manifest's icons itself when the
+      // app is installed, and no screen shows them; they would be a third of the worker's download.
+      globPatterns: ['**/*.{html,js,css,svg,json}'],
       // Only the app's own files are answered from the cache. Everything else, the backend above
       // all (its replies, its pictures, documents opened from it), always goes to the network.
       navigateFallback: null,

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { type BenchSite, startBenchSite } from './bench-site';
 import { measureBundle } from './bundle-size';
-import { measureColdLoad } from './cold-load';
+import { measureColdLoad, measureFirstVisit } from './cold-load';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
 import { measureLeaks } from './leaks';
 import { measureListPaint } from './list-paint';
@@ -29,6 +29,7 @@ const OUT_DIR = new URL('./out/', import.meta.url);
 
 const MEASURES: Array<[string, (browser: Browser, site: BenchSite) => Promise<Section>]> = [
   ['coldLoad', measureColdLoad],
+  ['firstVisit', measureFirstVisit],
   ['listPaint', measureListPaint],
   ['resultList', measureResultList],
   ['leaks', measureLeaks],

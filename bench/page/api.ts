@@ -16,8 +16,16 @@ export interface ProbeConfig {
  * `<name>:seen` is the frame in which a condition first held; `<name>:painted` the frame after
  * it, when the former has been painted; `reply` the moment the watched fetch resolved.
  * All are `performance.now()` values, so they count from the start of the navigation.
+ * `parsed` is the end of the page's markup (the navigation's `domInteractive`), `splash-left` the
+ * moment the splash screen left the page, `worker-at-sign-in` 1 when a service worker was already
+ * registered as the sign-in form was first seen, else 0.
  */
-export type Marks = Partial<Record<`${WatchName}:${'seen' | 'painted'}` | 'reply' | 'leave', number>>;
+export type Marks = Partial<
+  Record<
+    `${WatchName}:${'seen' | 'painted'}` | 'reply' | 'leave' | 'parsed' | 'splash-left' | 'worker-at-sign-in',
+    number
+  >
+>;
 
 /** A task of the page's main thread over 50 ms, as the browser reports it. */
 export interface LongTask {

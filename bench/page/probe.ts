@@ -67,6 +67,14 @@ function checkFrame(): void {
     marks[`${name}:seen`] = now;
     pending.delete(name);
   }
+  if (seen.includes('signin-form') && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.getRegistration().then(
+      (registration) => {
+        marks['worker-at-sign-in'] = registration ? 1 : 0;
+      },
+      () => undefined,
+    );
+  }
   if (seen.length > 0) {
     requestAnimationFrame(() => {
       const painted = performance.now();
@@ -109,3 +117,22 @@ if (reply) {
 }
 
 for (const name of config.watch) watch(name);
+
+if (config.watch.includes('splash')) {
+  // Stamped as the splash goes, not at the next frame: its length is judged to the millisecond.
+  let was = false;
+  const splashWatch = new MutationObserver(() => {
+    const here = document.querySelector('[data-screen="index"]') !== null;
+    if (was && !here) {
+      marks['splash-left'] = performance.now();
+      splashWatch.disconnect();
+    }
+    was ||= here;
+  });
+  splashWatch.observe(document, { childList: true, subtree: true });
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    marks.parsed = navigation?.domInteractive || performance.now();
+  });
+}
