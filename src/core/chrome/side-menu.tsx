@@ -5,6 +5,7 @@ import { field, listOf } from '../service-client';
 import { useServices } from '../services';
 import { SIGN_OUT, signOut } from '../sign-out';
 import { Modal } from './modal';
+import { SlicedEntries } from './sliced-entries';
 
 export const SIDE_MENU_TITLE = 'قائمة البرنامج';
 
@@ -73,18 +74,22 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
           </button>
         </div>
         <ul class="side-menu__entries">
-          {menu.entries.map((entry, i) => (
-            <li key={i}>
-              <button
-                ref={i === 0 ? firstEntry : undefined}
-                type="button"
-                class="side-menu__entry"
-                onClick={() => navigator.openLink(entry.pagelink)}
-              >
-                {entry.name}
-              </button>
-            </li>
-          ))}
+          {/* The panel scrolls by itself: a long menu is built a slice a frame, not windowed. */}
+          <SlicedEntries
+            items={menu.entries}
+            entry={(entry, i) => (
+              <li key={i}>
+                <button
+                  ref={i === 0 ? firstEntry : undefined}
+                  type="button"
+                  class="side-menu__entry"
+                  onClick={() => navigator.openLink(entry.pagelink)}
+                >
+                  {entry.name}
+                </button>
+              </li>
+            )}
+          />
         </ul>
         <div class="side-menu__foot">
           <button type="button" class="side-menu__sign-out" onClick={() => signOut(services)}>
