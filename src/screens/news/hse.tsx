@@ -1,9 +1,14 @@
 import { useState } from 'preact/hooks';
+import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenList } from '../../core/use-screen';
 import './news.css';
+
+/** A topic's row and a document's row with the gap after each (news.css), until measured. */
+const TOPIC_PX = 58;
+const DOCUMENT_PX = 102;
 
 /** The safety library: the topics, then the documents of the topics chosen. */
 export function Hse() {
@@ -25,8 +30,11 @@ export function Hse() {
     <>
       <PageHeader />
       {documents === null ? (
-        <ul class="topics">
-          {topics.map((record, i) => {
+        <LongList
+          class="topics"
+          items={topics}
+          estimate={TOPIC_PX}
+          entry={(record, i) => {
             const topic = field(record, 'topic');
             return (
               <li key={i}>
@@ -35,11 +43,15 @@ export function Hse() {
                 </button>
               </li>
             );
-          })}
-        </ul>
+          }}
+        />
       ) : (
-        <ul class="documents">
-          {documents.map((doc, i) => (
+        // Windowed: only the documents near the screen are built, and so ask for their pictures.
+        <LongList
+          class="documents"
+          items={documents}
+          estimate={DOCUMENT_PX}
+          entry={(doc, i) => (
             <li key={i}>
               <button
                 type="button"
@@ -50,12 +62,13 @@ export function Hse() {
                   class="document__thumb"
                   src={field(doc, 'thumbnail_url') || 'img/placeholder.svg'}
                   alt=""
+                  loading="lazy"
                 />
                 <span class="document__name">{field(doc, 'name')}</span>
               </button>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       )}
     </>
   );
