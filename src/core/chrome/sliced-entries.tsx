@@ -1,5 +1,4 @@
-import { Fragment, type VNode } from 'preact';
-import { memo } from 'preact/compat';
+import { Component, Fragment, type VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
 /** Entries built in one frame: a few milliseconds of work on a slow phone. */
@@ -49,12 +48,19 @@ interface SliceProps<T> {
   entry: { current(item: T, index: number): VNode };
 }
 
-const Slice = memo(
-  function Slice<T>({ items, start, entry }: SliceProps<T>) {
+/**
+ * One slice, built once for its records. (A class for its update check: the memo helper lives in
+ * the compatibility layer, which would change how every event of the app is wired.)
+ */
+class Slice<T> extends Component<SliceProps<T>> {
+  override shouldComponentUpdate(next: SliceProps<T>): boolean {
+    return next.items !== this.props.items || next.start !== this.props.start;
+  }
+
+  override render({ items, start, entry }: SliceProps<T>) {
     const end = Math.min(items.length, start + SLICE);
     const built: VNode[] = [];
     for (let i = start; i < end; i++) built.push(entry.current(items[i]!, i));
     return <Fragment>{built}</Fragment>;
-  },
-  (before, after) => before.items === after.items && before.start === after.start,
-) as <T>(props: SliceProps<T>) => VNode;
+  }
+}
