@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { fixedList, type ListState, select, shownText } from '../../../core/choices';
 import { ChoiceRow } from '../../../core/chrome/choice-row';
+import { LongList } from '../../../core/chrome/long-list';
 import { TextField } from '../../../core/chrome/text-field';
 import { field, listOf } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
@@ -123,6 +124,9 @@ export async function sendCompanions(
   return outcomes.every(Boolean);
 }
 
+/** A companion's row with the gap after it (trips.css), until measured. */
+const COMPANION_PX = 96;
+
 interface CompanionBlockProps {
   companions: Companions;
   /** The list and the panel's fields are inert. */
@@ -136,8 +140,12 @@ export function CompanionBlock({ companions: c, frozen, addFrozen }: CompanionBl
     <section class="companions">
       <div class={frozen ? 'is-frozen' : undefined} inert={frozen}>
         <h2 class="companions__heading">المرافقين:</h2>
-        <ul class="companions__rows">
-          {c.rows.map((row, i) => (
+        {/* Windowed: a family list of thousands builds only the rows near the screen. */}
+        <LongList
+          class="companions__rows"
+          items={c.rows}
+          estimate={COMPANION_PX}
+          entry={(row, i) => (
             <li key={i} class="companion">
               <dl>
                 <div>
@@ -161,8 +169,8 @@ export function CompanionBlock({ companions: c, frozen, addFrozen }: CompanionBl
                 إلغـــاء
               </button>
             </li>
-          ))}
-        </ul>
+          )}
+        />
         <ChoiceRow label={`${ADD}:`} list={c.relation} onSelect={c.setRelation} />
         {c.fieldsShown && (
           <div class="companions__fields">
