@@ -1,3 +1,5 @@
+import { SlicedEntries } from './sliced-entries';
+
 export interface Choice {
   key: string;
   text: string;
@@ -54,11 +56,15 @@ export function ChoiceList({
           {prompt ?? ''}
         </option>
       )}
-      {choices.map((choice, i) => (
-        <option key={i} value={String(i)}>
-          {choice.text}
-        </option>
-      ))}
+      {/* A reply of thousands of entries fills the list a slice a frame, every entry in the end. */}
+      <SlicedEntries
+        items={choices}
+        entry={(choice, i) => (
+          <option key={i} value={String(i)}>
+            {choice.text}
+          </option>
+        )}
+      />
     </select>
   );
 }
