@@ -1,20 +1,22 @@
 import { setTimeout as delay } from 'node:timers/promises';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
 import type { BenchSite } from './bench-site';
 import { type BenchPage, closePage, openPage } from './browser';
 import { type HeapSummary, heapSummary, largestGrowth } from './heap-snapshot';
+import { entries } from './list-paint';
 import type { CountsWindow, LiveCounts } from './page/api';
 import { initScript } from './page-scripts';
 import { growthRow, kb, type Section, settledRow } from './report';
 import { HOME_TILES, MOB_TILES, SECTION_TILE, SIGNED_IN } from './shell';
 
 const LIVE_COUNTS = new URL('./page/live-counts.ts', import.meta.url);
-/** Two screen changes a cycle: the figures after 2 changes and after 100. */
-const CYCLES = 50;
+/** Two screen changes a cycle: the figures after 2 changes and after 98. */
+const CYCLES = 49;
 /** The side menu is opened and closed on mob in cycles 1, 1 + this, 1 + 2 × this, … */
 const MENU_EVERY = 4;
 const GROWTH_LIMIT_PERCENT = 5;
+const ENDPOINT = 'talvohomesub2022';
+const LONG_LIST = 5000;
 /** Long enough for the last screen's effects and the hooks' 100 ms fallback timers to run out. */
 const SETTLE_MS = 500;
 
@@ -27,44 +29,27 @@ interface Snapshot extends LiveCounts {
 }
 
 /**
- * home → mob → home, again and again in one page, signed in; figures after cycle 1 and the last.
- * The engine's optimizing compilers add code as the same functions run hot, then stop: that
- * warm-up is no leak, so the heap is held to its target in a second browser that runs the
- * same cycles without them, and the figure with them is given for information.
+ * home → mob → home, again and again in one page, signed in, with a 5,000-entry mob (windowed)
+ * and the compilers on, as users run the app; figures after cycle 1 and the last, both taken in
+ * the same state (the side menu was opened in both cycles). The target is read from the app's own
+ * values in a heap snapshot: the engine's compilers add code as the same functions run hot,
+ * which is no leak, so the heap's total is shown for information.
  */
 export async function measureLeaks(browser: Browser, site: BenchSite): Promise<Section> {
-  const siteUrl = site.url;
-  const warm = await cycles(browser, siteUrl);
-  const plainBrowser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--js-flags=--jitless'],
-  });
-  let interpreted: Awaited<ReturnType<typeof cycles>>;
+  site.answer(ENDPOINT, JSON.stringify(entries(LONG_LIST, `${site.url}img/placeholder.svg`)));
+  let first: Snapshot;
+  let last: Snapshot;
   try {
-    interpreted = await cycles(plainBrowser, siteUrl);
+    ({ first, last } = await cycles(browser, site.url));
   } finally {
-    await plainBrowser.close();
+    site.answer(ENDPOINT, undefined);
   }
-  const { first, last } = warm;
 
   const count = (value: number) => String(value);
-  const label = `leaks, ${CYCLES * 2} screen changes vs 2:`;
+  const label = `leaks, ${CYCLES * 2} screen changes vs 2 (mob of ${LONG_LIST.toLocaleString('en')}):`;
   return {
     rows: [
-      growthRow(
-        `${label} JS heap used after GC (no optimizing compilers)`,
-        interpreted.first.heapUsed,
-        interpreted.last.heapUsed,
-        kb,
-        GROWTH_LIMIT_PERCENT,
-      ),
-      growthRow(
-        `${label} JS heap used after GC, compilers warming up`,
-        first.heapUsed,
-        last.heapUsed,
-        kb,
-        null,
-      ),
+      growthRow(`${label} JS heap used after GC, in total`, first.heapUsed, last.heapUsed, kb, null),
       growthRow(
         `${label} of which JS values (heap snapshot)`,
         first.heap.jsValues,
@@ -97,10 +82,6 @@ export async function measureLeaks(browser: Browser, site: BenchSite): Promise<S
       afterCycle1: figures(first),
       afterLastCycle: figures(last),
       largestGrowth: largestGrowth(first.heap, last.heap),
-      withoutOptimizingCompilers: {
-        afterCycle1: figures(interpreted.first),
-        afterLastCycle: figures(interpreted.last),
-      },
     },
   };
 }

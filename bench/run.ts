@@ -10,6 +10,7 @@ import { measureColdLoad, measureFirstVisit } from './cold-load';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
 import { measureLeaks } from './leaks';
 import { measureListPaint } from './list-paint';
+import { measureLongReplies } from './long-replies';
 import { formatTable, type Section } from './report';
 import { measureResultList } from './result-list';
 import { measureUpload } from './upload';
@@ -32,6 +33,7 @@ const MEASURES: Array<[string, (browser: Browser, site: BenchSite) => Promise<Se
   ['firstVisit', measureFirstVisit],
   ['listPaint', measureListPaint],
   ['resultList', measureResultList],
+  ['longReplies', measureLongReplies],
   ['leaks', measureLeaks],
   ['upload', measureUpload],
   ['retainedScreen', measureRetainedScreen],

@@ -1,8 +1,12 @@
 import { Component, Fragment, type VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-/** Entries built in one frame: a few milliseconds of work on a slow phone. */
+/** Entries of one slice; a frame builds as many slices as fit in its share of time. */
 const SLICE = 250;
+/** The time a frame may spend building slices, in milliseconds: a smooth frame on a slow phone. */
+const FRAME_BUDGET_MS = 12;
+/** At most this many slices a frame, however cheap the last ones were. */
+const MOST_SLICES = 40;
 
 export interface SlicedEntriesProps<T> {
   items: readonly T[];
@@ -12,20 +16,31 @@ export interface SlicedEntriesProps<T> {
 
 /**
  * The entries of a list that a reply fills and that cannot be windowed (it scrolls inside a panel,
- * or is a choice list's options): built a slice a frame, so that 50,000 records never hold the
- * page in one task. Every record is shown in the end, in order. Each slice is built once: a new
- * slice leaves the ones before it alone. New records start over from the first slice.
+ * or is a choice list's options): built a few slices a frame, as many as the last frame's cost
+ * says fit in its time, so that 50,000 records never hold the page in one task. Every record is
+ * shown in the end, in order. Each slice is built once: new slices leave the ones before them
+ * alone. New records start over from the first slice.
  */
 export function SlicedEntries<T>({ items, entry }: SlicedEntriesProps<T>) {
-  const built = useRef({ items, slices: 1 });
-  if (built.current.items !== items) built.current = { items, slices: 1 };
+  const built = useRef({ items, slices: 1, added: 1, renderedAt: 0, perSlice: 0 });
+  if (built.current.items !== items)
+    built.current = { items, slices: 1, added: 1, renderedAt: 0, perSlice: 0 };
+  built.current.renderedAt = performance.now();
   const [, grew] = useState(0);
   const { slices } = built.current;
   const whole = slices * SLICE >= items.length;
+  useLayoutEffect(() => {
+    // What this render's new slices cost to build and put in the page.
+    const now = built.current;
+    now.perSlice = (performance.now() - now.renderedAt) / now.added;
+  });
   useEffect(() => {
     if (whole) return;
     const frame = requestAnimationFrame(() => {
-      built.current.slices += 1;
+      const now = built.current;
+      const fit = Math.floor(FRAME_BUDGET_MS / Math.max(now.perSlice, 0.01));
+      now.added = Math.min(MOST_SLICES, Math.max(1, fit));
+      now.slices += now.added;
       grew((n) => n + 1);
     });
     return () => cancelAnimationFrame(frame);

@@ -3,7 +3,7 @@ import { fixedList, type ListState, select, shownText } from '../../../core/choi
 import { ChoiceRow } from '../../../core/chrome/choice-row';
 import { LongList } from '../../../core/chrome/long-list';
 import { TextField } from '../../../core/chrome/text-field';
-import { field, listOf } from '../../../core/service-client';
+import { field } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
 import { useScreen } from '../../../core/use-screen';
 import type { BookingScreen } from './verdict';
@@ -50,18 +50,18 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
   const accepted = useRef(new Set<CompanionRow>()).current;
 
   useEffect(() => {
-    scope.post('empfam', { emp_num: session.get('e_num') ?? '' }).then(
-      (reply) => {
+    // Read run by run as the reply comes: a family list of thousands is never parsed in one task.
+    scope
+      .postList('empfam', { emp_num: session.get('e_num') ?? '' }, (records) => {
         // Appended after anyone the user added before the family arrived.
-        const family = listOf(reply).map((r) => ({
+        const family = records.map((r) => ({
           name: field(r, 'membername'),
           relation: field(r, 'memberrel'),
           age: ` ${field(r, 'memberage')}`,
         }));
         setRows((shown) => [...shown, ...family]);
-      },
-      () => undefined,
-    );
+      })
+      .catch(() => undefined);
   }, [scope]);
 
   return {
