@@ -23,6 +23,8 @@ interface LongReply {
   open(page: Page): Promise<void>;
   /** In the page: whether every record is shown (built, or counted by the window). */
   whole: string;
+  /** In the page: how far it got, for a run that did not end. */
+  progress?: string;
   /** In the page: how many pictures the page asks for, where it matters. */
   pictures?: string;
 }
@@ -74,6 +76,7 @@ async function runOnce(browser: Browser, site: BenchSite, reply: LongReply) {
     await page.waitForFunction(reply.whole, undefined, { polling: 250, timeout: 60_000 });
   } catch {
     whole = false;
+    if (process.env.BENCH_DEBUG) console.error(reply.name, await page.evaluate(reply.progress ?? '0'));
   }
   await delay(AFTER_MS);
   const tasks = await page.evaluate<LongTask[]>('window.talvoProbe.longTasks');
@@ -104,7 +107,7 @@ const REPLIES: LongReply[] = [
     async open(page) {
       await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     },
-    whole: `document.querySelectorAll('aside.side-menu.is-open .side-menu__entry').length === ${RECORDS}`,
+    whole: setsize('aside.side-menu.is-open .side-menu__entry'),
   },
   {
     name: 'tripbook companions (empfam)',
@@ -112,6 +115,7 @@ const REPLIES: LongReply[] = [
     record: (i) => ({ membername: `فرد ${i + 1}`, memberrel: 'ابن', memberage: '9' }),
     open: (page) => openEntry(page, 'tripbook.html'),
     whole: setsize('.companion'),
+    progress: `document.querySelector('.companion')?.getAttribute('aria-setsize') + ' ' + document.querySelectorAll('.companion').length`,
   },
   {
     name: 'tripbook area list (city)',
@@ -119,6 +123,7 @@ const REPLIES: LongReply[] = [
     record: (i) => ({ id: String(i + 1), name: `منطقة ${i + 1}` }),
     open: (page) => openEntry(page, 'tripbook.html'),
     whole: `[...document.querySelectorAll('select')].some((s) => s.options.length === ${RECORDS + 1})`,
+    progress: `[...document.querySelectorAll('select')].map((s) => s.options.length).join(',')`,
   },
   {
     name: 'hse documents (hsebook), no thumbnail loads',

@@ -45,8 +45,9 @@ function fakeLayout() {
 
 async function scrollTo(y: number) {
   window.scrollY = y;
+  // The page's scroll event goes to the document, as a browser sends it.
   await act(() => {
-    window.dispatchEvent(new Event('scroll'));
+    document.dispatchEvent(new Event('scroll'));
   });
 }
 

@@ -22,8 +22,9 @@ const SHORT_LIST = 50;
 
 /**
  * The one list for replies that can be long: a 50,000-entry menu builds a screenful of entries,
- * and leaving it removes a screenful. The document scrolls as usual; sizes are measured as
- * entries are shown, and the ones never shown keep their estimate.
+ * and leaving it removes a screenful. The document scrolls as usual, or a panel around the list
+ * that fills the screen; sizes are measured as entries are shown, and the ones never shown keep
+ * their estimate.
  */
 export function LongList<T>(props: LongListProps<T>) {
   // Without a layout engine (the test DOM) there is nothing to measure a window by.
@@ -119,12 +120,14 @@ function WindowedList<T>(props: LongListProps<T>) {
     });
     observer.observe(list);
     const options = { passive: true } as const;
-    window.addEventListener('scroll', update, options);
+    // Caught on its way down, so that a list in a panel that scrolls by itself (the side menu)
+    // moves its window as well as one in the page.
+    document.addEventListener('scroll', update, { passive: true, capture: true });
     window.addEventListener('resize', update, options);
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();
-      window.removeEventListener('scroll', update);
+      document.removeEventListener('scroll', update, { capture: true });
       window.removeEventListener('resize', update);
     };
   }, []);

@@ -4,10 +4,12 @@ import type { ScreenScope } from '../screen-scope';
 import { field, listOf } from '../service-client';
 import { useServices } from '../services';
 import { SIGN_OUT, signOut } from '../sign-out';
+import { LongList } from './long-list';
 import { Modal } from './modal';
-import { SlicedEntries } from './sliced-entries';
 
 export const SIDE_MENU_TITLE = 'قائمة البرنامج';
+/** An entry's height (app.css), until measured. */
+const ENTRY_PX = 49;
 
 export interface SideMenuState {
   open: boolean;
@@ -73,24 +75,24 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
             X
           </button>
         </div>
-        <ul class="side-menu__entries">
-          {/* The panel scrolls by itself: a long menu is built a slice a frame, not windowed. */}
-          <SlicedEntries
-            items={menu.entries}
-            entry={(entry, i) => (
-              <li key={i}>
-                <button
-                  ref={i === 0 ? firstEntry : undefined}
-                  type="button"
-                  class="side-menu__entry"
-                  onClick={() => navigator.openLink(entry.pagelink)}
-                >
-                  {entry.name}
-                </button>
-              </li>
-            )}
-          />
-        </ul>
+        {/* Windowed within the panel, which scrolls by itself and fills the screen. */}
+        <LongList
+          class="side-menu__entries"
+          items={menu.entries}
+          estimate={ENTRY_PX}
+          entry={(entry, i) => (
+            <li key={i}>
+              <button
+                ref={i === 0 ? firstEntry : undefined}
+                type="button"
+                class="side-menu__entry"
+                onClick={() => navigator.openLink(entry.pagelink)}
+              >
+                {entry.name}
+              </button>
+            </li>
+          )}
+        />
         <div class="side-menu__foot">
           <button type="button" class="side-menu__sign-out" onClick={() => signOut(services)}>
             {SIGN_OUT}
