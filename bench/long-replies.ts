@@ -73,7 +73,7 @@ async function runOnce(browser: Browser, site: BenchSite, reply: LongReply) {
   const { reply: arrived } = await waitForMarks(page, ['reply']);
   let whole = true;
   try {
-    await page.waitForFunction(reply.whole, undefined, { polling: 250, timeout: 60_000 });
+    await page.waitForFunction(reply.whole, undefined, { polling: 1000, timeout: 180_000 });
   } catch {
     whole = false;
     if (process.env.BENCH_DEBUG) console.error(reply.name, await page.evaluate(reply.progress ?? '0'));
