@@ -17,10 +17,10 @@ const TASK_LIMIT_MS = 200;
 /** After the first screenful, tasks are still watched this long (the rest of the reply's work). */
 const AFTER_MS = 1500;
 /**
- * The link the 50,000-entry figure is taken over: a good mobile connection. Over the loopback the
- * whole 7 MB reply lands within a few frames, and the browser's own intake of it (network
- * process, pipes, the page's loader) competes with the first screenful, which no phone's network
- * makes it do; that figure is given too, for information.
+ * A good mobile connection, for a second look at the 50,000-entry figure, for information: over
+ * it only the reply's first kilobytes matter to the first screenful. The target is taken over the
+ * loopback, where the whole 7 MB reply lands during the first screenful and the browser's intake of
+ * it competes with it.
  */
 const LINK_BITS_PER_SECOND = 20_000_000;
 const SIGN_IN_ENTRY = 'تسجيل الدخول';
@@ -91,14 +91,14 @@ export async function measureListPaint(browser: Browser, site: BenchSite): Promi
       SCREENFUL_LIMIT,
     ),
     ratioRow(
-      `mob, 50,000 entries (${CPU_SLOWDOWN}x CPU, ${LINK_BITS_PER_SECOND / 1e6} Mbit/s): reply → first screenful painted, vs 5,000 entries`,
-      median(link50k.map((r) => r.painted)),
-      median(link5k.map((r) => r.painted)),
+      `mob, 50,000 entries (${CPU_SLOWDOWN}x CPU, loopback): reply → first screenful painted, vs 5,000 entries`,
+      median(app50k.map((r) => r.painted)),
+      screenful5k,
       RATIO_LIMIT,
     ),
     infoRow(
-      `mob, 50,000 entries (${CPU_SLOWDOWN}x CPU, loopback): the same, vs 5,000 entries`,
-      `${ms(median(app50k.map((r) => r.painted)))} / ${ms(screenful5k)} = ${(median(app50k.map((r) => r.painted)) / screenful5k).toFixed(2)}x`,
+      `mob, 50,000 entries (${CPU_SLOWDOWN}x CPU, ${LINK_BITS_PER_SECOND / 1e6} Mbit/s): the same, vs 5,000 entries`,
+      `${ms(median(link50k.map((r) => r.painted)))} / ${ms(median(link5k.map((r) => r.painted)))} = ${(median(link50k.map((r) => r.painted)) / median(link5k.map((r) => r.painted))).toFixed(2)}x`,
     ),
     {
       measure: `mob, 50,000 entries (${CPU_SLOWDOWN}x CPU, loopback): longest task after the reply (worst run)`,
