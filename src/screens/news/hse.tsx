@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
-import { field, listOf, type ServiceRecord } from '../../core/service-client';
+import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenList } from '../../core/use-screen';
 import './news.css';
@@ -19,11 +19,15 @@ export function Hse() {
   const [documents, setDocuments] = useState<ServiceRecord[] | null>(null);
 
   function choose(topic: string) {
-    scope.post('hsebook', { topic }).then(
-      // Each reply adds its documents, also when two topics were tapped in quick succession.
-      (reply) => setDocuments((shown) => [...(shown ?? []), ...listOf(reply)]),
-      () => undefined,
-    );
+    // Read run by run (a library of thousands is never parsed in one task), and added whole once
+    // in: each reply adds its documents after the ones before, also when two topics were tapped
+    // in quick succession.
+    scope
+      .postList('hsebook', { topic }, () => undefined)
+      .then(
+        (records) => setDocuments((shown) => [...(shown ?? []), ...records]),
+        () => undefined,
+      );
   }
 
   return (
