@@ -14,6 +14,8 @@ const RECORDS = 50_000;
 const TASK_LIMIT_MS = 200;
 /** Once every record is in, tasks are still watched this long. */
 const AFTER_MS = 1000;
+/** A reply must be shown whole within this time. */
+const WHOLE_WITHIN_MS = 180_000;
 
 interface LongReply {
   name: string;
@@ -23,8 +25,6 @@ interface LongReply {
   open(page: Page): Promise<void>;
   /** In the page: whether every record is shown (built, or counted by the window). */
   whole: string;
-  /** In the page: how far it got, for a run that did not end. */
-  progress?: string;
   /** In the page: how many pictures the page asks for, where it matters. */
   pictures?: string;
 }
@@ -71,12 +71,13 @@ async function runOnce(browser: Browser, site: BenchSite, reply: LongReply) {
   await page.locator(HOME_TILES).first().waitFor({ timeout: 30_000 });
   await reply.open(page);
   const { reply: arrived } = await waitForMarks(page, ['reply']);
-  let whole = true;
-  try {
-    await page.waitForFunction(reply.whole, undefined, { polling: 1000, timeout: 180_000 });
-  } catch {
-    whole = false;
-    if (process.env.BENCH_DEBUG) console.error(reply.name, await page.evaluate(reply.progress ?? '0'));
+  // Asked from here rather than by a polling function in the page: the app's content security
+  // policy rightly refuses the string evaluation that would need.
+  const deadline = Date.now() + WHOLE_WITHIN_MS;
+  let whole = false;
+  while (!whole && Date.now() < deadline) {
+    whole = await page.evaluate<boolean>(reply.whole);
+    if (!whole) await delay(1000);
   }
   await delay(AFTER_MS);
   const tasks = await page.evaluate<LongTask[]>('window.talvoProbe.longTasks');
@@ -115,7 +116,6 @@ const REPLIES: LongReply[] = [
     record: (i) => ({ membername: `فرد ${i + 1}`, memberrel: 'ابن', memberage: '9' }),
     open: (page) => openEntry(page, 'tripbook.html'),
     whole: setsize('.companion'),
-    progress: `document.querySelector('.companion')?.getAttribute('aria-setsize') + ' ' + document.querySelectorAll('.companion').length`,
   },
   {
     name: 'tripbook area list (city)',
@@ -123,7 +123,6 @@ const REPLIES: LongReply[] = [
     record: (i) => ({ id: String(i + 1), name: `منطقة ${i + 1}` }),
     open: (page) => openEntry(page, 'tripbook.html'),
     whole: `[...document.querySelectorAll('select')].some((s) => s.options.length === ${RECORDS + 1})`,
-    progress: `[...document.querySelectorAll('select')].map((s) => s.options.length).join(',')`,
   },
   {
     name: 'hse documents (hsebook), no thumbnail loads',
