@@ -291,6 +291,9 @@ export async function measureText(page: Page): Promise<TextReport> {
           }
         }
 
+        // Text that lets touches through (a toast) cannot be hit-tested: the point finds what lies
+        // under it instead.
+        if (getComputedStyle(parent).pointerEvents === 'none') continue;
         const area = visibleArea(parent);
         const scroller = nearestScroller(parent);
         const points = lines.flatMap((r) =>
@@ -302,9 +305,15 @@ export async function measureText(page: Page): Promise<TextReport> {
           if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
           const hit = document.elementFromPoint(x, y);
           if (!hit || hit === parent || parent.contains(hit) || hit.contains(parent)) continue;
-          // Under a bar that stays put while the text scrolls: fine while there is more to scroll.
+          // Under a bar that stays put while the text scrolls: fine while scrolling can still bring
+          // it out (back up for a bar at the top, on down for one at the bottom).
           const bar = stuck(hit);
-          if (bar && !bar.contains(parent) && !scrolledToEnd(scroller)) continue;
+          if (bar && !bar.contains(parent)) {
+            const box = bar.getBoundingClientRect();
+            const atTop = box.top + box.height / 2 < innerHeight / 2;
+            const scrolled = (scroller ?? document.scrollingElement!).scrollTop > 0;
+            if (atTop ? scrolled : !scrolledToEnd(scroller)) continue;
+          }
           found.covered.add(
             `"${short(text)}" under ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`,
           );
