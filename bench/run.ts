@@ -13,8 +13,8 @@ import { measureListPaint } from './list-paint';
 import { measureLongReplies } from './long-replies';
 import { formatTable, type Section } from './report';
 import { measureResultList } from './result-list';
-import { measureUpload } from './upload';
 import { measureRetainedScreen } from './retained-screen';
+import { measureUpload } from './upload';
 
 const { values: options } = parseArgs({
   options: { dist: { type: 'string' }, only: { type: 'string' } },
