@@ -196,6 +196,17 @@ export async function runEpisode(
     // The first screen's opening requests belong to no step.
     await settle(busyNow, () => lastArrival);
     screen = (await probe(page))?.screen ?? '';
+    // The back button on the first screen closes the app; the user starts it again, with what
+    // it stored.
+    const startAgain = async () => {
+      await withTimeout(page.waitForLoadState('domcontentloaded'), HANG_MS);
+      await offline.beforeRestart(options.trace);
+      await page.goto(address, { waitUntil: 'domcontentloaded' });
+      // Loads cut off by the closing may never report their end.
+      loading = 0;
+      await waitForRouting(page);
+      options.trace?.('  the app was closed and started again');
+    };
     let clean = true;
     while (sent < options.replies && Date.now() - started < (options.maxMs ?? 120_000) && step < 2000) {
       step++;
@@ -214,15 +225,7 @@ export async function runEpisode(
       }
       options.trace?.(`step ${step} on ${screen}: ${action}`);
       if (!page.url().startsWith(address)) {
-        // The back button on the first screen closes the app; the user starts it again, with
-        // what it stored.
-        await withTimeout(page.waitForLoadState('domcontentloaded'), HANG_MS);
-        await offline.beforeRestart(options.trace);
-        await page.goto(address, { waitUntil: 'domcontentloaded' });
-        // Loads cut off by the closing may never report their end.
-        loading = 0;
-        await waitForRouting(page);
-        options.trace?.('  the app was closed and started again');
+        await startAgain();
         clean = false;
         continue;
       }
@@ -236,6 +239,13 @@ export async function runEpisode(
       await withTimeout(page.evaluate(afterPaint), HANG_MS);
       const settled = await settle(busyNow, () => lastArrival);
       const seen = (await probe(page)) ?? ((await answers(page)) ? await probe(page) : null);
+      if (!seen && !page.url().startsWith(address)) {
+        // The app closed itself after the check above (a back press on the first screen goes
+        // back twice, the second time after the app heard the first): the page was leaving.
+        await startAgain();
+        clean = false;
+        continue;
+      }
       if (!seen) {
         fail(
           'page-hang',
