@@ -5,7 +5,7 @@ import { sections } from '../demo/data/menus';
 import { archivedNews, hseLibrary, issues, recentNews, recentPress } from '../demo/data/news';
 import { demoSettings } from '../demo/settings';
 import { nextFrame, screensShown, useE2e } from './harness';
-import { button, screen, tile } from './steps';
+import { button, openFromSection, screen, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -58,18 +58,6 @@ function recordOpener(page: Page): Promise<void> {
       return null;
     };
   });
-}
-
-/** Opens the screen from the demo's home section that lists it, as the user would find it. */
-async function openFromSection(page: Page, name: string): Promise<void> {
-  const link = `${name}.html`;
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
-  const entry = section?.entries.find((e) => e.pagelink === link);
-  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
-  await tile(page, section.name).click();
-  await reach(page, 'mob');
-  await tile(page, entry.name).click();
-  await reach(page, name);
 }
 
 async function openNews(page: Page): Promise<void> {

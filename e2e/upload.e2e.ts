@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sections } from '../demo/data/menus';
 import { cameraPhoto } from './camera-photo';
 import { launchChromium } from './chromium';
 import { useE2e } from './harness';
+import { button, openFromSection, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -17,33 +17,10 @@ const WEAK_NETWORK = {
   downloadThroughput: 4_000_000 / 8,
 };
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
-
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
-}
-
-async function openFromSection(page: Page, name: string): Promise<void> {
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
-  const link = `${name}.html`;
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
-  const entry = section?.entries.find((e) => e.pagelink === link);
-  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
-  await tile(page, section.name).click();
-  await reach(page, 'mob');
-  await tile(page, entry.name).click();
-  await reach(page, name);
-}
 
 async function fillNearmiss(page: Page, photo: Buffer): Promise<void> {
+  await signIn(page);
   await openFromSection(page, 'nearmiss');
   await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ label: 'رأس غارب' });
   await field(page, 'المكان:').fill('رصيف التحميل');
