@@ -24,10 +24,12 @@ interface TicketsTermsProps {
   terms: TermsState;
   onTerms(terms: TermsState): void;
   onConfirm(): void;
+  /** The booking is on its way: the confirm button waits for it. */
+  sending: boolean;
 }
 
 /** The restaurant's terms, accepted before a booking is filed. */
-export function TicketsTerms({ terms, onTerms, onConfirm }: TicketsTermsProps) {
+export function TicketsTerms({ terms, onTerms, onConfirm, sending }: TicketsTermsProps) {
   const ids = useId();
   const close = () => onTerms(CLOSED_TERMS);
   return (
@@ -52,7 +54,7 @@ export function TicketsTerms({ terms, onTerms, onConfirm }: TicketsTermsProps) {
         <span>{AGREE}</span>
       </label>
       <div class="tickets-terms__buttons">
-        <button type="button" class="button" disabled={!terms.confirmable} onClick={onConfirm}>
+        <button type="button" class="button" disabled={!terms.confirmable || sending} onClick={onConfirm}>
           {CONFIRM}
         </button>
         <button type="button" class="button button--secondary" onClick={close}>

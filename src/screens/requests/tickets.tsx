@@ -129,7 +129,7 @@ export function Tickets() {
           </button>
         </div>
       </div>
-      <TicketsTerms terms={terms} onTerms={setTerms} onConfirm={confirm} />
+      <TicketsTerms terms={terms} onTerms={setTerms} onConfirm={confirm} sending={send.busy} />
     </>
   );
 }

@@ -20,11 +20,13 @@ interface TripTermsProps {
   confirmable: boolean;
   onAgree(agreed: boolean): void;
   onConfirm(): void;
+  /** The booking is on its way: the confirm button waits for it. */
+  sending: boolean;
   /** Also what the back button and Escape do; the form behind keeps what was filled in. */
   onClose(): void;
 }
 
-export function TripTerms({ agreed, confirmable, onAgree, onConfirm, onClose }: TripTermsProps) {
+export function TripTerms({ agreed, confirmable, onAgree, onConfirm, onClose, sending }: TripTermsProps) {
   return (
     <Modal open onClose={onClose} labelledBy="trip-terms-title" class="terms">
       <h2 class="terms__title" id="trip-terms-title">
@@ -42,7 +44,7 @@ export function TripTerms({ agreed, confirmable, onAgree, onConfirm, onClose }: 
         <span>أوافق على الشروط والأحكام</span>
       </label>
       <div class="terms__buttons">
-        <button type="button" class="button" disabled={!confirmable} onClick={onConfirm}>
+        <button type="button" class="button" disabled={!confirmable || sending} onClick={onConfirm}>
           تأكيد الحجز
         </button>
         <button type="button" class="button button--secondary" onClick={onClose}>

@@ -109,6 +109,7 @@ export function Trip() {
           confirmable={terms.confirmable}
           onAgree={(agreed) => setTerms((t) => ({ ...t, agreed, confirmable: t.confirmable || agreed }))}
           onConfirm={() => void confirm()}
+          sending={send.busy}
           onClose={() => setTerms((t) => ({ ...t, open: false }))}
         />
       )}
