@@ -1,30 +1,85 @@
-import { act, screen } from '@testing-library/preact';
+// @vitest-environment jsdom
+// The booking and payment screens show their policies through the sanitiser, which needs jsdom.
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index';
-import { type Answer, deferred, fakeBackend, json, text } from '../test/fake-backend';
+import { type Answer, type Deferred, deferred, fakeBackend, json, text } from '../test/fake-backend';
 import { renderApp, settle } from '../test/render-app';
 import { choose, press, type } from '../test/user';
 import { pick, picture, RECORD } from './profile/profile-fixture';
+import { requestsBackend, typeInto } from './requests/requests-fixture';
+import { tripsBackend } from './trips/trips-fixture';
+import './hr/ceskan';
 import './hr/compe';
+import './hr/emp_position';
+import './hr/eskan';
+import './hr/fin';
+import './hr/hr';
 import './hr/job_letter';
 import './hr/nearmiss';
 import './hr/sick_ticket';
 import './news/cont-us';
 import './profile/emp_card';
+import './profile/ids';
 import './profile/profile';
+import './shell/chome';
+import './shell/forgetpassword';
+import './shell/register';
+import './shell/sendpassword';
 import './training/extern_train';
+import './training/train_summer';
+import './trips/trip';
+import './trips/trip_s';
+import './trips/tripbook';
+import './trips/tripbook2';
 
 const SEND = 'إرسال';
 
+type Handler = Answer | ((fields: Record<string, string>) => Answer);
+type App = Awaited<ReturnType<typeof renderApp>>;
+
 interface FormRow {
   screen: string;
+  /** Where the user starts, when the form is reached through another screen. */
+  start?: string;
   /** The request the send control files, and how the backend expects it encoded. */
   endpoint: string;
   encoding: 'form' | 'multipart';
   /** The lookups the form needs to be filled. */
-  answers: Record<string, Answer | ((fields: Record<string, string>) => Answer)>;
-  fill(platform: FakePlatform): Promise<void>;
+  answers?: Record<string, Handler>;
+  /** A backend of the screen's own family instead, given the send's reply. */
+  backend?: (reply: Deferred) => ReturnType<typeof fakeBackend>;
+  fill(app: App): Promise<void>;
+  /** The control that files: the send control itself unless the form files from a dialog. */
+  control?: () => HTMLButtonElement | null;
+  /** Presses the control that files, once the form is filled. */
+  submit?: () => Promise<void>;
 }
+
+const typedAll = async (fields: ReadonlyArray<readonly [string, string]>) => {
+  for (const [label, value] of fields) await typeInto(label, value);
+};
+const tick = (label: string) =>
+  act(() => {
+    fireEvent.click(screen.getByRole('checkbox', { name: label }));
+  });
+const BOOK = 'تأكيد الحجز';
+const bookButton = () =>
+  within(screen.getByRole('dialog', { name: BOOK })).getByRole('button', { name: BOOK }) as HTMLButtonElement;
+const book = async () => {
+  await press('حجز');
+  await tick('أوافق على الشروط والأحكام');
+  await act(() => bookButton().click());
+  await settle();
+};
+const lettersAnswers = {
+  city: json([
+    { id: '1', name: 'القاهرة' },
+    { id: '2', name: 'السويس' },
+  ]),
+  empname: json([{ name: 'منى سامي' }]),
+  hrreqtype: json([{ type: '22', name: 'خطاب دخل للبنوك' }]),
+};
 
 const regions = json([
   { id: '1', name: 'القاهرة' },
@@ -42,7 +97,7 @@ const FORMS: FormRow[] = [
     endpoint: 'nearmiss2022',
     encoding: 'multipart',
     answers: { city: regions },
-    fill: async (platform) => {
+    fill: async ({ platform }) => {
       await choose('المنطقة', 'رأس غارب');
       await type('المكان:', 'بوابة المخزن');
       await type('الوقت:', '07:45');
@@ -103,7 +158,7 @@ const FORMS: FormRow[] = [
     endpoint: 'empdatamodify',
     encoding: 'multipart',
     answers: { empname2022: json([RECORD]), profilepics: json([]) },
-    fill: (platform) =>
+    fill: ({ platform }) =>
       pictures(platform, ['الصورة الشخصية', 'صورة البطاقة الامامية', 'صورة البطاقة الخلفية']),
   },
   {
@@ -111,7 +166,7 @@ const FORMS: FormRow[] = [
     endpoint: 'talvocard',
     encoding: 'multipart',
     answers: { empname2022: json([RECORD]) },
-    fill: (platform) =>
+    fill: ({ platform }) =>
       pictures(platform, ['الصورة الشخصية', 'صورة البطاقة الامامية', 'صورة البطاقة الخلفية']),
   },
   {
@@ -128,22 +183,300 @@ const FORMS: FormRow[] = [
     answers: {},
     fill: () => type('رقم العامل', '1001'),
   },
+  {
+    screen: 'sendpassword',
+    start: 'forgetpassword',
+    endpoint: 'changepass',
+    encoding: 'form',
+    answers: { forgetpass: json(52817) },
+    fill: async (app) => {
+      await type('رقم العامل', '1001');
+      await press(SEND);
+      await app.dismiss();
+      await type('الكود', '52817');
+      await type('كلمة المرور', 'new pass');
+      await type('إعادة كلمة المرور', 'new pass');
+    },
+  },
+  {
+    screen: 'chome',
+    start: 'register',
+    endpoint: 'register',
+    encoding: 'form',
+    answers: { confirm: text('sent') },
+    fill: async (app) => {
+      app.platform.nextRandom.push(4821);
+      await type('رقم العامل', '2001');
+      await type('أسم المستخدم', 'علي حسن');
+      await type('البريد الاليكترونى', 'ali.hassan@talvo-petroleum.com');
+      await type('الهاتف المحمول', '01098765432');
+      await type('كلمة المرور', 'secret');
+      await type('تاكيد كلمة المرور', 'secret');
+      await press('تسجيل');
+      await type('رقم التأكيد', '4821');
+    },
+    control: () => screen.getByRole('button', { name: 'تسجيل' }) as HTMLButtonElement,
+    submit: () => press('تسجيل'),
+  },
+  {
+    screen: 'eskan',
+    endpoint: 'eskanconfirm',
+    encoding: 'form',
+    answers: {
+      city: regions,
+      empname2022: json([{ empname: 'أحمد محمود', empmail: 'ahmed@talvo-petroleum.com', mobile1: '010' }]),
+      eskancheck: text('success'),
+    },
+    fill: async () => {
+      await type('رقم الهاتف', '01234567890');
+      await choose('المنطقة', 'رأس غارب');
+    },
+  },
+  {
+    screen: 'ceskan',
+    start: 'eskan',
+    endpoint: 'eskanrequest',
+    encoding: 'form',
+    answers: {
+      city: regions,
+      empname2022: json([{ empname: 'أحمد محمود', empmail: 'ahmed@talvo-petroleum.com', mobile1: '010' }]),
+      eskancheck: text('success'),
+      eskanconfirm: text('تم إرسال كود التأكيد'),
+    },
+    fill: async (app) => {
+      await type('رقم الهاتف', '01234567890');
+      await choose('المنطقة', 'رأس غارب');
+      await press(SEND);
+      await app.dismiss();
+      await type('رقم التأكيد', String(app.services.transient.get('eskan_code')));
+    },
+    control: () => screen.getByRole('button', { name: 'تسجيل' }) as HTMLButtonElement,
+    submit: () => press('تسجيل'),
+  },
+  {
+    screen: 'hr',
+    endpoint: 'hr',
+    encoding: 'form',
+    answers: lettersAnswers,
+    fill: async () => {
+      await choose('المنطقة', 'القاهرة');
+      await choose('نوع خطاب الدخل', 'خطاب دخل للبنوك');
+      await choose('لغة الخطاب الموجة', 'عربى');
+      await type('أسم الجهة الموجة لها:', 'بنك مصر');
+    },
+  },
+  {
+    screen: 'emp_position',
+    endpoint: 'hr',
+    encoding: 'form',
+    answers: lettersAnswers,
+    fill: async () => {
+      await choose('المنطقة', 'القاهرة');
+      await choose('لغة الخطاب الموجة', 'عربى');
+      await type('أسم الجهة الموجة لها:', 'بنك مصر');
+    },
+  },
+  {
+    screen: 'fin',
+    endpoint: 'adjust',
+    encoding: 'form',
+    answers: {
+      city: regions,
+      empname: json([{ name: 'أحمد محمود' }]),
+      cashout: json([{ name: 'خزينة السويس' }]),
+      finreqtype: json([{ type: '12', name: 'دفعة مرتب' }]),
+      policytype: json([{ policy: 'سياسة المرتب' }]),
+    },
+    fill: async () => {
+      await choose('المنطقة', 'القاهرة');
+      await choose('الطلب', 'دفعة مرتب');
+      await type('القيمة', '1500');
+      await tick('أوافق على السياسات');
+    },
+  },
+  {
+    screen: 'phoneline',
+    endpoint: 'phonerequest',
+    encoding: 'multipart',
+    backend: (reply) => requestsBackend({ phonerequest: reply }),
+    fill: async ({ platform }) => {
+      await choose('المنطقة', 'السويس');
+      await pictures(platform, ['صورة البطاقة الامامية', 'صورة البطاقة الخلفية']);
+      platform.nextPicks.push(new File(['%PDF-1.4'], 'payslip.pdf', { type: 'application/pdf' }));
+      await press('صورة أخر كشف الراتب');
+    },
+  },
+  {
+    screen: 'mon_transfer',
+    endpoint: 'moneytransfer',
+    encoding: 'multipart',
+    backend: (reply) => requestsBackend({ moneytransfer: reply }),
+    fill: async ({ platform }) => {
+      await typeInto('رقم الموبايل :', '01001234567');
+      await choose('المنطقة', 'السويس');
+      await choose('الخدمة', 'تحويل');
+      await choose('التفاصيل', 'المرتب الشهرى');
+      await tick('اقر انا بالموافقة على التحويل ولا يتم ايقاف التحويل إلا باصل الخطاب الكتابى من البنك');
+      await pictures(platform, ['صورة خطاب البنك']);
+    },
+  },
+  {
+    screen: 'tickets',
+    endpoint: 'ticketbook',
+    encoding: 'form',
+    backend: (reply) => requestsBackend({ ticketbook: reply }),
+    fill: async () => {
+      await choose('المنطقة', 'راس غارب');
+      await typeInto('رقم الهاتف :', '01001234567');
+      await choose('المسمى الوظيفي', 'باقى الموظفين');
+      await choose('المطاعم', 'مطعم النادى');
+    },
+    control: bookButton,
+    submit: book,
+  },
+  {
+    screen: '____quran_contest',
+    endpoint: 'quran',
+    encoding: 'form',
+    backend: (reply) => requestsBackend({ quran: reply }),
+    fill: async () => {
+      await act(() => {
+        fireEvent.blur(screen.getByLabelText('رقم العامل :'));
+      });
+      await settle();
+      await choose('المنطقة', 'سنان');
+      await typeInto('رقم الهاتف :', '01287654321');
+      await choose('عدد الأجزاء', ' القرآن كاملاً');
+    },
+    control: () => screen.getByRole('button', { name: 'تقديم الطلب' }) as HTMLButtonElement,
+    submit: () => press('تقديم الطلب'),
+  },
+  {
+    screen: 'train_summer',
+    endpoint: 'train_summers',
+    encoding: 'multipart',
+    fill: async ({ platform }) => {
+      await typedAll([
+        ['رقم العامل', '1002'],
+        ['أسم العامل', 'منى سامي إبراهيم'],
+        ['البريد الالكترونى للعامل', 'mona.samy@talvo-petroleum.com'],
+        ['الرقم القومى للطالب', '30405060708090'],
+        ['الاسم رباعى للطالب', 'يوسف أحمد سامي إبراهيم'],
+        ['رقم المحمول للطالب', '01098765432'],
+        ['البريد الالكترونى للطالب', 'youssef@example.com'],
+        ['الجامعة', 'جامعة السويس'],
+        ['الكلية', 'كلية الهندسة'],
+        ['التخصص', 'هندسة البترول'],
+        ['الفرقة', 'الثالثة'],
+      ]);
+      await pictures(platform, ['صورة البطاقة الامامية', 'صورة البطاقة الخلفية', 'صورة القيد بالكلية']);
+    },
+  },
+  {
+    screen: 'ids',
+    endpoint: 'userdata2',
+    encoding: 'multipart',
+    answers: { userdatacheck: text('0') },
+    fill: ({ platform }) => pictures(platform, ['صورة البطاقة الامامية', 'صورة البطاقة الخلفية']),
+  },
+  {
+    screen: 'trip_s',
+    endpoint: 'bookingsummer2022',
+    encoding: 'form',
+    backend: (reply) => tripsBackend({ bookingsummer2022: reply }),
+    fill: async () => {
+      await choose('المنطقة', 'السويس');
+      await choose('المصيف', 'مصيف عامر');
+      await choose('التفاصيل', 'شاليه');
+      await choose('الشهر', 'يوليو');
+      await choose('الفوج', 'الفوج الأول من 1/7');
+      await typeInto('رقم التليفون', '01001234567');
+    },
+  },
+  {
+    screen: 'tripbook',
+    endpoint: 'booking2022',
+    encoding: 'form',
+    backend: (reply) => tripsBackend({ booking2022: reply }),
+    fill: async () => {
+      await choose('المنطقة', 'السويس');
+      await choose('المشتى', 'مشتى الغردقة');
+      await choose('الفنادق', 'كورال سى هوليداى');
+      await choose('الفوج', '1 - من 5/1 إلى 10/1');
+      await choose('المسمى الوظيفى', 'باقى الوظائف');
+      await typeInto('رقم التليفون', '0111');
+    },
+  },
+  {
+    screen: 'tripbook2',
+    endpoint: 'bookingsummer2022',
+    encoding: 'form',
+    backend: (reply) => tripsBackend({ bookingsummer2022: reply }),
+    fill: async () => {
+      await choose('المنطقة', 'القاهرة');
+      await choose('المصيف', 'مصيف رأس البر');
+      await choose('التفاصيل', 'شاليه');
+      await choose('الشهر', 'يوليو');
+      await choose('الفوج', 'فوج 1 من 1/7');
+      await choose('المسمى الوظيفى', 'مدير عام فأعلى');
+      await typeInto('رقم التليفون', '012');
+    },
+  },
+  {
+    screen: 'trip',
+    endpoint: 'booking',
+    encoding: 'form',
+    answers: {
+      city: json([{ id: '1', name: 'القاهرة' }]),
+      jobref: json([{ ref: 'emp', name: 'باقى الوظائف' }]),
+      location: json([{ id: 'alex', location: 'مصيف المعمورة' }]),
+      sublocation: json([{ id: '20', identifir: 'A20', location_name: 'شاليه' }]),
+      months: json([{ id: '7', name: 'يوليو' }]),
+      tripsfogs: json([{ fogtype: 'on', fogname: 'فوج 1', foginterval: 'من 1/7' }]),
+      summercost: json([{ emp_on: '3000' }]),
+      bookingcheck: text('متاح'),
+      empname: json([{ name: 'خالد يوسف' }]),
+    },
+    fill: async () => {
+      await typeInto('رقم العامل :', '1001');
+      await typeInto('أسم العامل :', 'أحمد');
+      await typeInto('رقم الهاتف :', '010');
+      await choose('المنطقة', 'القاهرة');
+      await choose('المسمى الوظيفي', 'باقى الوظائف');
+      await choose('المصيف', 'مصيف المعمورة');
+      await choose('التفاصيل', 'شاليه');
+      await choose('الشهر', 'يوليو');
+      await choose('الفترة', 'فوج 1 من 1/7');
+    },
+    control: bookButton,
+    submit: book,
+  },
 ];
 
-const sendControl = () => screen.getByRole('button', { name: SEND }) as HTMLButtonElement;
+// Some screens take the control away while the send is out (a waiting panel in its place).
+const sendButton = () => screen.queryByRole('button', { name: SEND }) as HTMLButtonElement | null;
+const unusable = (control: HTMLButtonElement | null) =>
+  control === null || control.disabled || control.getAttribute('aria-disabled') === 'true';
 
 describe('the send control of a form', () => {
   it.each(FORMS)(
     '$screen: sends $endpoint $encoding, is disabled while it is out, and a second press sends nothing',
-    async ({ screen: start, endpoint, encoding, answers, fill }) => {
+    async (row) => {
+      const { endpoint, encoding, fill, control = sendButton, submit = () => press(SEND) } = row;
       const reply = deferred();
-      const backend = fakeBackend({ talvohome2022: json([]), ...answers, [endpoint]: reply });
-      const app = await renderApp({ start, store: { e_num: '1001', remb: 'fil' }, backend });
-      await fill(app.platform);
-      await press(SEND);
+      const backend =
+        row.backend?.(reply) ?? fakeBackend({ talvohome2022: json([]), ...row.answers, [endpoint]: reply });
+      const app = await renderApp({
+        start: row.start ?? row.screen,
+        store: { e_num: '1001', remb: 'fil' },
+        backend,
+      });
+      await fill(app);
+      expect(app.shown()).toBe(row.screen);
+      await submit();
       expect(backend.sent(endpoint).map((r) => r.encoding)).toEqual([encoding]);
-      expect(sendControl().disabled).toBe(true);
-      await act(() => sendControl().click());
+      expect(unusable(control())).toBe(true);
+      await act(() => control()?.click());
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
       reply.resolve(text('0'));
