@@ -15,6 +15,7 @@ export const ENDPOINTS: readonly string[] = [
   ...['moneytransfer', 'moneytransfer2', 'ticketcheck', 'ticketres', 'tickets', 'ticketbook', 'deldata3'],
   ...['contest_check', 'quran', 'cl_gover', 'cl_specialist', 'med_doc_data', 'med_hos_data'],
   ...['category', 'category_places', 'category_places_branches', 'eskancheck', 'eskanconfirm'],
+  ...['eskanrequest'],
   ...['finreqtype', 'cashout', 'policytype', 'adjust', 'busarea', 'transport', 'hrreqtype', 'hr'],
   ...['jobletter', 'ornic', 'nearmiss2022', 'compet'],
   ...['training_place', 'training_type', 'training_course', 'training_emp', 'train_summers'],

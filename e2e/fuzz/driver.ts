@@ -16,8 +16,8 @@ import {
 } from './page-probes';
 import { typedText } from './payloads';
 import { deriveSeed, Rng } from './prng';
-import { type Baseline, fuzzReply, type Planted } from './replies';
-import { SENDS } from './sends';
+import { type Baseline, type FuzzReply, fuzzReply, type Planted } from './replies';
+import { CODE, SENDS } from './sends';
 import type { ApiAnswer, ApiRequest, FuzzSite } from './site';
 
 export type CheckName =
@@ -65,6 +65,7 @@ export interface EpisodeOptions {
 }
 
 const SCREENS = screenNames();
+const FORMS = Object.keys(SENDS);
 const MENU_LISTS = new Set(['talvohome2022', 'talvohomesub2022', 'sitemap2', 'sitemap2022']);
 /** No reply is held longer than the generator's slowest delay; a page that does not answer by then hangs. */
 const HANG_MS = 10_000;
@@ -103,6 +104,7 @@ export async function runEpisode(
     failures: [],
   };
   const planted = new Map<string, Planted>();
+  const chain: Chain = { passing: false, filed: false, code: '' };
   const log: Logged[] = [];
   let pending = 0;
   let lastArrival = Date.now();
@@ -123,9 +125,13 @@ export async function runEpisode(
     pending++;
     try {
       const baseline = await site.baseline(request);
+      chain.code = codeOf(request, baseline) ?? chain.code;
       if (baseline.status === 400) bump(result.refused, request.endpoint);
       const replyRng = new Rng(deriveSeed(seed, request.endpoint, nth));
-      const reply = fuzzReply(replyRng, request.endpoint, withScreens(replyRng, request.endpoint, baseline));
+      // While a form is being filled for its send, its lookups pass now and then, so that the
+      // choices that hang on earlier ones fill and the requests at the end of the chain go out.
+      const sane = withScreens(replyRng, request.endpoint, baseline);
+      const reply = chain.passing ? passed(sane) : fuzzReply(replyRng, request.endpoint, sane);
       for (const p of reply.planted) planted.set(p.token, p);
       bump(result.replies, request.endpoint);
       bump(result.kinds, reply.kind);
@@ -215,7 +221,7 @@ export async function runEpisode(
       const startedOn = screen;
       const stepAt = Date.now();
       await offline.beforeStep(page, step, options.trace);
-      const action = (await withTimeout(act(page, rng), HANG_MS)) ?? 'a step that took long';
+      const action = (await withTimeout(act(page, rng, chain), HANG_MS)) ?? 'a step that took long';
       if (action === 'a step that took long' && !(await answers(page))) {
         fail(
           'page-hang',
@@ -336,9 +342,37 @@ export async function runEpisode(
   }
 }
 
-/** Menu replies that pass unbent also lead to screens picked at random, so every screen is reached. */
+/** Set while a form is filled with its lookups let through. */
+interface Chain {
+  passing: boolean;
+  /** The step before filed a form, or went home for a menu with forms in it: a form is next. */
+  filed: boolean;
+  /** The latest code a form mailed or the backend answered, for the form that asks it back. */
+  code: string;
+}
+
+/** The code a request mails (its `token`), or the one a password reset is answered with. */
+function codeOf(request: ApiRequest, baseline: Baseline): string | undefined {
+  if (request.endpoint === 'forgetpass' && baseline.status === 200) {
+    return /^"?(\d+)"?$/.exec(baseline.body.trim())?.[1];
+  }
+  const body = request.body.toString('utf8');
+  if (/multipart/i.test(request.contentType)) {
+    return /name="token"\r\n\r\n([^\r]*)\r\n/.exec(body)?.[1];
+  }
+  return new URLSearchParams(body).get('token') ?? undefined;
+}
+
+function passed(baseline: Baseline): FuzzReply {
+  return { ...baseline, delayMs: 0, kind: 'pass in a chain', planted: [] };
+}
+
+/**
+ * Menu replies that pass unbent also lead to screens picked at random, so every screen is
+ * reached: form screens mostly, as their sends are the replies furthest from the menus.
+ */
 function withScreens(rng: Rng, endpoint: string, baseline: Baseline): Baseline {
-  if (!MENU_LISTS.has(endpoint) || !rng.chance(0.6)) return baseline;
+  if (!MENU_LISTS.has(endpoint) || !rng.chance(0.8)) return baseline;
   let list: unknown;
   try {
     list = JSON.parse(baseline.body);
@@ -347,7 +381,7 @@ function withScreens(rng: Rng, endpoint: string, baseline: Baseline): Baseline {
   }
   const records = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
   const extra = Array.from({ length: 4 }, (_, i) => {
-    const name = rng.pick(SCREENS);
+    const name = rng.pick(rng.chance(0.75) ? FORMS : SCREENS);
     return {
       id: String(100 + i),
       name: `شاشة ${name}`,
@@ -431,23 +465,30 @@ async function waitForRouting(page: Page) {
 }
 
 /** One user step, named for the failure reports. */
-async function act(page: Page, rng: Rng): Promise<string> {
-  // On a form screen the user files it now and then, beside the random taps.
+async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
+  chain.passing = false;
+  // On a form screen the user files it often, beside the random taps; once it is filed, the
+  // user often goes on to another form.
   const onForm = (await page.evaluate(shownScreen).catch(() => '')) in SENDS;
+  const filed = chain.filed;
+  chain.filed = false;
   const kind =
-    onForm && rng.chance(0.2)
-      ? 'file'
-      : rng.weighted({
-          tap: 40,
-          type: 10,
-          choose: 12,
-          fill: 10,
-          back: 8,
-          menu: 10,
-          footer: 8,
-          double: 4,
-          file: 8,
-        });
+    filed && rng.chance(0.5)
+      ? 'open'
+      : onForm && rng.chance(0.3)
+        ? 'file'
+        : rng.weighted({
+            tap: 40,
+            type: 10,
+            choose: 12,
+            fill: 10,
+            back: 8,
+            menu: 10,
+            footer: 8,
+            double: 4,
+            file: 8,
+            open: 10,
+          });
   try {
     if (kind === 'back') {
       await page.evaluate(backPress);
@@ -460,7 +501,8 @@ async function act(page: Page, rng: Rng): Promise<string> {
       await button.click({ timeout: 1000 });
       return `${kind} press ${label}`;
     }
-    if (kind === 'file') return await fileForm(page, rng);
+    if (kind === 'file') return await fileForm(page, rng, chain);
+    if (kind === 'open') return await openForm(page, rng, chain);
     const targets: Target[] = await page.evaluate(listTargets);
     if (kind === 'fill') return await fillForm(page, rng, targets);
     const wanted = targets.filter((t) =>
@@ -506,11 +548,37 @@ async function act(page: Page, rng: Rng): Promise<string> {
 }
 
 /**
+ * Opens a form screen from the entries the menus were given (see `withScreens`), or goes home
+ * to a menu that may hold some: the forms are where the longest chains of requests are.
+ */
+async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
+  // Now and then the menu, or the form's opening lookups, pass as they are.
+  chain.passing = rng.chance(0.5);
+  const targets: Target[] = await page.evaluate(listTargets);
+  const entries = targets.filter((t) => {
+    const name = /شاشة (\S+)/.exec(t.label)?.[1];
+    return t.kind === 'click' && !t.modal && name !== undefined && name in SENDS;
+  });
+  if (entries.length === 0) {
+    const home = page.locator('.footer-bar button[aria-label="الرئيسية"]');
+    if ((await home.count()) === 0) return 'open (no form entry, no footer)';
+    await home.click({ timeout: 1000 });
+    chain.filed = true;
+    return 'open (no form entry): footer press الرئيسية';
+  }
+  const entry = rng.pick(entries);
+  const point = await page.evaluate(targetPoint, entry.index);
+  if (!point) return 'open (off screen)';
+  await page.mouse.click(point.x, point.y);
+  return `tap on "${entry.label}"`;
+}
+
+/**
  * Files the shown form the way its row in `SENDS` says: filled twice over (lists that fill after
  * a choice), every picker given a real file, its entries added, then sent and confirmed. Named
  * "filling ..." so that its several presses are not taken for one press sending twice.
  */
-async function fileForm(page: Page, rng: Rng): Promise<string> {
+async function fileForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
   const name = await page.evaluate(
     () => document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '',
   );
@@ -522,11 +590,14 @@ async function fileForm(page: Page, rng: Rng): Promise<string> {
     if (await control.isVisible()) await control.click({ timeout: 500 });
   };
   filing.add(page);
+  chain.passing = rng.chance(0.5);
+  // The last press sends: its reply, and what follows, is fuzzed again.
+  const last = row.confirm?.length ? row.confirm.length - 1 : -1;
   // A control that is not there (a message in the way, a list still empty) ends the filing: the
   // user gives up, and the step stays one of several presses.
   try {
     for (let pass = 0; pass < 2; pass++) {
-      await fillForm(page, rng, await page.evaluate(listTargets), row.typed);
+      await fillForm(page, rng, await page.evaluate(listTargets), typedFor(row.typed, chain.code));
       await sleep(150);
     }
     for (const picker of await shown.locator('.picture-frame, .pdf-field').all()) {
@@ -536,21 +607,34 @@ async function fileForm(page: Page, rng: Rng): Promise<string> {
       await sleep(50);
     }
     for (const label of row.add ?? []) await press(label);
+    if (last < 0) chain.passing = false;
     if (row.sendAt) {
       const tiles = await shown.locator(row.sendAt).all();
       if (tiles.length > 0) await rng.pick(tiles).click({ timeout: 500 });
     } else await press(row.send);
-    for (const label of row.confirm ?? []) {
+    for (const [i, label] of (row.confirm ?? []).entries()) {
       const control = page.getByText(label, { exact: true }).last();
       await control.waitFor({ timeout: 1000 });
+      if (i === last) chain.passing = false;
       await control.click({ timeout: 500 });
     }
   } catch (error) {
     return `filling and sending ${name} (stopped: ${String(error).split('\n')[0]?.slice(0, 80)})`;
   } finally {
     filing.delete(page);
+    chain.passing = false;
+    chain.filed = true;
   }
   return `filling and sending ${name}`;
+}
+
+function typedFor(
+  typed: Readonly<Record<string, string>> = {},
+  code: string,
+): Readonly<Record<string, string>> {
+  return Object.fromEntries(
+    Object.entries(typed).map(([label, value]) => [label, value === CODE ? code : value]),
+  );
 }
 
 /** Fills every field and list of the screen with plausible values, as a user about to send would. */

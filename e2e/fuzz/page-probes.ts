@@ -138,7 +138,9 @@ export function listTargets(): Target[] {
       else if (['button', 'submit', 'file', 'image', 'reset'].includes(input.type)) kind = 'click';
       else kind = 'type';
     }
-    const label = (el.getAttribute('aria-label') ?? el.textContent ?? input.name ?? '').trim().slice(0, 40);
+    // A field is named by its label element where it has one: its text content is empty.
+    const named = el.getAttribute('aria-label') ?? (input.labels?.[0]?.textContent || el.textContent);
+    const label = (named ?? input.name ?? '').trim().slice(0, 40);
     return { index, kind, label, inputType: tag === 'input' ? input.type : '', modal: modal !== undefined };
   });
 }

@@ -13,19 +13,28 @@ export interface SendRow {
   sendAt?: string;
   /** Pressed in the dialog the send control opens (terms to agree to), in order. */
   confirm?: readonly string[];
-  /** Typed into these fields instead of a plausible value (by label): what the backend checks. */
+  /**
+   * Typed into these fields instead of a plausible value (by label): what the backend checks.
+   * `CODE` stands for the latest code of the episode: the one a form mailed (its `token`) or the
+   * one the backend answered for a password reset.
+   */
   typed?: Readonly<Record<string, string>>;
 }
+
+export const CODE = '<the latest code>';
 
 const SEND = 'إرسال';
 const TERMS = ['أوافق على الشروط والأحكام', 'تأكيد الحجز'];
 
 export const SENDS: Readonly<Record<string, SendRow>> = {
   siginin: { send: 'دخول', typed: { 'رقم العامل': '1001', 'كلمة المرور': 'talvo1001' } },
-  register: { send: 'تسجيل' },
-  chome: { send: 'تسجيل' },
-  forgetpassword: { send: SEND },
-  sendpassword: { send: SEND },
+  register: {
+    send: 'تسجيل',
+    typed: { 'رقم العامل': '2001', 'البريد الاليكترونى': 'ali.hassan@talvo-petroleum.com' },
+  },
+  chome: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE } },
+  forgetpassword: { send: SEND, typed: { 'رقم العامل': '1001' } },
+  sendpassword: { send: SEND, typed: { الكود: CODE } },
   'cont-us': { send: SEND },
   trip_s: { add: ['إضافة فرد'], send: SEND },
   tripbook: { add: ['إضافة فرد'], send: SEND },
@@ -34,9 +43,9 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   phoneline: { add: ['إضافة خط', 'إضافة جهاز'], send: SEND },
   mon_transfer: { send: SEND },
   tickets: { send: 'حجز', confirm: TERMS },
-  ____quran_contest: { send: SEND },
+  ____quran_contest: { send: 'تقديم الطلب' },
   eskan: { send: SEND },
-  ceskan: { send: 'تسجيل' },
+  ceskan: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE } },
   fin: { send: SEND },
   hr: { send: SEND },
   emp_position: { send: SEND },
@@ -51,4 +60,8 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   profile: { send: SEND },
   emp_card: { send: SEND },
   ids: { send: SEND },
+  // Searches rather than forms: their lists hang on one another, and the search is the send.
+  med_new: { send: 'عرض' },
+  serv: { send: 'عرض' },
+  serv_data: { send: '', sendAt: '.med-card__link' },
 };
