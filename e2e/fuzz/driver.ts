@@ -9,6 +9,7 @@ import {
   type Inspection,
   inspect,
   instrument,
+  isTicked,
   listTargets,
   setDate,
   type Target,
@@ -656,7 +657,8 @@ async function fillForm(
         number,
         string,
       ]);
-    } else if (target.kind === 'check' && rng.chance(0.8)) {
+    } else if (target.kind === 'check' && rng.chance(0.8) && !(await page.evaluate(isTicked, target.index))) {
+      // A box ticked in an earlier pass stays ticked: a user about to send agrees once.
       const point = await page.evaluate(targetPoint, target.index);
       if (point) await page.mouse.click(point.x, point.y);
     } else continue;

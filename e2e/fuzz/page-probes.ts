@@ -155,6 +155,12 @@ export function targetPoint(index: number): { x: number; y: number } | null {
   return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
+/** Whether a listed box is ticked already. */
+export function isTicked(index: number): boolean {
+  const el = (window as unknown as FuzzWindow).__fuzzTargets?.[index] as HTMLInputElement | undefined;
+  return el?.checked === true;
+}
+
 /** Focuses a text control and selects what it holds, so typing replaces it. */
 export function focusTarget(index: number): boolean {
   const el = (window as unknown as FuzzWindow).__fuzzTargets?.[index] as HTMLInputElement | undefined;
