@@ -54,7 +54,15 @@ export function TicketsTerms({ terms, onTerms, onConfirm, sending }: TicketsTerm
         <span>{AGREE}</span>
       </label>
       <div class="tickets-terms__buttons">
-        <button type="button" class="button" disabled={!terms.confirmable || sending} onClick={onConfirm}>
+        <button
+          type="button"
+          class="button"
+          disabled={!terms.confirmable}
+          // Marked rather than disabled while the booking is out, so that the focus can come back
+          // to it when a message over the terms closes.
+          aria-disabled={sending}
+          onClick={onConfirm}
+        >
           {CONFIRM}
         </button>
         <button type="button" class="button button--secondary" onClick={close}>

@@ -44,7 +44,15 @@ export function TripTerms({ agreed, confirmable, onAgree, onConfirm, onClose, se
         <span>أوافق على الشروط والأحكام</span>
       </label>
       <div class="terms__buttons">
-        <button type="button" class="button" disabled={!confirmable || sending} onClick={onConfirm}>
+        <button
+          type="button"
+          class="button"
+          disabled={!confirmable}
+          // Marked rather than disabled while the booking is out: the focus comes back to this
+          // button when a message over the terms closes, and a disabled button cannot take it.
+          aria-disabled={sending}
+          onClick={onConfirm}
+        >
           تأكيد الحجز
         </button>
         <button type="button" class="button button--secondary" onClick={onClose}>
