@@ -43,20 +43,15 @@ describe('filing on a weak network', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', WEAK_NETWORK);
+    await page.evaluate(recordProgress);
     await screen(page, 'nearmiss').getByRole('button', { name: 'إرسال', exact: true }).click();
 
-    const bar = page.getByRole('progressbar', { name: UPLOADING });
-    await bar.waitFor({ timeout: 20_000 });
-    const seen = new Set<number>();
+    await page.getByRole('progressbar', { name: UPLOADING }).waitFor({ timeout: 20_000 });
     const notice = page.getByRole('alertdialog');
-    while (!(await notice.isVisible())) {
-      const now = await bar.getAttribute('aria-valuenow', { timeout: 1000 }).catch(() => null);
-      if (now !== null) seen.add(Number(now));
-      await page.waitForTimeout(200);
-    }
+    await notice.waitFor({ timeout: 60_000 });
     await expect.poll(() => notice.locator('.dialog__text').textContent()).toBe(SENT);
     // The bar moved on the way: several figures, rising.
-    const figures = [...seen];
+    const figures = [...new Set(await page.evaluate(() => (window as ProgressWindow).__progress ?? []))];
     expect(figures.length).toBeGreaterThan(2);
     expect(figures).toEqual([...figures].sort((a, b) => a - b));
     expect(await page.getByText(UPLOADING).count()).toBe(0);
@@ -71,6 +66,18 @@ describe('filing on a weak network', () => {
     expect(Number(received![3])).toBeLessThan(photo.length / 4);
   }, 90_000);
 });
+
+type ProgressWindow = Window & { __progress?: number[] };
+
+/** Notes every figure the upload's bar shows, as the page changes it. */
+function recordProgress(): void {
+  const w = window as ProgressWindow;
+  w.__progress = [];
+  new MutationObserver(() => {
+    const now = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
+    if (now != null) w.__progress?.push(Number(now));
+  }).observe(document.body, { subtree: true, childList: true, attributes: true });
+}
 
 let generated: Promise<Buffer> | undefined;
 function cameraPhotoOnce(): Promise<Buffer> {
