@@ -21,6 +21,12 @@ import { expect } from 'vitest';
 /** The smallest width and height of a touch target, in CSS pixels. */
 export const MIN_TARGET = 44;
 
+/**
+ * Whether a measured size reaches a touch target's. Compared at 0.01 px: layout works in
+ * fractions of a pixel, so a box set to 44 px may be measured as 43.99998.
+ */
+export const reachesTarget = (px: number) => Math.round(px * 100) / 100 >= MIN_TARGET;
+
 /** The text size the layout must also hold: the phone's text setting at 200%. */
 export const DOUBLED_TEXT = '200%';
 
@@ -106,9 +112,11 @@ export async function expectTouchTargets(page: Page, label: string): Promise<voi
           ? (el.closest('label') ?? el)
           : el;
       const box = row.getBoundingClientRect();
-      // Half a pixel of rounding is no real shortfall.
-      if (box.width + 0.5 < min || box.height + 0.5 < min) {
-        found.push({ what: describe(row), width: Math.round(box.width), height: Math.round(box.height) });
+      // The same comparison as reachesTarget's, which cannot be handed into the page.
+      // Rounded to 0.01 px as reachesTarget rounds (a function cannot be handed into the page).
+      const measured = (px: number) => Math.round(px * 100) / 100;
+      if (measured(box.width) < min || measured(box.height) < min) {
+        found.push({ what: describe(row), width: measured(box.width), height: measured(box.height) });
       }
     }
     return found;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { reachesTarget } from './a11y';
 import { PHONE, useE2e } from './harness';
 import { button, screen, tile } from './steps';
 
@@ -157,8 +158,8 @@ describe('side menu', () => {
     await expect.poll(() => hasFocus(first)).toBe(true);
     const close = button(page, 'X إغلاق القائمة');
     const box = await close.boundingBox();
-    expect(box!.width).toBeGreaterThanOrEqual(44);
-    expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect(reachesTarget(box!.width), `width ${box!.width}`).toBe(true);
+    expect(reachesTarget(box!.height), `height ${box!.height}`).toBe(true);
     expect(await tabsStayIn(page, panel(page), 5)).toEqual(Array(10).fill(true));
     expect(await canFocus(footerButton(page, 'بياناتي'))).toBe(false);
 

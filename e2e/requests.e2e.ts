@@ -75,6 +75,20 @@ describe('phoneline', () => {
     await expectScreenChecks(page, 'phoneline, filled');
     await shoot(page, 'phoneline-filled');
 
+    // The app sends the line and handset requests and the phone request all at once; the demo
+    // joins to the phone request those it has noted by then. The phone request is held until
+    // both have been answered, so that a slow handset request under load is not taken for one
+    // that was never sent.
+    const servicesAnswered = new Promise<void>((done) => {
+      let answered = 0;
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname === '/api/empservices' && ++answered === 2) done();
+      });
+    });
+    await page.route('**/api/phonerequest', async (route) => {
+      await servicesAnswered;
+      await route.continue();
+    });
     await button(page, 'إرسال').click();
     await notice(page, 'تم استلام طلبك بنجاح، سيتم التواصل معك').waitFor();
     await expectScreenChecks(page, 'phoneline, message open');
