@@ -1,52 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { findEmployee } from '../demo/data/employees';
-import { sections } from '../demo/data/menus';
 import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
 import { type AppPage, useE2e } from './harness';
+import { button, list, openFromSection, openSection, reach, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const placeholder = (page: Page, text: string) => page.getByPlaceholder(text, { exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 const notice = (page: Page) => page.getByRole('alertdialog');
-
-async function reach(page: Page, name: string): Promise<void> {
-  // The screen's chrome comes first; its own module may still be loading.
-  await screen(page, name).locator('.screen__content > *').first().waitFor();
-  // The screen's opening requests have ended (their overlay is gone).
-  await page.locator('.busy, .own-overlay').waitFor({ state: 'hidden' });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await reach(page, 'siginin');
-  await placeholder(page, 'رقم العامل').fill('1001');
-  await placeholder(page, 'كلمة المرور').fill('talvo1001');
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
-}
-
-/** Signed in as 1001, on the screen that a demo home section lists. */
-async function openFromSection(page: Page, name: string): Promise<void> {
-  await signIn(page);
-  if (name === 'latestN') {
-    // Home opens the news itself for its news section.
-    await tile(page, sections.find((s) => s.id === '1')!.name).click();
-    await reach(page, name);
-    return;
-  }
-  const link = `${name}.html`;
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
-  const entry = section?.entries.find((e) => e.pagelink === link);
-  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
-  await tile(page, section.name).click();
-  await reach(page, 'mob');
-  await tile(page, entry.name).click();
-  await reach(page, name);
-}
+// Beside the busy overlay, a screen's own overlay over its content must have gone too.
+const SETTLED = { gone: '.own-overlay' };
 
 /** Checks the state, then closes the message with its OK button. */
 async function checkNotice(page: Page, label: string): Promise<void> {
@@ -94,12 +58,12 @@ describe('shell screens', () => {
     await page.locator('.splash__logo').waitFor();
     await expectScreenChecks(page, 'index');
     await page.evaluate(() => (window as unknown as { releaseSplash(): void }).releaseSplash());
-    await reach(page, 'siginin');
+    await reach(page, 'siginin', SETTLED);
   });
 
   it('siginin: empty, filled with the password shown, and a message open', async () => {
     const { page } = await e2e.open();
-    await reach(page, 'siginin');
+    await reach(page, 'siginin', SETTLED);
     await expectScreenChecks(page, 'siginin, empty');
     await placeholder(page, 'رقم العامل').fill('1001');
     await placeholder(page, 'كلمة المرور').fill('wrong-password');
@@ -113,9 +77,9 @@ describe('shell screens', () => {
   it('register and chome: empty, filled, and their messages', async () => {
     const employee = findEmployee('2001')!;
     const { page } = await e2e.open();
-    await reach(page, 'siginin');
+    await reach(page, 'siginin', SETTLED);
     await page.getByRole('tab', { name: 'التسجيل' }).click();
-    await reach(page, 'register');
+    await reach(page, 'register', SETTLED);
     await expectScreenChecks(page, 'register, empty');
     await placeholder(page, 'رقم العامل').fill(employee.empnum);
     await placeholder(page, 'أسم المستخدم').fill(employee.empname);
@@ -129,7 +93,7 @@ describe('shell screens', () => {
 
     await placeholder(page, 'تاكيد كلمة المرور').fill('new-pass-2001');
     await button(page, 'تسجيل').click();
-    await reach(page, 'chome');
+    await reach(page, 'chome', SETTLED);
     await expectScreenChecks(page, 'chome, empty');
     await page.getByLabel('رقم التأكيد', { exact: true }).fill('not-the-code');
     await expectScreenChecks(page, 'chome, filled');
@@ -139,16 +103,16 @@ describe('shell screens', () => {
 
   it('forgetpassword and sendpassword: empty, filled, and their messages', async () => {
     const { page } = await e2e.open();
-    await reach(page, 'siginin');
+    await reach(page, 'siginin', SETTLED);
     await button(page, 'نيست كلمة المرور').click();
-    await reach(page, 'forgetpassword');
+    await reach(page, 'forgetpassword', SETTLED);
     await expectScreenChecks(page, 'forgetpassword, empty');
     await page.getByLabel('رقم العامل', { exact: true }).fill('1003');
     await expectScreenChecks(page, 'forgetpassword, filled');
     await button(page, 'إرسال').click();
     await checkNotice(page, 'forgetpassword, message open');
 
-    await reach(page, 'sendpassword');
+    await reach(page, 'sendpassword', SETTLED);
     await expectScreenChecks(page, 'sendpassword, empty');
     await page.getByLabel('الكود', { exact: true }).fill('not-the-code');
     await page.getByLabel('كلمة المرور', { exact: true }).fill('new-pass-1003');
@@ -165,8 +129,7 @@ describe('shell screens', () => {
     await expectScreenChecks(page, 'home');
     await expectFocusNotUnderFooter(page, 'home');
     await checkSideMenu(page, 'home');
-    await tile(page, 'الرحلات والمصايف').click();
-    await reach(page, 'mob');
+    await openSection(page, 'الرحلات والمصايف', SETTLED);
     await page.locator('.tile').first().waitFor();
     await expectScreenChecks(page, 'mob');
     await expectFocusNotUnderFooter(page, 'mob');
@@ -175,7 +138,8 @@ describe('shell screens', () => {
 
   it('soon: the notice and the side menu', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'soon');
+    await signIn(page);
+    await openFromSection(page, 'soon', SETTLED);
     await expectScreenChecks(page, 'soon');
     await checkSideMenu(page, 'soon');
   });
@@ -184,7 +148,8 @@ describe('shell screens', () => {
 describe('news screens', () => {
   it('latestN: the month, an entry open with its pictures, a month without news, the side menu', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'latestN');
+    await signIn(page);
+    await openFromSection(page, 'latestN', SETTLED);
     await page.locator('.entry').first().waitFor();
     await expectScreenChecks(page, 'latestN, list');
     const withPictures = page.locator('.entry__header').first();
@@ -200,7 +165,8 @@ describe('news screens', () => {
 
   it('new: the day, and an item open', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'new');
+    await signIn(page);
+    await openFromSection(page, 'new', SETTLED);
     await page.locator('.entry').first().waitFor();
     await expectScreenChecks(page, 'new, list');
     await page.locator('.entry__header').first().click();
@@ -210,7 +176,8 @@ describe('news screens', () => {
 
   it('newsletters: the issues and the side menu', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'newsletters');
+    await signIn(page);
+    await openFromSection(page, 'newsletters', SETTLED);
     await page.locator('.issue').first().waitFor();
     await expectScreenChecks(page, 'newsletters');
     await checkSideMenu(page, 'newsletters');
@@ -218,7 +185,8 @@ describe('news screens', () => {
 
   it("hse: the topics, then a topic's documents, and the side menu", async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'hse');
+    await signIn(page);
+    await openFromSection(page, 'hse', SETTLED);
     await page.locator('.topic').first().waitFor();
     await expectScreenChecks(page, 'hse, topics');
     await page.locator('.topic').first().click();
@@ -229,7 +197,8 @@ describe('news screens', () => {
 
   it('cont-us: empty, a kind chosen with the suggestion typed, the reply, and the side menu', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'cont-us');
+    await signIn(page);
+    await openFromSection(page, 'cont-us', SETTLED);
     await expectScreenChecks(page, 'cont-us, empty');
     await checkSideMenu(page, 'cont-us');
     await list(page, 'تواصل مع').selectOption({ label: 'جمعية الحج والعمرة' });
@@ -247,7 +216,8 @@ describe('news screens', () => {
     { name: 'hotels', label: 'الفنادق', choice: 'الغردقة', row: '.hotel' },
   ])('$name: empty, an entry chosen, and the side menu', async ({ name, label, choice, row }) => {
     const { page } = await e2e.open();
-    await openFromSection(page, name);
+    await signIn(page);
+    await openFromSection(page, name, SETTLED);
     await expectScreenChecks(page, `${name}, empty`);
     await list(page, label).selectOption({ label: choice });
     await page.locator(row).first().waitFor();
@@ -258,7 +228,8 @@ describe('news screens', () => {
 
   it('sites: the rows and the side menu', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'sites');
+    await signIn(page);
+    await openFromSection(page, 'sites', SETTLED);
     await expectScreenChecks(page, 'sites');
     await checkSideMenu(page, 'sites');
   });
@@ -280,7 +251,8 @@ async function choose(page: Page, choices: ReadonlyArray<readonly [string, strin
 describe('trips screens', () => {
   it('trip_s: empty, filled with a companion being added, the incomplete message, the side menu', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'trip_s');
+    await signIn(page);
+    await openFromSection(page, 'trip_s', SETTLED);
     await page.locator('.companion').first().waitFor();
     await expectScreenChecks(page, 'trip_s, empty');
     await choose(page, SUMMER_STAY.slice(0, 4));
@@ -296,7 +268,8 @@ describe('trips screens', () => {
 
   it('tripbook: empty, filled, and the incomplete message', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'tripbook');
+    await signIn(page);
+    await openFromSection(page, 'tripbook', SETTLED);
     await expectScreenChecks(page, 'tripbook, empty');
     await choose(page, [
       ['المنطقة', 'القاهرة'],
@@ -315,7 +288,8 @@ describe('trips screens', () => {
 
   it('tripbook2: empty, filled, and the incomplete message', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'tripbook2');
+    await signIn(page);
+    await openFromSection(page, 'tripbook2', SETTLED);
     await expectScreenChecks(page, 'tripbook2, empty');
     await choose(page, SUMMER_STAY);
     await expectScreenChecks(page, 'tripbook2, filled');
@@ -325,7 +299,8 @@ describe('trips screens', () => {
 
   it('trip: empty, filled, the terms open, and the side menu', async () => {
     const { page } = await e2e.open();
-    await openFromSection(page, 'trip');
+    await signIn(page);
+    await openFromSection(page, 'trip', SETTLED);
     await expectScreenChecks(page, 'trip, empty');
     const number = page.getByLabel('رقم العامل :', { exact: true });
     await number.fill('1001');

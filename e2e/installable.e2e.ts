@@ -7,18 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { startDemoServer } from '../demo/serve';
 import { findChromium, launchChromium } from './chromium';
 import { PHONE, screensShown, useE2e } from './harness';
-import { screen } from './steps';
+import { screen, signIn } from './steps';
 
 const e2e = useE2e();
-
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
-
-async function signIn(page: Page, empnum: string, password: string): Promise<void> {
-  await screen(page, 'siginin').waitFor();
-  await field(page, 'رقم العامل').fill(empnum);
-  await field(page, 'كلمة المرور').fill(password);
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
-}
 
 /** Waits until the service worker has activated, which it does once it holds the app's files. */
 function serviceWorkerReady(page: Page): Promise<string> {
@@ -123,7 +114,7 @@ describe('installable web app', () => {
     // Offline, the sign-in request fails as any request does (the screen then stays as it is):
     // no kept reply stands in for the backend.
     const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/login'));
-    await signIn(page, '1001', 'talvo1001');
+    await signIn(page, '1001', { toHome: false });
     await failed;
     expect((await screensShown(page)).map((s) => s.name)).toEqual(['index', 'siginin']);
 
@@ -132,8 +123,7 @@ describe('installable web app', () => {
     page.on('response', (response) => {
       if (isBackend(response)) backend.push(response);
     });
-    await signIn(page, '1001', 'talvo1001');
-    await screen(page, 'home').waitFor();
+    await signIn(page, '1001');
 
     expect(backend.length).toBeGreaterThan(0);
     expect(backend.filter((response) => response.fromServiceWorker()).map((r) => r.url())).toEqual([]);

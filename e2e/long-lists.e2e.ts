@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sections } from '../demo/data/menus';
 import { useE2e } from './harness';
+import { button, list, openFromSection, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -19,27 +18,13 @@ function recordErrorEvents() {
   window.addEventListener('error', (event) => seen.push(event.message));
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
-
-async function openMedicalSearch(page: Page): Promise<void> {
-  await page.locator('[data-screen="siginin"]').waitFor();
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-  await button(page, 'دخول').click();
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === 'med_new.html'))!;
-  await tile(page, section.name).click();
-  await tile(page, section.entries.find((e) => e.pagelink === 'med_new.html')!.name).click();
-  await page.locator('[data-screen="med_new"]').waitFor();
-}
-
 describe('long lists', () => {
   it('measure their entries through text size changes, resizes and scrolling without a resize loop', async () => {
     const { page, context } = await e2e.open();
     await context.addInitScript(recordErrorEvents);
     await page.reload();
-    await openMedicalSearch(page);
+    await signIn(page);
+    await openFromSection(page, 'med_new');
     await expect.poll(() => list(page, 'المحـــافظة').locator('option').count()).toBeGreaterThan(1);
     await list(page, 'المحـــافظة').selectOption({ label: 'القاهرة' });
     await list(page, 'نوع التعـــافد').selectOption({ label: 'صيدليات' });

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { reachesTarget } from './a11y';
 import { PHONE, useE2e } from './harness';
-import { button, screen, tile } from './steps';
+import { button, openFromSection, reach, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -11,18 +11,6 @@ const INCOMPLETE = 'من فضلك أكمل البيانات';
 const MOBILE = '01001234567';
 
 const footerButton = (page: Page, name: string) => page.locator('.footer-bar').getByRole('button', { name });
-
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
-}
 
 /** The accessible name, or failing that the text, of the focused element. */
 function focusedName(page: Page): Promise<string> {
@@ -98,10 +86,7 @@ describe('trip terms', () => {
   it('takes focus and Tab, closes topmost first on Escape and back, and keeps the form', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await tile(page, 'الرحلات والمصايف').click();
-    await reach(page, 'mob');
-    await tile(page, 'الرحلات').click();
-    await reach(page, 'trip');
+    await openFromSection(page, 'trip');
     const phone = page.getByLabel('رقم الهاتف :', { exact: true });
     await phone.fill(MOBILE);
 

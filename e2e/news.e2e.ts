@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contacts, emergencyNumbers, hotels } from '../demo/data/contacts';
-import { sections } from '../demo/data/menus';
 import { archivedNews, hseLibrary, issues, recentNews, recentPress } from '../demo/data/news';
 import { demoSettings } from '../demo/settings';
 import { nextFrame, screensShown, useE2e } from './harness';
-import { button, openFromSection, screen, tile } from './steps';
+import { button, openFromSection, reach, screen, signIn, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -13,8 +12,6 @@ const NO_MONTH_NEWS = 'لا يوجد أخبار فى هذا الشهر';
 const NO_DAY_NEWS = 'لايوجد أخبار فى هذا التاريخ';
 const SUGGESTION_RECEIVED = 'تم استلام مقترحك بنجاح، شكراً لك';
 const HOTEL_PROMPT = 'أختار المكان';
-// Home opens the news feed itself for this section.
-const NEWS_SECTION = sections.find((s) => s.id === '1')!.name;
 
 declare global {
   interface Window {
@@ -33,18 +30,10 @@ const sources = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
 const opened = (page: Page) => page.evaluate(() => window.__opened ?? []);
 
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-}
-
 /** Signed in as 1001 on home, with the external opener recording instead of opening. */
 async function openHome(): Promise<Page> {
   const { page } = await e2e.open();
-  await reach(page, 'siginin');
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-  await button(page, 'دخول').click();
-  await reach(page, 'home');
+  await signIn(page);
   await recordOpener(page);
   return page;
 }
@@ -58,11 +47,6 @@ function recordOpener(page: Page): Promise<void> {
       return null;
     };
   });
-}
-
-async function openNews(page: Page): Promise<void> {
-  await tile(page, NEWS_SECTION).click();
-  await reach(page, 'latestN');
 }
 
 const demoAddress = (file: string) => new URL(`/demo/img/${file}`, e2e.server.url).href;
@@ -108,7 +92,7 @@ async function expectNoRawMarkup(page: Page): Promise<void> {
 describe('latestN', () => {
   it("opens from the news section on the current month's items and steps back month by month", async () => {
     const page = await openHome();
-    await openNews(page);
+    await openFromSection(page, 'latestN');
     await expectMonth(page, 0);
     for (const back of [1, 2, 3]) {
       await button(page, 'الشهر السابق').click();
@@ -122,7 +106,7 @@ describe('latestN', () => {
     const second = items.find((n) => n !== first && n.pictures.length > 0)!;
     const noPictures = items.find((n) => n.pictures.length === 0)!;
     const page = await openHome();
-    await openNews(page);
+    await openFromSection(page, 'latestN');
     const entry = (title: string) => page.locator('.entry').filter({ hasText: plain(title) });
     await expect.poll(() => texts(page, '.entry__title')).toContain(plain(first.title));
 
@@ -171,7 +155,7 @@ describe('latestN', () => {
         json: [{ id: '9001', img: '', title: `عنوان ${hostile}`, body: `نص الخبر ${hostile}` }],
       }),
     );
-    await openNews(page);
+    await openFromSection(page, 'latestN');
     await page.locator('.entry__header').click();
     await page.locator('.news-body').getByText('رابط', { exact: true }).click();
     // The broken pictures have failed to load by now, so an onerror would have run.

@@ -75,12 +75,7 @@ describe('offline copies', () => {
   it('starts without a network to the menus and directories last seen, saying since when', async () => {
     const { page, context } = await e2e.open();
     expect(await serviceWorkerReady(page)).toBe('activated');
-    await screen(page, 'siginin').waitFor();
-    await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-    await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-    await page.getByLabel('تذكر كلمة المرور').check();
-    await button(page, 'دخول').click();
-    await screen(page, 'home').waitFor();
+    await signIn(page, '1001', { remember: true });
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
     const homeTiles = await tiles(page).allTextContents();
 

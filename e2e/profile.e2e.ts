@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CARD_REQUESTED, CARDS_UPLOADED } from '../demo/data/profile';
 import { expectScreenChecks } from './a11y';
 import { shownValue, useE2e } from './harness';
-import { button, screen, signIn, tile } from './steps';
+import { button, openFromSection, reach, signIn, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -20,18 +20,6 @@ const BACK = 'صورة البطاقة الخلفية';
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text, exact: true });
 const footer = (page: Page, name: string) => page.locator('.footer-bar').getByRole('button', { name });
 const waitingPanel = (page: Page) => page.locator('.ids-wait');
-
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
-}
-
-async function openEntry(page: Page, entry: string, name: string): Promise<void> {
-  await tile(page, 'بياناتي').click();
-  await reach(page, 'mob');
-  await tile(page, entry).click();
-  await reach(page, name);
-}
 
 async function answer(page: Page, text: string): Promise<void> {
   const box = dialog(page, text);
@@ -166,7 +154,7 @@ describe('profile', () => {
   it('shows the pictures 1001 has on file', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'بياناتي', 'profile');
+    await openFromSection(page, 'profile');
     await expect.poll(() => frameAddress(page, FRONT)).toContain('/demo/img/id-front-1001.svg');
     expect((await shownPicture(page, FRONT)).width).toBeGreaterThan(0);
   });
@@ -176,7 +164,7 @@ describe('emp_card', () => {
   it('files the card request with the address and three pictures', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'طلب كارنيه العامل', 'emp_card');
+    await openFromSection(page, 'emp_card');
     await expect
       .poll(() => shownValue(page.getByLabel('الإدارة', { exact: true })))
       .toBe('الإدارة العامة للإنتاج');
@@ -205,7 +193,7 @@ describe('ids', () => {
   it('uploads the two cards under the waiting panel, then turns a second upload away', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'صور البطاقة الشخصية', 'ids');
+    await openFromSection(page, 'ids');
     await expectScreenChecks(page, 'ids, empty');
     await button(page, 'إرسال').click();
     await answer(page, NO_FRONT);
@@ -251,7 +239,7 @@ describe('ids', () => {
   it('says so on the panel when the check fails, and the footer still leads away', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1003');
-    await openEntry(page, 'صور البطاقة الشخصية', 'ids');
+    await openFromSection(page, 'ids');
     await page.route('**/api/userdatacheck', (route) => route.fulfill({ status: 500, body: 'error' }));
     await pickPicture(page, FRONT, await drawnPicture(page, 'front.png', 320, 200, 'image/png'));
     await pickPicture(page, BACK, await drawnPicture(page, 'back.png', 320, 200, 'image/png'));

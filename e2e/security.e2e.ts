@@ -4,12 +4,9 @@ import { sections } from '../demo/data/menus';
 import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { CONNECTION_LOST } from '../src/core/connection-notice';
 import { shownValue, useE2e } from './harness';
+import { button, openFromSection, openSection, reach, screen, signIn, tile } from './steps';
 
 const e2e = useE2e();
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tile = (page: Page, name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
 
 declare global {
   interface Window {
@@ -30,15 +27,6 @@ async function recordViolations(page: Page): Promise<void> {
 
 const violations = (page: Page) => page.evaluate(() => window.policyViolations ?? []);
 
-async function signIn(page: Page): Promise<void> {
-  await screen(page, 'siginin').waitFor();
-  await page.getByPlaceholder('رقم العامل', { exact: true }).fill('1001');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill('talvo1001');
-  await page.getByRole('checkbox', { name: 'تذكر كلمة المرور' }).check();
-  await button(page, 'دخول').click();
-  await screen(page, 'home').waitFor();
-}
-
 /** The name of the screen shown now. */
 const shown = (page: Page) => page.locator('[data-screen]').first().getAttribute('data-screen');
 
@@ -53,10 +41,9 @@ async function backToSection(page: Page, section: string, url: string): Promise<
   }
   if ((await shown(page)) !== 'home') {
     await page.goto(url);
-    await screen(page, 'home').waitFor();
+    await reach(page, 'home');
   }
-  await tile(page, section).click();
-  await screen(page, 'mob').waitFor();
+  await openSection(page, section);
 }
 
 describe('content security policy', () => {
@@ -121,15 +108,13 @@ describe('content security policy', () => {
     const { page } = await e2e.open();
     await recordViolations(page);
     await page.goto(e2e.server.url);
-    await signIn(page);
-    await tile(page, section).click();
+    await signIn(page, '1001', { remember: true });
     if (sections.find((s) => s.name === section)?.id === '1') {
-      await screen(page, 'latestN').waitFor();
-      await page.locator('.busy').waitFor({ state: 'hidden' });
+      await openFromSection(page, 'latestN');
       expect(await violations(page)).toEqual([]);
       return;
     }
-    await screen(page, 'mob').waitFor();
+    await openSection(page, section);
     for (const entry of entries) {
       await tile(page, entry).click();
       await expect.poll(() => shown(page)).not.toBe('mob');
@@ -225,13 +210,8 @@ describe('sign-in limit', () => {
 describe('signing out', () => {
   it('leaves no value of the employee behind after a housing request reached ceskan', async () => {
     const { page } = await e2e.open();
-    await signIn(page);
-    const hr = sections.find((s) => s.id === '5')!;
-    await tile(page, hr.name).click();
-    await screen(page, 'mob').waitFor();
-    await tile(page, hr.entries.find((e) => e.pagelink === 'eskan.html')!.name).click();
-    await screen(page, 'eskan').locator('.page-header').waitFor();
-    await page.locator('.busy').waitFor({ state: 'hidden' });
+    await signIn(page, '1001', { remember: true });
+    await openFromSection(page, 'eskan');
     const name = page.getByLabel('أسم العامل', { exact: true });
     await expect.poll(() => shownValue(name)).toBe('أحمد محمود عبد الرحمن');
     await page.getByLabel('رقم الهاتف', { exact: true }).fill('01234567890');

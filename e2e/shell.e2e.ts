@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { findEmployee } from '../demo/data/employees';
 import { homeSideMenu, sections, sideMenu } from '../demo/data/menus';
 import { type DemoServer, nextFrame, screensShown, useE2e } from './harness';
-import { button, screen, tile } from './steps';
+import { button, openSection, reach, screen, signIn, tile } from './steps';
 
 const e2e = useE2e();
 
@@ -15,24 +15,6 @@ const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { nam
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
 const footerButton = (page: Page, name: string) => page.locator('.footer-bar').getByRole('button', { name });
 const sideMenuPanel = (page: Page) => page.locator('aside.side-menu');
-
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-}
-
-async function signIn(page: Page, empnum: string, password: string, remember = false): Promise<void> {
-  await reach(page, 'siginin');
-  await field(page, 'رقم العامل').fill(empnum);
-  await field(page, 'كلمة المرور').fill(password);
-  await page.getByRole('checkbox', { name: 'تذكر كلمة المرور' }).setChecked(remember);
-  await button(page, 'دخول').click();
-}
-
-async function openSection(page: Page, section: string): Promise<void> {
-  await reach(page, 'home');
-  await tile(page, section).click();
-  await reach(page, 'mob');
-}
 
 function tileNames(page: Page): Promise<string[]> {
   return page.locator('.tile__name').allTextContents();
@@ -110,7 +92,7 @@ describe('loading a screen', () => {
 describe('sign-in', () => {
   it('tells a wrong password and stays', async () => {
     const { page } = await e2e.open();
-    await signIn(page, '1001', 'wrong-password');
+    await signIn(page, '1001', { password: 'wrong-password', toHome: false });
     await dialog(page, WRONG_CREDENTIALS).waitFor();
     await button(page, 'موافق').click();
     await dialog(page, WRONG_CREDENTIALS).waitFor({ state: 'hidden' });
@@ -122,8 +104,7 @@ describe('sign-in', () => {
     { remember: true, next: 'home' },
   ])('with "remember" ticked: $remember, a reload routes to $next', async ({ remember, next }) => {
     const { page } = await e2e.open();
-    await signIn(page, '1001', 'talvo1001', remember);
-    await reach(page, 'home');
+    await signIn(page, '1001', { remember });
     await page.reload();
     await reach(page, next);
     expect((await screensShown(page)).map((s) => s.name)).toEqual(['index', next]);
@@ -133,11 +114,9 @@ describe('sign-in', () => {
 describe('home and sections', () => {
   it("lists the demo sections, then a section's entries; Back on mob opens home", async () => {
     const { page } = await e2e.open();
-    await signIn(page, '1001', 'talvo1001');
-    await reach(page, 'home');
+    await signIn(page, '1001');
     await expect.poll(() => tileNames(page)).toEqual(sections.map((s) => s.name));
-    await tile(page, 'الرحلات والمصايف').click();
-    await reach(page, 'mob');
+    await openSection(page, 'الرحلات والمصايف');
     await expect.poll(() => tileNames(page)).toEqual(entriesOf('الرحلات والمصايف'));
     await page.goBack();
     await reach(page, 'home');
@@ -151,7 +130,7 @@ describe('home and sections', () => {
     { section: 'الشبكة الطبية والخدمات', entry: 'مقدمو الخدمة الطبية', opens: 'med_data', back: 'mob' },
   ])('opens $opens from mob, and Back on it opens $back', async ({ section, entry, opens, back }) => {
     const { page } = await e2e.open();
-    await signIn(page, '1001', 'talvo1001');
+    await signIn(page, '1001');
     await openSection(page, section);
     await tile(page, entry).click();
     await reach(page, opens);
@@ -166,9 +145,8 @@ describe('side menu', () => {
     { on: 'mob', endpoint: 'sitemap2', entries: sideMenu.map((e) => e.name) },
   ])('shows each entry of $endpoint once after two quick taps on $on; X closes it', async (c) => {
     const { page } = await e2e.open();
-    await signIn(page, '1001', 'talvo1001');
+    await signIn(page, '1001');
     if (c.on === 'mob') await openSection(page, 'التدريب');
-    else await reach(page, 'home');
     let finished = 0;
     page.on('requestfinished', (request) => {
       if (request.url().endsWith(`/api/${c.endpoint}`)) finished++;
@@ -192,8 +170,7 @@ describe('side menu', () => {
     { failure: 'a dropped connection', answer: (route: Route) => route.abort('connectionreset') },
   ])('hides the busy overlay after $failure and leaves the panel open and empty', async ({ answer }) => {
     const { page } = await e2e.open();
-    await signIn(page, '1001', 'talvo1001');
-    await reach(page, 'home');
+    await signIn(page, '1001');
     await footerButton(page, 'بياناتي').click();
     await reach(page, 'profile');
     // Whatever the screen asks for itself when it opens has to end first.
@@ -243,8 +220,7 @@ describe('registration', () => {
     const next = await context.newPage();
     await next.goto(e2e.server.url);
     await reach(next, 'siginin');
-    await signIn(next, employee.empnum, password);
-    await reach(next, 'home');
+    await signIn(next, employee.empnum, { password });
   });
   it.each([
     { mail: 'ali', passwords: ['one', 'two'], message: 'برجاءإدخال كلمةالمرور صحيحة ' },
@@ -288,11 +264,10 @@ describe('password reset', () => {
     await button(page, 'إرسال').click();
     await reach(page, 'siginin');
 
-    await signIn(page, '1003', 'talvo1003');
+    await signIn(page, '1003', { toHome: false });
     await dialog(page, WRONG_CREDENTIALS).waitFor();
     await button(page, 'موافق').click();
-    await signIn(page, '1003', password);
-    await reach(page, 'home');
+    await signIn(page, '1003', { password });
   });
 });
 

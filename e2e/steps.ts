@@ -9,29 +9,61 @@ export const list = (page: Page, label: string) => page.getByRole('combobox', { 
 export const tile = (page: Page, name: string) =>
   page.locator('.tiles').getByRole('button', { name, exact: true });
 
-/** The screen is shown with its own module (its header has come) and no request holds its overlay. */
-export async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).locator('.page-header').waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
+export interface ReachOptions {
+  /** Elements that must also be gone (hidden or out of the page), beside the busy overlay. */
+  gone?: string;
 }
 
-/** Signs the demo employee in from the sign-in screen (password `talvo<number>`) and waits for home. */
-export async function signIn(page: Page, empnum = '1001'): Promise<void> {
+/** The screen is shown with its own module (its content has come) and no request holds its overlay. */
+export async function reach(page: Page, name: string, { gone }: ReachOptions = {}): Promise<void> {
+  // The chrome comes first; the screen's own module may still be loading.
+  await screen(page, name).locator('.screen__content > *').first().waitFor();
+  await page.locator(gone ? `.busy, ${gone}` : '.busy').waitFor({ state: 'hidden' });
+}
+
+export interface SignInOptions {
+  /** The password typed; the demo's own for the number (`talvo<number>`) unless given. */
+  password?: string;
+  /** Ticks or clears "تذكر كلمة المرور"; left as the screen shows it unless given. */
+  remember?: boolean;
+  /** Waits for home (the default); false for a sign-in that may be refused or lead elsewhere. */
+  toHome?: boolean;
+}
+
+/** Signs a demo employee in from the sign-in screen and, unless told not to, waits for home. */
+export async function signIn(
+  page: Page,
+  empnum = '1001',
+  { password = `talvo${empnum}`, remember, toHome = true }: SignInOptions = {},
+): Promise<void> {
   await reach(page, 'siginin');
   await page.getByPlaceholder('رقم العامل', { exact: true }).fill(empnum);
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(`talvo${empnum}`);
+  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(password);
+  if (remember !== undefined)
+    await page.getByRole('checkbox', { name: 'تذكر كلمة المرور' }).setChecked(remember);
   await button(page, 'دخول').click();
-  await reach(page, 'home');
+  if (toHome) await reach(page, 'home');
 }
 
+// Home opens the news feed itself for this section, instead of the section's list.
+const NEWS_SECTION = '1';
+
 /** From home, through the demo section that lists it, to a screen. */
-export async function openFromSection(page: Page, name: string): Promise<void> {
+export async function openFromSection(page: Page, name: string, options: ReachOptions = {}): Promise<void> {
   const link = `${name}.html`;
   const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
   const entry = section?.entries.find((e) => e.pagelink === link);
   if (!section || !entry) throw new Error(`no demo section lists ${name}`);
   await tile(page, section.name).click();
-  await reach(page, 'mob');
-  await tile(page, entry.name).click();
-  await reach(page, name);
+  if (section.id !== NEWS_SECTION) {
+    await reach(page, 'mob', options);
+    await tile(page, entry.name).click();
+  }
+  await reach(page, name, options);
+}
+
+/** From home to the list of a demo section, by its name. */
+export async function openSection(page: Page, name: string, options: ReachOptions = {}): Promise<void> {
+  await tile(page, name).click();
+  await reach(page, 'mob', options);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { courseLibrary } from '../demo/data/training';
 import { expectScreenChecks } from './a11y';
 import { useE2e } from './harness';
-import { button, list, screen, signIn, tile } from './steps';
+import { button, list, openFromSection, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -15,14 +15,6 @@ const MAILED = 'سيتم تحميله الأن على جهازك ';
 const OK = 'موافق';
 
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text.trim() });
-
-/** From home, through the training section, to one of its entries. */
-async function openEntry(page: Page, entry: string, name: string): Promise<void> {
-  await tile(page, 'التدريب').click();
-  await screen(page, 'mob').waitFor();
-  await tile(page, entry).click();
-  await screen(page, name).waitFor();
-}
 
 async function dismiss(page: Page, text: string): Promise<void> {
   const box = dialog(page, text);
@@ -47,7 +39,7 @@ describe('training hub and external courses', () => {
   it('reaches every service from the hub, the internal one included', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'التدريب', 'training');
+    await openFromSection(page, 'training');
     await expectScreenChecks(page, 'training');
     for (const [title, name] of [
       ['عرض الدورات التدريبية', 'training_courses'],
@@ -72,7 +64,7 @@ describe('training hub and external courses', () => {
   it('registers 1001 for a second course through the chain of lists', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'التدريب الخارجي', 'extern_train');
+    await openFromSection(page, 'extern_train');
     await expect.poll(() => list(page, 'المكان').locator('option').count()).toBe(4);
     await expectScreenChecks(page, 'extern_train, empty');
     await list(page, 'المكان').selectOption({ label: 'معهد البترول بالسويس' });
@@ -96,7 +88,7 @@ describe('training hub and external courses', () => {
   it('turns a third course away with its message', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'التدريب الخارجي', 'extern_train');
+    await openFromSection(page, 'extern_train');
     await registerFor(page, 'مركز تدريب القاهرة', 'الإداريون', 'مهارات الحاسب الآلي');
     await dismiss(page, LIMIT_REACHED);
     await screen(page, 'training').waitFor();
@@ -105,7 +97,7 @@ describe('training hub and external courses', () => {
   it('lists the courses 1001 now holds', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'دوراتي التدريبية', 'training_emp');
+    await openFromSection(page, 'training_emp');
     await expect.poll(() => page.locator('table.is-answered').count()).toBe(1);
     expect(await page.getByRole('columnheader').allTextContents()).toEqual([
       'إســـم الدورة التدريبيــة',
@@ -135,7 +127,7 @@ describe('summer training', () => {
   it('checks the photos first, then files the application with the three pictures', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1002');
-    await openEntry(page, 'التدريب الصيفي', 'train_summer');
+    await openFromSection(page, 'train_summer');
     await expectScreenChecks(page, 'train_summer, empty');
     await button(page, 'إرسال').click();
     await dialog(page, NO_ENROLMENT).waitFor();
@@ -173,7 +165,7 @@ describe('course library', () => {
   it('opens a place’s document from its logo, and mails and opens it from its name', async () => {
     const { page, context } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'عرض الدورات التدريبية', 'training_courses');
+    await openFromSection(page, 'training_courses');
     const names = page.locator('.course-library__name');
     await expect.poll(() => names.allTextContents()).toEqual(courseLibrary.map((p) => p.place_name));
     await expectScreenChecks(page, 'training_courses');

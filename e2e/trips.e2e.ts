@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { existingStay, families } from '../demo/data/trips';
 import { screensShown, useE2e } from './harness';
-import { button, list, screen, signIn, tile } from './steps';
+import { button, list, openFromSection, reach, screen, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -32,19 +32,6 @@ type Choices = ReadonlyArray<readonly [label: string, entry: string]>;
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text, exact: true });
 /** The send button, which reads "إلغاء" in booked mode, like the ConfirmBox's own button. */
 const sendButton = (page: Page, name: string) => screen(page, name).locator('.booking-send');
-
-async function reach(page: Page, name: string): Promise<void> {
-  await screen(page, name).waitFor();
-}
-
-/** From home, through the trips section, to one of its entries. */
-async function openEntry(page: Page, entry: string, name: string): Promise<void> {
-  await reach(page, 'home');
-  await tile(page, 'الرحلات والمصايف').click();
-  await reach(page, 'mob');
-  await tile(page, entry).click();
-  await reach(page, name);
-}
 
 async function answer(page: Page, text: string, choice = OK): Promise<void> {
   const box = dialog(page, text);
@@ -109,7 +96,7 @@ describe('trip_s', () => {
   it('offers transport for "مصيف عامر" only, and seats once the bus is chosen', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'حجز المصايف', 'trip_s');
+    await openFromSection(page, 'trip_s');
     await choose(page, SUMMER_STAY.slice(0, 2));
     await list(page, 'أختر وسيلة المواصلات').waitFor();
     expect(await shownEntries(page, ['أختر وسيلة المواصلات', 'عدد الكراسى'])).toEqual([
@@ -135,7 +122,7 @@ describe('trip_s', () => {
       const { page } = await e2e.open();
       await signIn(page, '1001');
       const posts = recordPosts(page);
-      await openEntry(page, 'حجز المصايف', 'trip_s');
+      await openFromSection(page, 'trip_s');
       await choose(page, choices);
       await page.getByLabel('رقم التليفون', { exact: true }).fill(mobile);
       await sendButton(page, 'trip_s').click();
@@ -149,7 +136,7 @@ describe('trip_s', () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
     const posts = recordPosts(page);
-    await openEntry(page, 'حجز المصايف', 'trip_s');
+    await openFromSection(page, 'trip_s');
     await fillSummerStay(page);
 
     const family = families.get('1001')!.map((m) => [m.membername, m.memberrel, ` ${m.memberage}`]);
@@ -168,7 +155,7 @@ describe('trip_s', () => {
     await reach(page, 'home');
     expect(postsTo(posts, 'famdata2022').map((f) => [f.name, f.rel, f.age])).toEqual(travelling);
 
-    await openEntry(page, 'حجز المصايف', 'trip_s');
+    await openFromSection(page, 'trip_s');
     await answer(page, ALREADY_BOOKED);
     const booked = SUMMER_STAY.filter(([label]) => label !== 'الشهر');
     const bookedLabels = booked.map(([label]) => label);
@@ -202,7 +189,7 @@ describe('tripbook', () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
     const posts = recordPosts(page);
-    await openEntry(page, 'حجز المشاتي', 'tripbook');
+    await openFromSection(page, 'tripbook');
     // One stay per employee: the summer stay booked above stands in the way.
     await answer(page, ALREADY_BOOKED);
     await sendButton(page, 'tripbook').click();
@@ -247,7 +234,7 @@ describe('tripbook2', () => {
   it('shows the booking that 1002 holds, month and job title included, in a frozen form', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1002');
-    await openEntry(page, 'حجز المصايف - المرحلة الثانية', 'tripbook2');
+    await openFromSection(page, 'tripbook2');
     await answer(page, ALREADY_BOOKED);
     const { area, mshta, hotel, month, fog, edara } = existingStay;
     await expect
@@ -260,19 +247,18 @@ describe('tripbook2', () => {
 });
 
 describe('outside the sports committee', () => {
-  it.each([
-    { entry: 'حجز المصايف', name: 'trip_s' },
-    { entry: 'حجز المشاتي', name: 'tripbook' },
-    { entry: 'حجز المصايف - المرحلة الثانية', name: 'tripbook2' },
-  ])('turns 1003 away from $name to home', async ({ entry, name }) => {
-    const { page } = await e2e.open();
-    await signIn(page, '1003');
-    await openEntry(page, entry, name);
-    await dialog(page, NOT_A_MEMBER).waitFor();
-    expect(await screen(page, name).isVisible()).toBe(true);
-    await answer(page, NOT_A_MEMBER);
-    await reach(page, 'home');
-  });
+  it.each([{ name: 'trip_s' }, { name: 'tripbook' }, { name: 'tripbook2' }])(
+    'turns 1003 away from $name to home',
+    async ({ name }) => {
+      const { page } = await e2e.open();
+      await signIn(page, '1003');
+      await openFromSection(page, name);
+      await dialog(page, NOT_A_MEMBER).waitFor();
+      expect(await screen(page, name).isVisible()).toBe(true);
+      await answer(page, NOT_A_MEMBER);
+      await reach(page, 'home');
+    },
+  );
 });
 
 describe('trip', () => {
@@ -283,7 +269,7 @@ describe('trip', () => {
   it('reserves a trip after the terms, starts afresh, and sends a reserved number home', async () => {
     const { page } = await e2e.open();
     await signIn(page, '1001');
-    await openEntry(page, 'الرحلات', 'trip');
+    await openFromSection(page, 'trip');
     await numberField(page).fill('1001');
     await numberField(page).press('Tab');
     await expect.poll(() => nameField(page).inputValue()).toBe('أحمد محمود عبد الرحمن');
