@@ -137,7 +137,7 @@ describe('latestN', () => {
     await reach(page, 'index');
     await page.clock.runFor(1000);
     await page.evaluate(() => window.dispatchEvent(new Event('talvo:notification-opened')));
-    await reach(page, 'latestN');
+    await reach(page, 'latestN', { settled: false });
     expect((await screensShown(page)).map((s) => s.name)).toEqual(['index', 'latestN']);
     await page.clock.resume();
     await expect.poll(() => texts(page, '.entry__title')).toEqual(recentNews[0]!.map((n) => plain(n.title)));

@@ -57,7 +57,7 @@ describe('splash', () => {
       await reach(page, 'index');
       await page.clock.runFor(1000);
       await page.evaluate((name) => window.dispatchEvent(new Event(name)), event);
-      await reach(page, 'latestN');
+      await reach(page, 'latestN', { settled: false });
       // The splash's own routing went with it.
       await page.clock.runFor(2000);
       await nextFrame(page);
