@@ -1,11 +1,10 @@
-import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
-import { SendButton } from '../../core/chrome/send-button';
 import { TextField } from '../../core/chrome/text-field';
-import { useFixedChoice } from '../../core/fixed-choice';
+import { useFixedChoice, useTextFields } from '../../core/form-state';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
@@ -27,11 +26,11 @@ export function JobLetter() {
   const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain({ area: AREA_LIST });
   const lang = useFixedChoice('أختر لغة الخطاب', LANGUAGES);
-  const [to, setTo] = useState('');
-  const [notes, setNotes] = useState('');
+  const fields = useTextFields({ to: '', notes: '' });
 
   const submit = () =>
     send.press(async () => {
+      const { to, notes } = fields.values;
       const area = chain.chosen('area');
       if (!area || !lang.chosen || to === '') return scope.notice(INCOMPLETE);
       const sent = await send.post('jobletter', [
@@ -53,8 +52,8 @@ export function JobLetter() {
         <ReadOnlyRow label="أسم العامل" value={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <ChoiceRow label="لغة الخطاب الموجة:" {...lang.row} />
-        <TextField label="أسم الجهة الموجة لها:" value={to} onValue={setTo} />
-        <TextField label="الملاحظات:" kind="multiline" value={notes} onValue={setNotes} />
+        <TextField label="أسم الجهة الموجة لها:" {...fields.bind('to')} />
+        <TextField label="الملاحظات:" kind="multiline" {...fields.bind('notes')} />
         <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>

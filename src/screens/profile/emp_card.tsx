@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField } from '../../core/chrome/text-field';
@@ -35,10 +36,7 @@ export function EmpCard() {
         [front, NO_FRONT],
         [back, NO_BACK],
       ]);
-      if (!picked.ok) {
-        await scope.notice(picked.message);
-        return;
-      }
+      if (!picked.ok) return scope.notice(picked.message);
       const sent = await send.postMultipart('talvocard', [
         ['empnum', session.get('e_num') ?? ''],
         ['empname', data.empname],
@@ -63,9 +61,7 @@ export function EmpCard() {
           <PictureFrame label={FRONT} file={front} onPick={setFront} />
           <PictureFrame label={BACK} file={back} onPick={setBack} />
         </div>
-        <button type="submit" class="button button--wide" disabled={send.busy}>
-          {SEND}
-        </button>
+        <SendButton busy={send.busy} label={SEND} />
       </form>
     </>
   );
