@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { replyText } from '../../core/reply-text';
-
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
@@ -22,10 +22,7 @@ export function Ceskan() {
 
   const submit = () =>
     send.press(async () => {
-      if (!matchesCode(transient, typed)) {
-        await scope.notice(WRONG_CODE);
-        return;
-      }
+      if (!matchesCode(transient, typed)) return scope.notice(WRONG_CODE);
       const applicant = applicantOf(session);
       // The code goes along so that the backend, which mailed it, can judge it too.
       const sent = await send.post('eskanrequest', [
@@ -36,10 +33,7 @@ export function Ceskan() {
         ['area', applicant.area],
         ['token', transient.get(CODE_KEY) ?? ''],
       ]);
-      if (!sent.ok) {
-        await scope.notice(CONNECTION_FAILURE);
-        return;
-      }
+      if (!sent.ok) return scope.notice(CONNECTION_FAILURE);
       // A code files one application only.
       transient.set(CODE_KEY, '');
       await scope.notice(replyText(sent.reply));
@@ -59,9 +53,7 @@ export function Ceskan() {
           value={typed}
           onValue={setTyped}
         />
-        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
-          تسجيل
-        </button>
+        <SendButton busy={send.busy} onPress={submit} label="تسجيل" />
       </div>
     </>
   );

@@ -1,9 +1,10 @@
 import { useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import picA from './compe/pic-a.svg';
 import picB from './compe/pic-b.svg';
@@ -32,9 +33,9 @@ type Letter = (typeof PICTURES)[number]['letter'];
 
 /** The month's safety-awareness competition, answered for the employee number typed in. */
 export function Compe() {
-  const { navigator } = useServices();
   const scope = useScreen();
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
   const [empnum, setEmpnum] = useState('');
   const [empname, setEmpname] = useState('');
   const [q1, setQ1] = useState('');
@@ -43,10 +44,7 @@ export function Compe() {
 
   const submit = () =>
     send.press(async () => {
-      if (empnum === '' || empname === '') {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if (empnum === '' || empname === '') return scope.notice(INCOMPLETE);
       // The number is sent as typed: the competition accepts entries on behalf of a colleague.
       const sent = await send.postMultipart('compet', [
         ['empnum', empnum],
@@ -58,9 +56,7 @@ export function Compe() {
         ['a_c', answers.C],
         ['a_d', answers.D],
       ]);
-      if (!sent.ok) return;
-      await scope.notice(SENT);
-      navigator.open('home');
+      await replyThenOpen(sent, 'home', SENT);
     });
 
   return (
@@ -99,9 +95,7 @@ export function Compe() {
             onValue={(value) => setAnswers((all) => ({ ...all, [letter]: value }))}
           />
         ))}
-        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>
   );

@@ -2,16 +2,17 @@ import { useId, useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { FormattedText } from '../../core/formatted-text';
-import { replyText } from '../../core/reply-text';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import './hr.css';
@@ -24,9 +25,10 @@ const ACCEPT = 'أوافق على السياسات';
 
 /** A finance request: the chosen type's policy must be accepted; two payment types take an amount. */
 export function Fin() {
-  const { session, navigator } = useServices();
+  const { session } = useServices();
   const scope = useScreen();
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
   const policyLookup = useLatestRequest();
   const heading = useId();
   const empnum = session.get('e_num') ?? '';
@@ -68,10 +70,7 @@ export function Fin() {
     send.press(async () => {
       const area = chain.chosen('area');
       const type = chain.chosen('type');
-      if (!area || !type || !accepted) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if (!area || !type || !accepted) return scope.notice(INCOMPLETE);
       // The amount goes as typed even while its row is hidden.
       const sent = await send.post('adjust', [
         ['empnum', empnum],
@@ -81,9 +80,7 @@ export function Fin() {
         ['value', amount],
         ['cashout', chain.chosen('cashout')?.text ?? CASHOUT_PROMPT],
       ]);
-      if (!sent.ok) return;
-      await scope.notice(replyText(sent.reply));
-      navigator.open('home');
+      await replyThenOpen(sent, 'home');
     });
 
   return (
@@ -112,9 +109,7 @@ export function Fin() {
             </label>
           </section>
         )}
-        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>
   );

@@ -2,14 +2,15 @@ import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { type Entry, entriesOf, type ListState, promptedList, select, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { type ChainLink, useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 
@@ -36,9 +37,10 @@ type ListName = 'area' | 'type';
 
 /** The letter form of the hr and emp_position screens; both file an hr request. */
 export function LetterForm({ letter }: LetterFormProps) {
-  const { session, navigator } = useServices();
+  const { session } = useServices();
   const scope = useScreen();
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
   const empnum = session.get('e_num') ?? '';
   const { name } = useSignedInEmployee({ lookup: 'empname' });
   const chain = useChoiceChain<ListName>({
@@ -58,10 +60,8 @@ export function LetterForm({ letter }: LetterFormProps) {
       const area = chain.chosen('area');
       const type = letter === 'hr' ? chain.chosen('type')?.text : POSITION_LETTER;
       // An addressee of spaces only counts as given, as the backend has always taken it.
-      if (!area || !chosenLang || type === undefined || to === '' || (inEnglish && english === '')) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if (!area || !chosenLang || type === undefined || to === '' || (inEnglish && english === ''))
+        return scope.notice(INCOMPLETE);
       // The English name goes along whatever the language, even while its row is hidden.
       const fields: Array<[string, string]> = [
         ['empnum', empnum],
@@ -74,9 +74,7 @@ export function LetterForm({ letter }: LetterFormProps) {
       ];
       if (letter === 'position') fields.push(['notes', notes]);
       const sent = await send.post('hr', fields);
-      if (!sent.ok) return;
-      await scope.notice(replyText(sent.reply));
-      navigator.open('home');
+      await replyThenOpen(sent, 'home');
     });
 
   return (
@@ -97,9 +95,7 @@ export function LetterForm({ letter }: LetterFormProps) {
         {letter === 'position' && (
           <TextField label="الملاحظات:" kind="multiline" value={notes} onValue={setNotes} />
         )}
-        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>
   );

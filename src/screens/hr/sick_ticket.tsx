@@ -1,14 +1,15 @@
 import { useState } from 'preact/hooks';
 import { type ListState, promptedList, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { replyText } from '../../core/reply-text';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { formStamp } from './form-stamp';
@@ -23,9 +24,10 @@ const KINDS = [
 
 /** A medical form for the signed-in employee, stamped with the time the screen was opened. */
 export function SickTicket() {
-  const { navigator, platform } = useServices();
+  const { platform } = useServices();
   const scope = useScreen();
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
   // One reading of the clock for the whole visit: a form sent later still carries it.
   const [stamp] = useState(() => formStamp(platform.timers.now()));
   const employee = useSignedInEmployee();
@@ -37,10 +39,7 @@ export function SickTicket() {
   const submit = () =>
     send.press(async () => {
       const chosen = kind.selected >= 0 ? kind.entries[kind.selected] : undefined;
-      if (phone === '' || !chosen) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if (phone === '' || !chosen) return scope.notice(INCOMPLETE);
       const sent = await send.post('ornic', [
         ['empnum', empnum],
         ['empname', employee.name],
@@ -50,9 +49,7 @@ export function SickTicket() {
         ['phone', phone],
         ['day', stamp.day],
       ]);
-      if (!sent.ok) return;
-      await scope.notice(replyText(sent.reply));
-      navigator.open('home');
+      await replyThenOpen(sent, 'home');
     });
 
   return (
@@ -71,9 +68,7 @@ export function SickTicket() {
           onValue={setPhone}
         />
         <ChoiceRow label="نوع الأورنيك:" list={kind} onSelect={(i) => setKind((list) => select(list, i))} />
-        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>
   );

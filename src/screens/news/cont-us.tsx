@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { replyText } from '../../core/reply-text';
-
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
@@ -22,10 +22,7 @@ export function ContUs() {
     event.preventDefault();
     void form.press(async () => {
       const sent = await form.post('contactus', { empnum: session.get('e_num') ?? '', comment });
-      if (!sent.ok) {
-        await scope.notice(CONNECTION_FAILURE);
-        return;
-      }
+      if (!sent.ok) return scope.notice(CONNECTION_FAILURE);
       await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });
@@ -45,9 +42,7 @@ export function ContUs() {
           value={comment}
           onInput={(e) => setComment(e.currentTarget.value)}
         />
-        <button type="submit" class="button button--wide" disabled={form.busy}>
-          إرسال
-        </button>
+        <SendButton busy={form.busy} />
       </form>
     </>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { pickedPictures } from '../../core/picked-pictures';
@@ -39,10 +40,7 @@ export function Ids() {
         [front, NO_FRONT],
         [back, NO_BACK],
       ]);
-      if (!picked.ok) {
-        await scope.notice(picked.message);
-        return;
-      }
+      if (!picked.ok) return scope.notice(picked.message);
       const empnum = session.get('e_num') ?? '';
       setPanel({ ended: false });
       const check = await send.postMultipart('userdatacheck', [['emp_num', empnum]]);
@@ -78,9 +76,7 @@ export function Ids() {
         <form class="form card profile-form" onSubmit={submit}>
           <PictureFrame label={FRONT} file={front} onPick={setFront} placeholder={cardFront} />
           <PictureFrame label={BACK} file={back} onPick={setBack} placeholder={cardBack} />
-          <button type="submit" class="button button--wide" disabled={send.busy}>
-            {SEND}
-          </button>
+          <SendButton busy={send.busy} label={SEND} />
         </form>
       )}
     </>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { pickedPictures } from '../../core/picked-pictures';
@@ -64,10 +65,7 @@ export function Profile() {
         [front, NO_FRONT],
         [back, NO_BACK],
       ]);
-      if (!picked.ok) {
-        await scope.notice(picked.message);
-        return;
-      }
+      if (!picked.ok) return scope.notice(picked.message);
       const sent = await send.postMultipart('empdatamodify', [
         ['emp_num', session.get('e_num') ?? ''],
         ['emp_name', data.empname],
@@ -104,9 +102,7 @@ export function Profile() {
           />
           <PictureFrame label={BACK} file={back} onPick={setBack} placeholder={stored?.idback || undefined} />
         </div>
-        <button type="submit" class="button button--wide" disabled={send.busy}>
-          {SEND}
-        </button>
+        <SendButton busy={send.busy} label={SEND} />
       </form>
     </>
   );

@@ -2,14 +2,15 @@ import { useState } from 'preact/hooks';
 import { AREA_PROMPT } from '../../core/area-list';
 import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { replyText } from '../../core/reply-text';
 import { field, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { lookUpEmployee } from '../../core/use-signed-in-employee';
 import { SITES } from './sites';
@@ -33,6 +34,7 @@ export function QuranContest() {
   const { session, navigator } = useServices();
   const scope = useScreen();
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
   const check = useLatestRequest();
   const lookup = useLatestReply();
   const [empnum, setEmpnum] = useState(() => session.get('e_num') ?? '');
@@ -71,10 +73,8 @@ export function QuranContest() {
     send.press(async () => {
       const chosenBranch = chosenEntry(branch);
       const chosenParts = chosenEntry(parts);
-      if ([empnum, entrant.name, entrant.edara, phone].includes('') || !chosenBranch || !chosenParts) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if ([empnum, entrant.name, entrant.edara, phone].includes('') || !chosenBranch || !chosenParts)
+        return scope.notice(INCOMPLETE);
       const sent = await send.post('quran', [
         ['emp_num', empnum],
         ['emp_name', entrant.name],
@@ -83,9 +83,7 @@ export function QuranContest() {
         ['phone', phone],
         ['edara', entrant.edara],
       ]);
-      if (!sent.ok) return;
-      await scope.notice(replyText(sent.reply));
-      navigator.open(SELF);
+      await replyThenOpen(sent, SELF);
     });
 
   return (
@@ -104,9 +102,7 @@ export function QuranContest() {
         <ChoiceRow label="المنطقة :" list={branch} onSelect={(i) => setBranch((list) => select(list, i))} />
         <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
         <ChoiceRow label="عدد الأجزاء :" list={parts} onSelect={(i) => setParts((list) => select(list, i))} />
-        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
-          تقديم الطلب
-        </button>
+        <SendButton busy={send.busy} onPress={submit} label="تقديم الطلب" />
       </div>
     </>
   );

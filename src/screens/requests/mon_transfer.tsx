@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -54,18 +55,9 @@ export function MonTransfer() {
       const area = region.chosen('area');
       const chosenService = chosenEntry(service);
       const chosenDetails = chosenEntry(details);
-      if (mobile === '' || !area || !chosenService || !chosenDetails) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
-      if (!accepted) {
-        await scope.notice(NOT_ACCEPTED);
-        return;
-      }
-      if (chosenService.text === NEW_TRANSFER && !letter) {
-        await scope.notice(NO_LETTER);
-        return;
-      }
+      if (mobile === '' || !area || !chosenService || !chosenDetails) return scope.notice(INCOMPLETE);
+      if (!accepted) return scope.notice(NOT_ACCEPTED);
+      if (chosenService.text === NEW_TRANSFER && !letter) return scope.notice(NO_LETTER);
       const parts: Part[] = [
         ['empnum', session.get('e_num') ?? ''],
         ['empname', employee.name],
@@ -105,9 +97,7 @@ export function MonTransfer() {
           </label>
         </TitledBox>
         <PictureFrame label="صورة خطاب البنك" file={letter} onPick={setLetter} placeholder={bankLetter} />
-        <button type="button" class="button button--wide" disabled={send.busy} onClick={submit}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>
   );

@@ -11,6 +11,7 @@ import { useServices } from '../../core/services';
 import { CANCEL, INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen, useScreenRequest } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { SITES } from './sites';
@@ -29,6 +30,7 @@ export function Tickets() {
   const { session, navigator } = useServices();
   const scope = useScreen();
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
   const empnum = session.get('e_num') ?? '';
   const restaurants = useChoiceChain({
     res: {
@@ -64,10 +66,8 @@ export function Tickets() {
     send.press(async () => {
       const site = chosenEntry(area);
       const res = restaurants.chosen('res');
-      if ([empnum, employee.name, phone, count].includes('') || !site || !res) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if ([empnum, employee.name, phone, count].includes('') || !site || !res)
+        return scope.notice(INCOMPLETE);
       const sent = await send.post('ticketbook', [
         ['emp_num', empnum],
         ['emp_name', employee.name],
@@ -77,9 +77,7 @@ export function Tickets() {
         ['ticketnum', count],
         ['res', res.text],
       ]);
-      if (!sent.ok) return;
-      await scope.notice(replyText(sent.reply));
-      navigator.open('home');
+      await replyThenOpen(sent, 'home');
     });
 
   const cancelBooking = () =>

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
@@ -20,10 +21,7 @@ export function Chome() {
     void send.press(async () => {
       const expected = transient.get('r_code');
       // A text comparison: "012" is not the code 12.
-      if (expected === undefined || code !== expected) {
-        await scope.notice(WRONG_CODE);
-        return;
-      }
+      if (expected === undefined || code !== expected) return scope.notice(WRONG_CODE);
       const sent = await send.post('register', {
         empnum: transient.get('r_id') ?? '',
         empname: transient.get('r_un') ?? '',
@@ -50,9 +48,7 @@ export function Chome() {
           value={code}
           onValue={setCode}
         />
-        <button type="submit" class="button button--wide" disabled={send.busy}>
-          تسجيل
-        </button>
+        <SendButton busy={send.busy} label="تسجيل" />
       </form>
     </>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { statusText } from '../../core/service-client';
@@ -19,10 +20,7 @@ export function Forgetpassword() {
     event.preventDefault();
     void send.press(async () => {
       const sent = await send.post('forgetpass', { empnum });
-      if (!sent.ok) {
-        await scope.notice(CONNECTION_FAILURE);
-        return;
-      }
+      if (!sent.ok) return scope.notice(CONNECTION_FAILURE);
       // The backend answers the mailed code itself, as a text or a number.
       transient.set('empnum_code', statusText(sent.reply) ?? JSON.stringify(sent.reply));
       transient.set('empnum_forget', empnum);
@@ -42,9 +40,7 @@ export function Forgetpassword() {
           value={empnum}
           onValue={setEmpnum}
         />
-        <button type="submit" class="button button--wide" disabled={send.busy}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} />
       </form>
     </>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
 import { statusText } from '../../core/service-client';
@@ -38,14 +39,8 @@ export function Register() {
 
   async function register() {
     // The passwords first, then the mail, compared as typed (a trailing space is not trimmed).
-    if (form.password !== form.again) {
-      await scope.notice(PASSWORDS_DIFFER);
-      return;
-    }
-    if (!form.email.endsWith(`@${settings.CompanyMailDomain}`)) {
-      await scope.notice(FOREIGN_MAIL);
-      return;
-    }
+    if (form.password !== form.again) return scope.notice(PASSWORDS_DIFFER);
+    if (!form.email.endsWith(`@${settings.CompanyMailDomain}`)) return scope.notice(FOREIGN_MAIL);
     const code = String(platform.random.intUpTo(CODE_MAX));
     transient.set('r_id', form.empnum);
     transient.set('r_un', form.username);
@@ -93,9 +88,7 @@ export function Register() {
           onValue={set('again')}
           autoComplete="new-password"
         />
-        <button type="submit" class="button button--wide">
-          تسجيل
-        </button>
+        <SendButton label="تسجيل" />
       </form>
     </>
   );

@@ -1,5 +1,6 @@
 import { chosenEntry, entriesOf, type ListState, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -68,9 +69,7 @@ export function ExternTrain() {
         <ChoiceRow label="المكان :" {...chain.row('place')} />
         <ChoiceRow label="المؤهلون للتدريب :" {...chain.row('type')} />
         <ChoiceRow label="الدورة التدريبية :" {...chain.row('course')} />
-        <button type="button" class="button button--wide" onClick={submit} disabled={send.busy}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>
   );

@@ -1,13 +1,13 @@
 import { useState } from 'preact/hooks';
 import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
-import { replyText } from '../../core/reply-text';
 
-import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import enrolment from './img/enrolment.svg';
 import idBack from './img/id-back.svg';
@@ -62,9 +62,9 @@ const EMPTY_FORM: Record<TextName, string> = {
 
 /** An application for summer training for an employee's son, daughter or other relative. */
 export function TrainSummer() {
-  const { navigator } = useServices();
   const scope = useScreen();
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
   const [texts, setTexts] = useState(EMPTY_FORM);
   const [gender, setGender] = useState<ListState>(() => fixedList('أختر النوع', GENDERS));
   const [relative, setRelative] = useState<ListState>(() => fixedList(null, RELATIONS));
@@ -76,14 +76,9 @@ export function TrainSummer() {
     send.press(async () => {
       const form: SummerForm = { ...texts, gender: chosenText(gender), relative: chosenText(relative) };
       const checked = checkSummer(form, pictures);
-      if (!checked.ok) {
-        await scope.notice(checked.message);
-        return;
-      }
+      if (!checked.ok) return scope.notice(checked.message);
       const sent = await send.postMultipart('train_summers', checked.parts);
-      if (!sent.ok) return;
-      await scope.notice(replyText(sent.reply));
-      navigator.open('training');
+      await replyThenOpen(sent, 'training');
     });
 
   const field = (row: TextRow) => (
@@ -127,9 +122,7 @@ export function TrainSummer() {
           onPick={pick('enrolment')}
           placeholder={enrolment}
         />
-        <button type="button" class="button button--wide" onClick={submit} disabled={send.busy}>
-          إرسال
-        </button>
+        <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>
   );

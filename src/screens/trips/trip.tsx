@@ -3,11 +3,11 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { replyText } from '../../core/reply-text';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
+import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import { lookUpEmployeeName } from '../../core/use-signed-in-employee';
 import { useTripChoices } from './trip-choices';
@@ -29,6 +29,7 @@ export function Trip() {
   const { chain, cost, choosePeriod } = useTripChoices();
   const [terms, setTerms] = useState({ open: false, agreed: false, confirmable: false });
   const send = useFormSend();
+  const replyThenOpen = useReplyThenOpen();
 
   function leaveNumber() {
     if (empnum === '') void scope.notice(TYPE_NUMBER);
@@ -52,10 +53,7 @@ export function Trip() {
   // A press while the reservation is under way does nothing; a failure frees it again.
   const confirm = () =>
     send.press(async () => {
-      if (!chain.allChosen()) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if (!chain.allChosen()) return scope.notice(INCOMPLETE);
       const fields: Array<[string, string]> = [
         ['emp_num', empnum],
         ['emp_name', empname],
@@ -70,9 +68,7 @@ export function Trip() {
       ];
       if (chain.chosen('resort')?.key === EXTRA_FIELDS_RESORT) fields.push(['bed', ''], ['non', '']);
       const sent = await send.post('booking', fields);
-      if (!sent.ok) return;
-      await scope.notice(replyText(sent.reply));
-      navigator.open('trip');
+      await replyThenOpen(sent, 'trip');
     });
 
   return (

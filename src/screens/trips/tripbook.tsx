@@ -67,10 +67,7 @@ export function Tripbook() {
   // A failure frees the button again.
   const submit = () =>
     send.press(async () => {
-      if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') {
-        await scope.notice(INCOMPLETE_ALL);
-        return;
-      }
+      if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') return scope.notice(INCOMPLETE_ALL);
       const empnum = session.get('e_num') ?? '';
       await fileBooking(scope, navigator, {
         companions: 'famdata',

@@ -75,10 +75,7 @@ export function Tripbook2() {
 
   const submit = () =>
     send.press(async () => {
-      if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') {
-        await scope.notice(INCOMPLETE_ALL);
-        return;
-      }
+      if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') return scope.notice(INCOMPLETE_ALL);
       setSent(true);
       const filing = await fileSummerBooking(scope, navigator, session, {
         empnum,
