@@ -7,6 +7,8 @@ export interface FixedChoice {
   readonly chosen: Entry | undefined;
   /** What a ChoiceRow needs to show the list and take its choice: `<ChoiceRow label="…" {...kind.row} />`. */
   readonly row: { list: ListState; onSelect(index: number): void };
+  /** Replaces the list by hand: booked mode shows the booking's entry alone. */
+  set(list: ListState): void;
 }
 
 /**
@@ -39,6 +41,10 @@ export function useFixedChoice(
         setList(current.current);
         latestOnChoose.current?.(chosenEntry(current.current));
       },
+    },
+    set(next) {
+      current.current = next;
+      setList(next);
     },
   };
 }

@@ -1,11 +1,12 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { type Entry, entriesOf, type ListState, promptedList, select, textOf } from '../../core/choices';
+import { type Entry, entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { useFixedChoice } from '../../core/form-state';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { type ChainLink, useChoiceChain } from '../../core/use-choices';
@@ -48,27 +49,28 @@ export function LetterForm({ letter }: LetterFormProps) {
     // The employment letter has nowhere to show the letter types, so it does not ask for them.
     type: letter === 'hr' ? LETTER_TYPES : { prompt: null },
   });
-  const [lang, setLang] = useState<ListState>(() => promptedList('أختر لغة الخطاب', LANGUAGES));
+  const lang = useFixedChoice('أختر لغة الخطاب', LANGUAGES);
   const [english, setEnglish] = useState('');
   const [to, setTo] = useState('');
   const [notes, setNotes] = useState('');
-  const chosenLang = lang.selected >= 0 ? lang.entries[lang.selected] : undefined;
-  const inEnglish = chosenLang?.key === ENGLISH;
+  const inEnglish = lang.chosen?.key === ENGLISH;
 
   const submit = () =>
     send.press(async () => {
       const area = chain.chosen('area');
       const type = letter === 'hr' ? chain.chosen('type')?.text : POSITION_LETTER;
       // An addressee of spaces only counts as given, as the backend has always taken it.
-      if (!area || !chosenLang || type === undefined || to === '' || (inEnglish && english === ''))
-        return scope.notice(INCOMPLETE);
+      if (!area || !lang.chosen || type === undefined || to === '' || (inEnglish && english === '')) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
       // The English name goes along whatever the language, even while its row is hidden.
       const fields: Array<[string, string]> = [
         ['empnum', empnum],
         ['empname', name],
         ['area', area.text],
         ['type', type],
-        ['lang', chosenLang.key],
+        ['lang', lang.chosen.key],
         ['english', english],
         ['to', to],
       ];
@@ -85,11 +87,7 @@ export function LetterForm({ letter }: LetterFormProps) {
         <ReadOnlyRow label="أسم العامل" value={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         {letter === 'hr' && <ChoiceRow label="نوع خطاب الدخل:" {...chain.row('type')} />}
-        <ChoiceRow
-          label="لغة الخطاب الموجة:"
-          list={lang}
-          onSelect={(i) => setLang((list) => select(list, i))}
-        />
+        <ChoiceRow label="لغة الخطاب الموجة:" {...lang.row} />
         {inEnglish && <TextField label="الاسم باللغة الانجليزية:" value={english} onValue={setEnglish} />}
         <TextField label="أسم الجهة الموجة لها:" value={to} onValue={setTo} />
         {letter === 'position' && (

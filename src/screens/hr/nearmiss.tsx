@@ -35,7 +35,8 @@ export function Nearmiss() {
       const sentTime = wireTime(time);
       const sentDate = wireDate(date);
       if (!area || place === '' || sentTime === '' || sentDate === '' || !photo) {
-        return scope.notice(INCOMPLETE);
+        await scope.notice(INCOMPLETE);
+        return;
       }
       const sent = await send.postMultipart('nearmiss2022', [
         ['empnum', session.get('e_num') ?? ''],

@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
-import { type ListState, promptedList, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { useFixedChoice } from '../../core/form-state';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
@@ -34,17 +34,16 @@ export function SickTicket() {
   // The number too is filled only once the lookup has found the employee.
   const empnum = employee.record ? employee.empnum : '';
   const [phone, setPhone] = useState('');
-  const [kind, setKind] = useState<ListState>(() => promptedList('أختر نوع الاورنيك', KINDS));
+  const kind = useFixedChoice('أختر نوع الاورنيك', KINDS);
 
   const submit = () =>
     send.press(async () => {
-      const chosen = kind.selected >= 0 ? kind.entries[kind.selected] : undefined;
-      if (phone === '' || !chosen) return scope.notice(INCOMPLETE);
+      if (phone === '' || !kind.chosen) return scope.notice(INCOMPLETE);
       const sent = await send.post('ornic', [
         ['empnum', empnum],
         ['empname', employee.name],
         ['dept', field(employee.record, 'edara')],
-        ['type', chosen.key],
+        ['type', kind.chosen.key],
         ['date', stamp.date],
         ['phone', phone],
         ['day', stamp.day],
@@ -67,7 +66,7 @@ export function SickTicket() {
           value={phone}
           onValue={setPhone}
         />
-        <ChoiceRow label="نوع الأورنيك:" list={kind} onSelect={(i) => setKind((list) => select(list, i))} />
+        <ChoiceRow label="نوع الأورنيك:" {...kind.row} />
         <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>

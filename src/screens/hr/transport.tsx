@@ -1,9 +1,10 @@
 import { useState } from 'preact/hooks';
 import { AREA_PROMPT } from '../../core/area-list';
-import { entriesOf, fixedList, type ListState, select, textOf } from '../../core/choices';
+import { type Entry, entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
+import { useFixedChoice } from '../../core/form-state';
 import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
@@ -28,12 +29,12 @@ export function Transport() {
       entries: (reply) => entriesOf(reply, 'area', textOf('area')),
     },
   });
-  const [category, setCategory] = useState<ListState>(() => fixedList('أختر الفئة', CATEGORIES));
+  const category = useFixedChoice('أختر الفئة', CATEGORIES, ask);
   const [lines, setLines] = useState<ServiceRecord[]>([]);
 
   // Either choice asks again with both as they stand; only the latest reply fills the table.
-  function ask(categoryNow: ListState) {
-    const type = categoryNow.selected >= 0 ? (categoryNow.entries[categoryNow.selected]?.key ?? '') : '';
+  function ask(chosenCategory: Entry | undefined) {
+    const type = chosenCategory?.key ?? '';
     lookup('transport', { area: chain.chosen('area')?.text ?? AREA_PROMPT, type }).then(
       (reply) => setLines(listOf(reply)),
       () => undefined,
@@ -49,18 +50,10 @@ export function Transport() {
           list={chain.list('area')}
           onSelect={(i) => {
             chain.select('area', i);
-            ask(category);
+            ask(category.chosen);
           }}
         />
-        <ChoiceRow
-          label="الفئة:"
-          list={category}
-          onSelect={(i) => {
-            const next = select(category, i);
-            setCategory(next);
-            ask(next);
-          }}
-        />
+        <ChoiceRow label="الفئة:" {...category.row} />
       </div>
       {/* At large text the rows turn into blocks of label and value (app.css). */}
       <div class="table-room">

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import {
   chosenEntry,
+  type Entry,
   emptyList,
   entriesOf,
   type ListState,
@@ -10,6 +11,7 @@ import {
 } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { useFixedChoice } from '../../core/form-state';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useLatestRequest } from '../../core/use-screen';
@@ -33,10 +35,7 @@ const DOCTOR = 'DOCTOR';
 /** What the hand-over holds for a list left on its prompt. */
 const NOT_CHOSEN = 'null';
 
-const KIND_LIST: ListState = promptedList(
-  'أختر التعاقد',
-  PROVIDER_KINDS.map(({ text, code }) => ({ key: code, text })),
-);
+const KINDS = PROVIDER_KINDS.map(({ text, code }) => ({ key: code, text }));
 
 /** The medical network search: its choices go to med_data through the transient store. */
 export function MedNew() {
@@ -48,16 +47,14 @@ export function MedNew() {
       entries: (reply) => entriesOf(reply, 'CODE', textOf('NAME')),
     },
   });
-  const [kind, setKind] = useState(KIND_LIST);
+  const kind = useFixedChoice('أختر التعاقد', KINDS, chooseKind);
   const [spec, setSpec] = useState<ListState>(emptyList);
   const [specShown, setSpecShown] = useState(false);
   const specialties = useLatestRequest();
 
-  function chooseKind(index: number) {
-    const next = select(kind, index);
-    setKind(next);
+  function chooseKind(chosen: Entry | undefined) {
     // Another kind leaves the specialty row as it is; only its choice is no longer handed over.
-    if (chosenEntry(next)?.key !== DOCTOR) return;
+    if (chosen?.key !== DOCTOR) return;
     setSpec(emptyList());
     setSpecShown(true);
     specialties('cl_specialist').then(
@@ -67,7 +64,7 @@ export function MedNew() {
   }
 
   function show() {
-    const type = chosenEntry(kind)?.key;
+    const type = kind.chosen?.key;
     transient.set('city', '');
     transient.set('type', type ?? NOT_CHOSEN);
     transient.set('gov', chain.chosen('gov')?.key ?? NOT_CHOSEN);
@@ -81,12 +78,7 @@ export function MedNew() {
       <div class="card form med-search">
         <ChoiceRow label="المحـــافظة :" {...chain.row('gov')} />
         {/* Dimmed and out of reach until a governorate is chosen; active from then on. */}
-        <ChoiceRow
-          label="نوع التعـــافد :"
-          list={kind}
-          onSelect={chooseKind}
-          disabled={chain.chosen('gov') === undefined}
-        />
+        <ChoiceRow label="نوع التعـــافد :" {...kind.row} disabled={chain.chosen('gov') === undefined} />
         <div hidden={!specShown}>
           <ChoiceRow label="التخــــصص :" list={spec} onSelect={(i) => setSpec(select(spec, i))} />
         </div>

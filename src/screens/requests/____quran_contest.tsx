@@ -73,8 +73,10 @@ export function QuranContest() {
     send.press(async () => {
       const chosenBranch = chosenEntry(branch);
       const chosenParts = chosenEntry(parts);
-      if ([empnum, entrant.name, entrant.edara, phone].includes('') || !chosenBranch || !chosenParts)
-        return scope.notice(INCOMPLETE);
+      if ([empnum, entrant.name, entrant.edara, phone].includes('') || !chosenBranch || !chosenParts) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
       const sent = await send.post('quran', [
         ['emp_num', empnum],
         ['emp_name', entrant.name],

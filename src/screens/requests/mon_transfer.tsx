@@ -1,12 +1,12 @@
 import { useEffect, useId, useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { useFixedChoice } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
 import type { Part } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -45,16 +45,16 @@ export function MonTransfer() {
     scope.post('policytype', { type: 'transfer' }).catch(() => undefined);
   }, [scope]);
   const [mobile, setMobile] = useState('');
-  const [service, setService] = useState<ListState>(() => fixedList(PROMPT, [NEW_TRANSFER, GOING_ON]));
-  const [details, setDetails] = useState<ListState>(() => fixedList(PROMPT, DETAILS));
+  const service = useFixedChoice(PROMPT, [NEW_TRANSFER, GOING_ON]);
+  const details = useFixedChoice(PROMPT, DETAILS);
   const [accepted, setAccepted] = useState(false);
   const [letter, setLetter] = useState<File | null>(null);
 
   const submit = () =>
     send.press(async () => {
       const area = region.chosen('area');
-      const chosenService = chosenEntry(service);
-      const chosenDetails = chosenEntry(details);
+      const chosenService = service.chosen;
+      const chosenDetails = details.chosen;
       if (mobile === '' || !area || !chosenService || !chosenDetails) return scope.notice(INCOMPLETE);
       if (!accepted) return scope.notice(NOT_ACCEPTED);
       if (chosenService.text === NEW_TRANSFER && !letter) return scope.notice(NO_LETTER);
@@ -81,8 +81,8 @@ export function MonTransfer() {
         <ReadOnlyRow label="أسم العامل :" value={employee.name} />
         <ChoiceRow label="المنطقة:" {...region.row('area')} />
         <TextField label="رقم الموبايل :" kind="tel" value={mobile} onValue={setMobile} />
-        <ChoiceRow label="الخدمة:" list={service} onSelect={(i) => setService((list) => select(list, i))} />
-        <ChoiceRow label="التفاصيل:" list={details} onSelect={(i) => setDetails((list) => select(list, i))} />
+        <ChoiceRow label="الخدمة:" {...service.row} />
+        <ChoiceRow label="التفاصيل:" {...details.row} />
         <TitledBox title={POLICY_HEADING}>
           <p class="requests__policy" id={policyText}>
             {POLICY}

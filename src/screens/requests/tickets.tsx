@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AREA_PROMPT } from '../../core/area-list';
-import { chosenEntry, entriesOf, fixedList, type ListState, select, textOf } from '../../core/choices';
+import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { useFixedChoice } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
 import { type ServiceReply, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -57,22 +58,24 @@ export function Tickets() {
   }, [scope]);
   const employee = useSignedInEmployee();
   const count = ticketCount(useScreenRequest('tickets', { emp_num: empnum }));
-  const [area, setArea] = useState<ListState>(() => fixedList(AREA_PROMPT, SITES));
+  const area = useFixedChoice(AREA_PROMPT, SITES);
   const [phone, setPhone] = useState('');
-  const [jobTitle, setJobTitle] = useState<ListState>(() => fixedList(null, JOB_TITLES));
+  const jobTitle = useFixedChoice(null, JOB_TITLES);
   const [terms, setTerms] = useState<TermsState>(CLOSED_TERMS);
 
   const confirm = () =>
     send.press(async () => {
-      const site = chosenEntry(area);
+      const site = area.chosen;
       const res = restaurants.chosen('res');
-      if ([empnum, employee.name, phone, count].includes('') || !site || !res)
-        return scope.notice(INCOMPLETE);
+      if ([empnum, employee.name, phone, count].includes('') || !site || !res) {
+        await scope.notice(INCOMPLETE);
+        return;
+      }
       const sent = await send.post('ticketbook', [
         ['emp_num', empnum],
         ['emp_name', employee.name],
         ['branch', site.text + BRANCH_SUFFIX],
-        ['emp_pos', chosenEntry(jobTitle)?.text ?? ''],
+        ['emp_pos', jobTitle.chosen?.text ?? ''],
         ['phone', phone],
         ['ticketnum', count],
         ['res', res.text],
@@ -96,13 +99,9 @@ export function Tickets() {
         <div class={`requests__fields${booked ? ' is-locked' : ''}`} inert={booked}>
           <ReadOnlyRow label="رقم العامل :" value={empnum} />
           <ReadOnlyRow label="أسم العامل :" value={employee.name} />
-          <ChoiceRow label="المنطقة :" list={area} onSelect={(i) => setArea((list) => select(list, i))} />
+          <ChoiceRow label="المنطقة :" {...area.row} />
           <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
-          <ChoiceRow
-            label="المسمى الوظيفي :"
-            list={jobTitle}
-            onSelect={(i) => setJobTitle((list) => select(list, i))}
-          />
+          <ChoiceRow label="المسمى الوظيفي :" {...jobTitle.row} />
           <ReadOnlyRow label="عدد التذاكر :" value={count} />
           <ChoiceRow label="المطاعم :" {...restaurants.row('res')} />
         </div>

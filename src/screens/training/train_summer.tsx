@@ -1,11 +1,10 @@
 import { useState } from 'preact/hooks';
-import { chosenEntry, fixedList, type ListState, select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
-
+import { type FixedChoice, useFixedChoice } from '../../core/form-state';
 import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
@@ -66,8 +65,8 @@ export function TrainSummer() {
   const send = useFormSend();
   const replyThenOpen = useReplyThenOpen();
   const [texts, setTexts] = useState(EMPTY_FORM);
-  const [gender, setGender] = useState<ListState>(() => fixedList('أختر النوع', GENDERS));
-  const [relative, setRelative] = useState<ListState>(() => fixedList(null, RELATIONS));
+  const gender = useFixedChoice('أختر النوع', GENDERS);
+  const relative = useFixedChoice(null, RELATIONS);
   const [pictures, setPictures] = useState<SummerPictures>({ enrolment: null, front: null, back: null });
   const pick = (which: keyof SummerPictures) => (file: File) =>
     setPictures((shown) => ({ ...shown, [which]: file }));
@@ -97,12 +96,8 @@ export function TrainSummer() {
       <PageHeader backLink="training" />
       <div class="form card">
         {EMPLOYEE_ROWS.map(field)}
-        <ChoiceRow label="النوع" list={gender} onSelect={(i) => setGender((list) => select(list, i))} />
-        <ChoiceRow
-          label="صلة القرابة"
-          list={relative}
-          onSelect={(i) => setRelative((list) => select(list, i))}
-        />
+        <ChoiceRow label="النوع" {...gender.row} />
+        <ChoiceRow label="صلة القرابة" {...relative.row} />
         {STUDY_ROWS.map(field)}
         <PictureFrame
           label="صورة البطاقة الامامية"
@@ -129,6 +124,6 @@ export function TrainSummer() {
 }
 
 /** The chosen entry's text; the gender's prompt sends nothing. */
-function chosenText(list: ListState): string {
-  return chosenEntry(list)?.key ?? '';
+function chosenText(choice: FixedChoice): string {
+  return choice.chosen?.key ?? '';
 }

@@ -1,9 +1,10 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, fixedList, onlyEntry, select, shownText, textOf } from '../../core/choices';
+import { entriesOf, onlyEntry, shownText, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
+import { useFixedChoice } from '../../core/form-state';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE_ALL } from '../../core/texts';
@@ -49,7 +50,7 @@ export function Tripbook() {
         entriesOf(reply, 'fognumber', (r) => `${field(r, 'fognumber')} - ${field(r, 'fogperiod')}`),
     },
   });
-  const [jobTitle, setJobTitle] = useState(() => fixedList(JOB_TITLE_PROMPT, JOB_TITLES));
+  const jobTitle = useFixedChoice(JOB_TITLE_PROMPT, JOB_TITLES);
   const [phone, setPhone] = useState('');
   // Adding a person freezes the resort, hotel and group lists until the screen is left.
   const [chainFrozen, setChainFrozen] = useState(false);
@@ -67,7 +68,7 @@ export function Tripbook() {
   // A failure frees the button again.
   const submit = () =>
     send.press(async () => {
-      if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') return scope.notice(INCOMPLETE_ALL);
+      if (!chain.allChosen() || !jobTitle.chosen || phone === '') return scope.notice(INCOMPLETE_ALL);
       const empnum = session.get('e_num') ?? '';
       await fileBooking(scope, navigator, {
         companions: 'famdata',
@@ -82,7 +83,7 @@ export function Tripbook() {
           mshta: chain.shown('resort'),
           hotel: chain.shown('hotel'),
           fog: chain.shown('group'),
-          edara: shownText(jobTitle),
+          edara: shownText(jobTitle.list),
           mobile: phone,
           state: session.get('trip_status') ?? '',
           ...transport.roomFields(),
@@ -103,11 +104,7 @@ export function Tripbook() {
           <ChoiceRow label="المشتى:" {...chain.row('resort')} frozen={chainFrozen} />
           <ChoiceRow label="الفنادق:" {...chain.row('hotel')} frozen={chainFrozen} />
           <ChoiceRow label="الفوج:" {...chain.row('group')} frozen={chainFrozen} />
-          <ChoiceRow
-            label="المسمى الوظيفى:"
-            list={jobTitle}
-            onSelect={(i) => setJobTitle((list) => select(list, i))}
-          />
+          <ChoiceRow label="المسمى الوظيفى:" {...jobTitle.row} />
           <PhoneField value={phone} onValue={setPhone} />
           <CompanionBlock companions={companions} frozen={false} addFrozen={false} />
           <section class="booking__box">

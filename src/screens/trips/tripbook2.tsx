@@ -1,9 +1,10 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, fixedList, onlyEntry, select, shownText, textOf } from '../../core/choices';
+import { entriesOf, onlyEntry, shownText, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
+import { useFixedChoice } from '../../core/form-state';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE_ALL } from '../../core/texts';
@@ -54,7 +55,7 @@ export function Tripbook2() {
       entries: namedGroupEntries,
     },
   });
-  const [jobTitle, setJobTitle] = useState(() => fixedList(JOB_TITLE_PROMPT, JOB_TITLES));
+  const jobTitle = useFixedChoice(JOB_TITLE_PROMPT, JOB_TITLES);
   const [phone, setPhone] = useState('');
   // After a valid press the button goes; it comes back only when the companions failed.
   const [sent, setSent] = useState(false);
@@ -68,21 +69,21 @@ export function Tripbook2() {
     chain.set('details', onlyEntry(field(booking, 'hotel')));
     chain.set('group', onlyEntry(field(booking, 'fog')));
     chain.set('month', onlyEntry(field(booking, 'month')));
-    setJobTitle(onlyEntry(field(booking, 'edara')));
+    jobTitle.set(onlyEntry(field(booking, 'edara')));
   });
   const companions = useCompanions('tripbook2', () => setChainFrozen(true));
   const transport = useTransport('tripbook2');
 
   const submit = () =>
     send.press(async () => {
-      if (!chain.allChosen() || jobTitle.selected < 0 || phone === '') return scope.notice(INCOMPLETE_ALL);
+      if (!chain.allChosen() || !jobTitle.chosen || phone === '') return scope.notice(INCOMPLETE_ALL);
       setSent(true);
       const filing = await fileSummerBooking(scope, navigator, session, {
         empnum,
         rows: companions.rows,
         accepted: companions.accepted,
         chain,
-        edara: shownText(jobTitle),
+        edara: shownText(jobTitle.list),
         phone,
         transport: transport.fields(),
       });
@@ -104,11 +105,7 @@ export function Tripbook2() {
           <ChoiceRow label="التفاصيل:" {...chain.row('details')} frozen={chainFrozen} />
           <ChoiceRow label="الشهر:" {...chain.row('month')} />
           <ChoiceRow label="الفوج:" {...chain.row('group')} />
-          <ChoiceRow
-            label="المسمى الوظيفى:"
-            list={jobTitle}
-            onSelect={(i) => setJobTitle((list) => select(list, i))}
-          />
+          <ChoiceRow label="المسمى الوظيفى:" {...jobTitle.row} />
           <PhoneField value={phone} onValue={setPhone} />
         </div>
         <CompanionBlock companions={companions} frozen={frozen} addFrozen={false} />
