@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
-import { type Entry, entriesOf, textOf } from '../../core/choices';
+import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -16,10 +16,7 @@ import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 
 const ENGLISH = 'English';
-const LANGUAGES: Entry[] = [
-  { key: 'عربى', text: 'عربى' },
-  { key: ENGLISH, text: ENGLISH },
-];
+const LANGUAGES = ['عربى', ENGLISH];
 /**
  * The letter that emp_position files through the hr request, which carries a letter type: the
  * one named by the section entry that opens the screen.

@@ -34,10 +34,7 @@ export function Nearmiss() {
       const area = chain.chosen('area');
       const sentTime = wireTime(time);
       const sentDate = wireDate(date);
-      if (!area || place === '' || sentTime === '' || sentDate === '' || !photo) {
-        await scope.notice(INCOMPLETE);
-        return;
-      }
+      if (!area || [place, sentTime, sentDate].includes('') || !photo) return scope.notice(INCOMPLETE);
       const sent = await send.postMultipart('nearmiss2022', [
         ['empnum', session.get('e_num') ?? ''],
         ['flag', attach ? '1' : '0'],
@@ -63,12 +60,7 @@ export function Nearmiss() {
         <TextField label="التاريخ:" kind="date" {...fields.bind('date')} />
         <TextField label="وصف الخطر" kind="multiline" {...fields.bind('desc')} />
         <PictureFrame label="صورة الخطر" file={photo} onPick={setPhoto} placeholder={camera} />
-        <CheckField
-          class="safety-check"
-          label="أرفق بياناتى (إختيارى)"
-          checked={attach}
-          onValue={setAttach}
-        />
+        <CheckField label="أرفق بياناتى (إختيارى)" checked={attach} onValue={setAttach} />
         <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>

@@ -15,12 +15,8 @@ import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { formStamp } from './form-stamp';
 import './safety.css';
 
-// Shown text and the value the backend files: the monthly treatment travels with a hyphen.
-const KINDS = [
-  { key: 'عياده', text: 'عياده' },
-  { key: 'علاج-شهرى', text: 'علاج شهرى' },
-  { key: 'أسنان', text: 'أسنان' },
-];
+// Each kind travels as it is shown, save the monthly treatment, which the backend files with a hyphen.
+const KINDS = ['عياده', { key: 'علاج-شهرى', text: 'علاج شهرى' }, 'أسنان'];
 
 /** A medical form for the signed-in employee, stamped with the time the screen was opened. */
 export function SickTicket() {
