@@ -2,21 +2,19 @@ import { useEffect, useState } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { FormattedText } from '../../core/formatted-text';
-import { field, listOf, type ServiceRecord, statusText } from '../../core/service-client';
+import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
+import { type Feed, FeedEntry, feedOf } from './dated-feed';
 import { type Month, monthField, monthOf, monthText, stepMonth } from './months';
 import { StepBar } from './step-bar';
 import './news.css';
 
-const NO_NEWS_REPLY = 'no news in that date';
 const NO_NEWS = 'لا يوجد أخبار فى هذا الشهر';
 /** Names a picture button with its place among the item's pictures: "صورة 2". */
 const PICTURE = 'صورة';
 /** A closed entry with the gap under it (news.css). */
 const ENTRY_PX = 80;
-
-type Feed = { kind: 'items'; items: ServiceRecord[] } | { kind: 'none' };
 
 /** The company news month by month; an entry loads its pictures when it is tapped. */
 export function LatestN() {
@@ -34,10 +32,7 @@ export function LatestN() {
     setFeed({ kind: 'items', items: [] });
     setOpen(null);
     askNews('news', { date: monthField(month) }).then(
-      (reply) =>
-        setFeed(
-          statusText(reply) === NO_NEWS_REPLY ? { kind: 'none' } : { kind: 'items', items: listOf(reply) },
-        ),
+      (reply) => setFeed(feedOf(reply)),
       () => undefined,
     );
   }, [month]);
@@ -70,35 +65,29 @@ export function LatestN() {
           estimate={ENTRY_PX}
           entry={(item, i) => {
             const id = field(item, 'id');
-            const isOpen = open === i;
             return (
-              <li key={`${monthField(month)}:${i}`} class={`entry${isOpen ? ' is-open' : ''}`}>
-                <button
-                  type="button"
-                  class="entry__header"
-                  aria-expanded={isOpen}
-                  onClick={() => toggle(i, item)}
-                >
+              <FeedEntry
+                key={`${monthField(month)}:${i}`}
+                open={open === i}
+                onToggle={() => toggle(i, item)}
+                picture={
                   <img class="entry__thumb" src={field(item, 'img') || 'img/placeholder.svg'} alt="" />
-                  <FormattedText as="span" class="entry__title" markup={field(item, 'title')} />
-                </button>
-                {isOpen && (
-                  <div class="entry__body">
-                    <FormattedText class="news-body" markup={field(item, 'body')} />
-                    {(pictures[id] ?? []).map((address, p) => (
-                      <button
-                        key={p}
-                        type="button"
-                        class="picture-button"
-                        aria-label={`${PICTURE} ${p + 1}`}
-                        onClick={() => platform.opener.openAddress(address)}
-                      >
-                        <img class="news-picture" src={address} alt="" loading="lazy" />
-                      </button>
-                    ))}
-                  </div>
-                )}
-              </li>
+                }
+                title={<FormattedText as="span" class="entry__title" markup={field(item, 'title')} />}
+              >
+                <FormattedText class="news-body" markup={field(item, 'body')} />
+                {(pictures[id] ?? []).map((address, p) => (
+                  <button
+                    key={p}
+                    type="button"
+                    class="picture-button"
+                    aria-label={`${PICTURE} ${p + 1}`}
+                    onClick={() => platform.opener.openAddress(address)}
+                  >
+                    <img class="news-picture" src={address} alt="" loading="lazy" />
+                  </button>
+                ))}
+              </FeedEntry>
             );
           }}
         />
