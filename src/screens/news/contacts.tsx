@@ -1,5 +1,6 @@
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
+import { RecordPicture } from '../../core/chrome/record-picture';
 import { field } from '../../core/service-client';
 import { useChoiceLookup } from '../../core/use-choices';
 import { PhoneLink } from './phone-link';
@@ -27,13 +28,7 @@ export function Contacts({ prompt }: { prompt: string }) {
         estimate={CONTACT_PX}
         entry={(contact, i) => (
           <li key={i} class="row contact">
-            <img
-              class="contact__pic"
-              src={field(contact, 'pic') || 'img/placeholder.svg'}
-              alt=""
-              width={70}
-              height={70}
-            />
+            <RecordPicture class="contact__pic" src={field(contact, 'pic')} width={70} height={70} />
             <span class="contact__name">{field(contact, 'name')}</span>
             <PhoneLink number={field(contact, 'mobile')} />
           </li>

@@ -2,6 +2,7 @@ import { useId } from 'preact/hooks';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
+import { RecordPicture } from '../../core/chrome/record-picture';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceLookup } from '../../core/use-choices';
@@ -79,12 +80,7 @@ export function Hotels() {
                 aria-labelledby={`${names}-${i}`}
                 onClick={() => open(field(hotel, 'pic'))}
               >
-                <img
-                  class="hotel__pic"
-                  src={field(hotel, 'pic') || 'img/placeholder.svg'}
-                  alt=""
-                  loading="lazy"
-                />
+                <RecordPicture class="hotel__pic" src={field(hotel, 'pic')} loading="lazy" />
               </button>
               <button type="button" class="link-button" onClick={() => open(field(hotel, 'pic_link'))}>
                 {MORE_PICTURES}

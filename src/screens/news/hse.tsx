@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
+import { RecordPicture } from '../../core/chrome/record-picture';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenList } from '../../core/use-screen';
@@ -62,12 +63,7 @@ export function Hse() {
                 class="document"
                 onClick={() => platform.opener.openAddress(field(doc, 'file_url'))}
               >
-                <img
-                  class="document__thumb"
-                  src={field(doc, 'thumbnail_url') || 'img/placeholder.svg'}
-                  alt=""
-                  loading="lazy"
-                />
+                <RecordPicture class="document__thumb" src={field(doc, 'thumbnail_url')} loading="lazy" />
                 <span class="document__name">{field(doc, 'name')}</span>
               </button>
             </li>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
+import { RecordPicture } from '../../core/chrome/record-picture';
 import { FormattedText } from '../../core/formatted-text';
 import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -70,9 +71,7 @@ export function LatestN() {
                 key={`${monthField(month)}:${i}`}
                 open={open === i}
                 onToggle={() => toggle(i, item)}
-                picture={
-                  <img class="entry__thumb" src={field(item, 'img') || 'img/placeholder.svg'} alt="" />
-                }
+                picture={<RecordPicture class="entry__thumb" src={field(item, 'img')} />}
                 title={<FormattedText as="span" class="entry__title" markup={field(item, 'title')} />}
               >
                 <FormattedText class="news-body" markup={field(item, 'body')} />

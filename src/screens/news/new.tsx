@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
+import { RecordPicture } from '../../core/chrome/record-picture';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useLatestRequest } from '../../core/use-screen';
@@ -51,9 +52,7 @@ export function New() {
               key={`${field(item, 'id')}:${i}`}
               open={open === i}
               onToggle={() => setOpen(open === i ? null : i)}
-              picture={
-                <img class="entry__logo" src={field(item, 'logo_url') || 'img/placeholder.svg'} alt="" />
-              }
+              picture={<RecordPicture class="entry__logo" src={field(item, 'logo_url')} />}
               title={<span class="entry__title">{field(item, 'newspaper_name')}</span>}
             >
               <p class="press-text">{field(item, 'news')}</p>

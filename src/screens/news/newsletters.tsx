@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
+import { RecordPicture } from '../../core/chrome/record-picture';
 import type { ServiceRecord } from '../../core/service-client';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -32,12 +33,7 @@ export function Newsletters() {
                 ({field(issue, 'name')})
               </button>
               <button type="button" class="picture-button" onClick={open} aria-label={field(issue, 'name')}>
-                <img
-                  class="issue__cover"
-                  src={field(issue, 'coverurl') || 'img/placeholder.svg'}
-                  alt=""
-                  loading="lazy"
-                />
+                <RecordPicture class="issue__cover" src={field(issue, 'coverurl')} loading="lazy" />
               </button>
             </li>
           );

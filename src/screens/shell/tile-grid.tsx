@@ -1,8 +1,8 @@
 import { LongList } from '../../core/chrome/long-list';
+import { PLACEHOLDER } from '../../core/chrome/record-picture';
 import { rewriteIcon } from '../../core/menu-entry';
 import { field, type ServiceRecord } from '../../core/service-client';
 
-const PLACEHOLDER = 'img/placeholder.svg';
 /** A tile with the gap under it (app.css). */
 const TILE_PX = 160;
 

@@ -1,13 +1,13 @@
 import { useId } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
+import { RecordPicture } from '../../core/chrome/record-picture';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenList } from '../../core/use-screen';
 import './training.css';
 
-const PLACEHOLDER = 'img/placeholder.svg';
 // With its trailing space, as the library has always shown it.
 const MAILED = 'سيتم تحميله الأن على جهازك ';
 /** A place's logo and name with the gap under them (training.css). */
@@ -51,16 +51,12 @@ export function TrainingCourses() {
                 aria-labelledby={`${ids}-${i}`}
                 onClick={() => open(pdf)}
               >
-                <img
+                <RecordPicture
                   class="course-library__logo"
-                  src={field(place, 'logo_path') || PLACEHOLDER}
-                  alt=""
+                  src={field(place, 'logo_path')}
                   width={100}
                   height={100}
-                  onError={(event) => {
-                    const img = event.currentTarget;
-                    if (!img.src.endsWith(PLACEHOLDER)) img.src = PLACEHOLDER;
-                  }}
+                  fallbackOnError
                 />
               </button>
               <button
