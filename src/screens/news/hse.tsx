@@ -16,15 +16,16 @@ export function Hse() {
   const { platform } = useServices();
   const scope = useScreen();
   const topics = useScreenList('hsetopics');
+  const open = (address: string) => platform.opener.openAddress(address);
   // null until a topic's documents arrive; then the topics are gone for this visit.
   const [documents, setDocuments] = useState<ServiceRecord[] | null>(null);
 
-  function choose(topic: string) {
+  function choose(topic: ServiceRecord) {
     // Read run by run (a library of thousands is never parsed in one task), and added whole once
     // in: each reply adds its documents after the ones before, also when two topics were tapped
     // in quick succession.
     scope
-      .postList('hsebook', { topic }, () => undefined)
+      .postList('hsebook', { topic: field(topic, 'topic') }, () => undefined)
       .then(
         (records) => setDocuments((shown) => [...(shown ?? []), ...records]),
         () => undefined,
@@ -39,16 +40,13 @@ export function Hse() {
           class="topics"
           items={topics}
           estimate={TOPIC_PX}
-          entry={(record, i) => {
-            const topic = field(record, 'topic');
-            return (
-              <li key={i}>
-                <button type="button" class="topic" onClick={() => choose(topic)}>
-                  {topic}
-                </button>
-              </li>
-            );
-          }}
+          entry={(topic, i) => (
+            <li key={i}>
+              <button type="button" class="topic" onClick={() => choose(topic)}>
+                {field(topic, 'topic')}
+              </button>
+            </li>
+          )}
         />
       ) : (
         // Windowed: only the documents near the screen are built, and so ask for their pictures.
@@ -58,11 +56,7 @@ export function Hse() {
           estimate={DOCUMENT_PX}
           entry={(doc, i) => (
             <li key={i}>
-              <button
-                type="button"
-                class="document"
-                onClick={() => platform.opener.openAddress(field(doc, 'file_url'))}
-              >
+              <button type="button" class="document" onClick={() => open(field(doc, 'file_url'))}>
                 <RecordPicture class="document__thumb" src={field(doc, 'thumbnail_url')} loading="lazy" />
                 <span class="document__name">{field(doc, 'name')}</span>
               </button>
