@@ -1,7 +1,7 @@
-import { useState } from 'preact/hooks';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { useTextFields } from '../../core/form-state';
 import { INCOMPLETE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
@@ -36,14 +36,12 @@ export function Compe() {
   const scope = useScreen();
   const send = useFormSend();
   const replyThenOpen = useReplyThenOpen();
-  const [empnum, setEmpnum] = useState('');
-  const [empname, setEmpname] = useState('');
-  const [q1, setQ1] = useState('');
-  const [q2, setQ2] = useState('');
-  const [answers, setAnswers] = useState<Record<Letter, string>>({ A: '', B: '', C: '', D: '' });
+  const fields = useTextFields({ empnum: '', empname: '', q1: '', q2: '' });
+  const answers = useTextFields<Letter>({ A: '', B: '', C: '', D: '' });
 
   const submit = () =>
     send.press(async () => {
+      const { empnum, empname, q1, q2 } = fields.values;
       if (empnum === '' || empname === '') return scope.notice(INCOMPLETE);
       // The number is sent as typed: the competition accepts entries on behalf of a colleague.
       const sent = await send.postMultipart('compet', [
@@ -51,10 +49,10 @@ export function Compe() {
         ['empname', empname],
         ['q1', q1],
         ['q2', q2],
-        ['a_a', answers.A],
-        ['a_b', answers.B],
-        ['a_c', answers.C],
-        ['a_d', answers.D],
+        ['a_a', answers.values.A],
+        ['a_b', answers.values.B],
+        ['a_c', answers.values.C],
+        ['a_d', answers.values.D],
       ]);
       await replyThenOpen(sent, 'home', SENT);
     });
@@ -70,10 +68,10 @@ export function Compe() {
         <p class="compe__note">{TOPIC_NOTE}</p>
       </section>
       <div class="form card safety-form">
-        <TextField label="رقم العامل" kind="number" value={empnum} onValue={setEmpnum} />
-        <TextField label="أسم العامل" value={empname} onValue={setEmpname} />
-        <TextField label={QUESTION_1} kind="multiline" rows={3} value={q1} onValue={setQ1} />
-        <TextField label={QUESTION_2} kind="multiline" rows={3} value={q2} onValue={setQ2} />
+        <TextField label="رقم العامل" kind="number" {...fields.bind('empnum')} />
+        <TextField label="أسم العامل" {...fields.bind('empname')} />
+        <TextField label={QUESTION_1} kind="multiline" rows={3} {...fields.bind('q1')} />
+        <TextField label={QUESTION_2} kind="multiline" rows={3} {...fields.bind('q2')} />
         <h3 class="compe__question">{QUESTION_3}</h3>
         <ul class="compe__pictures">
           {PICTURES.map(({ letter, src, alt }) => (
@@ -86,14 +84,7 @@ export function Compe() {
           ))}
         </ul>
         {PICTURES.map(({ letter }) => (
-          <TextField
-            key={letter}
-            label={letter}
-            kind="multiline"
-            rows={2}
-            value={answers[letter]}
-            onValue={(value) => setAnswers((all) => ({ ...all, [letter]: value }))}
-          />
+          <TextField key={letter} label={letter} kind="multiline" rows={2} {...answers.bind(letter)} />
         ))}
         <SendButton busy={send.busy} onPress={submit} />
       </div>

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
@@ -6,7 +5,7 @@ import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { useFixedChoice } from '../../core/form-state';
+import { useFixedChoice, useTextFields } from '../../core/form-state';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { type ChainLink, useChoiceChain } from '../../core/use-choices';
@@ -47,13 +46,12 @@ export function LetterForm({ letter }: LetterFormProps) {
     type: letter === 'hr' ? LETTER_TYPES : { prompt: null },
   });
   const lang = useFixedChoice('أختر لغة الخطاب', LANGUAGES);
-  const [english, setEnglish] = useState('');
-  const [to, setTo] = useState('');
-  const [notes, setNotes] = useState('');
+  const texts = useTextFields({ english: '', to: '', notes: '' });
   const inEnglish = lang.chosen?.key === ENGLISH;
 
   const submit = () =>
     send.press(async () => {
+      const { english, to, notes } = texts.values;
       const area = chain.chosen('area');
       const type = letter === 'hr' ? chain.chosen('type')?.text : POSITION_LETTER;
       // An addressee of spaces only counts as given, as the backend has always taken it.
@@ -85,11 +83,9 @@ export function LetterForm({ letter }: LetterFormProps) {
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         {letter === 'hr' && <ChoiceRow label="نوع خطاب الدخل:" {...chain.row('type')} />}
         <ChoiceRow label="لغة الخطاب الموجة:" {...lang.row} />
-        {inEnglish && <TextField label="الاسم باللغة الانجليزية:" value={english} onValue={setEnglish} />}
-        <TextField label="أسم الجهة الموجة لها:" value={to} onValue={setTo} />
-        {letter === 'position' && (
-          <TextField label="الملاحظات:" kind="multiline" value={notes} onValue={setNotes} />
-        )}
+        {inEnglish && <TextField label="الاسم باللغة الانجليزية:" {...texts.bind('english')} />}
+        <TextField label="أسم الجهة الموجة لها:" {...texts.bind('to')} />
+        {letter === 'position' && <TextField label="الملاحظات:" kind="multiline" {...texts.bind('notes')} />}
         <SendButton busy={send.busy} onPress={submit} />
       </div>
     </>

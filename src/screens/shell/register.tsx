@@ -1,7 +1,7 @@
-import { useState } from 'preact/hooks';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { useTextFields } from '../../core/form-state';
 import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
@@ -21,15 +21,8 @@ const CODE_MAX = 100000;
 export function Register() {
   const { settings, transient, navigator, platform } = useServices();
   const scope = useScreen();
-  const [form, setForm] = useState({
-    empnum: '',
-    username: '',
-    email: '',
-    mobile: '',
-    password: '',
-    again: '',
-  });
-  const set = (name: keyof typeof form) => (value: string) => setForm((f) => ({ ...f, [name]: value }));
+  const fields = useTextFields({ empnum: '', username: '', email: '', mobile: '', password: '', again: '' });
+  const form = fields.values;
   const send = useFormSend({ everyPress: true });
 
   function submit(event: Event) {
@@ -65,27 +58,20 @@ export function Register() {
       <PageHeader />
       <form class="form card" onSubmit={submit}>
         <AuthTabs current="register" />
-        <TextField kind="number" placeholder="رقم العامل" value={form.empnum} onValue={set('empnum')} />
-        <TextField
-          placeholder="أسم المستخدم"
-          value={form.username}
-          onValue={set('username')}
-          autoComplete="name"
-        />
-        <TextField kind="mail" placeholder="البريد الاليكترونى" value={form.email} onValue={set('email')} />
-        <TextField kind="number" placeholder="الهاتف المحمول" value={form.mobile} onValue={set('mobile')} />
+        <TextField kind="number" placeholder="رقم العامل" {...fields.bind('empnum')} />
+        <TextField placeholder="أسم المستخدم" {...fields.bind('username')} autoComplete="name" />
+        <TextField kind="mail" placeholder="البريد الاليكترونى" {...fields.bind('email')} />
+        <TextField kind="number" placeholder="الهاتف المحمول" {...fields.bind('mobile')} />
         <TextField
           kind="password"
           placeholder="كلمة المرور"
-          value={form.password}
-          onValue={set('password')}
+          {...fields.bind('password')}
           autoComplete="new-password"
         />
         <TextField
           kind="password"
           placeholder="تاكيد كلمة المرور"
-          value={form.again}
-          onValue={set('again')}
+          {...fields.bind('again')}
           autoComplete="new-password"
         />
         <SendButton label="تسجيل" />

@@ -4,7 +4,7 @@ import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
-import { type FixedChoice, useFixedChoice } from '../../core/form-state';
+import { type FixedChoice, useFixedChoice, useTextFields } from '../../core/form-state';
 import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
@@ -64,7 +64,7 @@ export function TrainSummer() {
   const scope = useScreen();
   const send = useFormSend();
   const replyThenOpen = useReplyThenOpen();
-  const [texts, setTexts] = useState(EMPTY_FORM);
+  const texts = useTextFields(EMPTY_FORM);
   const gender = useFixedChoice('أختر النوع', GENDERS);
   const relative = useFixedChoice(null, RELATIONS);
   const [pictures, setPictures] = useState<SummerPictures>({ enrolment: null, front: null, back: null });
@@ -73,7 +73,11 @@ export function TrainSummer() {
 
   const submit = () =>
     send.press(async () => {
-      const form: SummerForm = { ...texts, gender: chosenText(gender), relative: chosenText(relative) };
+      const form: SummerForm = {
+        ...texts.values,
+        gender: chosenText(gender),
+        relative: chosenText(relative),
+      };
       const checked = checkSummer(form, pictures);
       if (!checked.ok) return scope.notice(checked.message);
       const sent = await send.postMultipart('train_summers', checked.parts);
@@ -86,8 +90,7 @@ export function TrainSummer() {
       label={row.label}
       placeholder={row.placeholder}
       kind={row.kind}
-      value={texts[row.name]}
-      onValue={(value) => setTexts((shown) => ({ ...shown, [row.name]: value }))}
+      {...texts.bind(row.name)}
     />
   );
 
