@@ -13,7 +13,7 @@ export interface FixedChoice {
 
 /**
  * A choice list whose entries the screen itself keeps (languages, kinds of form, staff
- * categories). Texts given bare are their own keys. With a prompt the list starts on it; without
+ * categories), read once as the screen opens. Texts given bare are their own keys. With a prompt the list starts on it; without
  * one it starts on its first entry. `onChoose` runs after each choice with the entry now chosen,
  * for a screen that asks the backend again as the choice changes.
  */
