@@ -2,7 +2,7 @@ import { useId, useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
-import { SendButton } from '../../core/chrome/form-controls';
+import { CheckField, SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
@@ -99,14 +99,7 @@ export function Fin() {
               {POLICY_HEADING}
             </h2>
             <FormattedText class="policy-box__text" markup={policy} />
-            <label class="check">
-              <input
-                type="checkbox"
-                checked={accepted}
-                onChange={(e) => setAccepted(e.currentTarget.checked)}
-              />
-              {ACCEPT}
-            </label>
+            <CheckField label={ACCEPT} checked={accepted} onValue={setAccepted} />
           </section>
         )}
         <SendButton busy={send.busy} onPress={submit} />
