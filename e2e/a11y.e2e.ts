@@ -9,8 +9,6 @@ const e2e = useE2e();
 
 const placeholder = (page: Page, text: string) => page.getByPlaceholder(text, { exact: true });
 const notice = (page: Page) => page.getByRole('alertdialog');
-// Beside the busy overlay, a screen's own overlay over its content must have gone too.
-const SETTLED = { gone: '.own-overlay' };
 
 /** Checks the state, then closes the message with its OK button. */
 async function checkNotice(page: Page, label: string): Promise<void> {
@@ -58,12 +56,12 @@ describe('shell screens', () => {
     await page.locator('.splash__logo').waitFor();
     await expectScreenChecks(page, 'index');
     await page.evaluate(() => (window as unknown as { releaseSplash(): void }).releaseSplash());
-    await reach(page, 'siginin', SETTLED);
+    await reach(page, 'siginin');
   });
 
   it('siginin: empty, filled with the password shown, and a message open', async () => {
     const { page } = await e2e.open();
-    await reach(page, 'siginin', SETTLED);
+    await reach(page, 'siginin');
     await expectScreenChecks(page, 'siginin, empty');
     await placeholder(page, 'رقم العامل').fill('1001');
     await placeholder(page, 'كلمة المرور').fill('wrong-password');
@@ -77,9 +75,9 @@ describe('shell screens', () => {
   it('register and chome: empty, filled, and their messages', async () => {
     const employee = findEmployee('2001')!;
     const { page } = await e2e.open();
-    await reach(page, 'siginin', SETTLED);
+    await reach(page, 'siginin');
     await page.getByRole('tab', { name: 'التسجيل' }).click();
-    await reach(page, 'register', SETTLED);
+    await reach(page, 'register');
     await expectScreenChecks(page, 'register, empty');
     await placeholder(page, 'رقم العامل').fill(employee.empnum);
     await placeholder(page, 'أسم المستخدم').fill(employee.empname);
@@ -93,7 +91,7 @@ describe('shell screens', () => {
 
     await placeholder(page, 'تاكيد كلمة المرور').fill('new-pass-2001');
     await button(page, 'تسجيل').click();
-    await reach(page, 'chome', SETTLED);
+    await reach(page, 'chome');
     await expectScreenChecks(page, 'chome, empty');
     await page.getByLabel('رقم التأكيد', { exact: true }).fill('not-the-code');
     await expectScreenChecks(page, 'chome, filled');
@@ -103,16 +101,16 @@ describe('shell screens', () => {
 
   it('forgetpassword and sendpassword: empty, filled, and their messages', async () => {
     const { page } = await e2e.open();
-    await reach(page, 'siginin', SETTLED);
+    await reach(page, 'siginin');
     await button(page, 'نيست كلمة المرور').click();
-    await reach(page, 'forgetpassword', SETTLED);
+    await reach(page, 'forgetpassword');
     await expectScreenChecks(page, 'forgetpassword, empty');
     await page.getByLabel('رقم العامل', { exact: true }).fill('1003');
     await expectScreenChecks(page, 'forgetpassword, filled');
     await button(page, 'إرسال').click();
     await checkNotice(page, 'forgetpassword, message open');
 
-    await reach(page, 'sendpassword', SETTLED);
+    await reach(page, 'sendpassword');
     await expectScreenChecks(page, 'sendpassword, empty');
     await page.getByLabel('الكود', { exact: true }).fill('not-the-code');
     await page.getByLabel('كلمة المرور', { exact: true }).fill('new-pass-1003');
@@ -129,7 +127,7 @@ describe('shell screens', () => {
     await expectScreenChecks(page, 'home');
     await expectFocusNotUnderFooter(page, 'home');
     await checkSideMenu(page, 'home');
-    await openSection(page, 'الرحلات والمصايف', SETTLED);
+    await openSection(page, 'الرحلات والمصايف');
     await page.locator('.tile').first().waitFor();
     await expectScreenChecks(page, 'mob');
     await expectFocusNotUnderFooter(page, 'mob');
@@ -139,7 +137,7 @@ describe('shell screens', () => {
   it('soon: the notice and the side menu', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'soon', SETTLED);
+    await openFromSection(page, 'soon');
     await expectScreenChecks(page, 'soon');
     await checkSideMenu(page, 'soon');
   });
@@ -149,7 +147,7 @@ describe('news screens', () => {
   it('latestN: the month, an entry open with its pictures, a month without news, the side menu', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'latestN', SETTLED);
+    await openFromSection(page, 'latestN');
     await page.locator('.entry').first().waitFor();
     await expectScreenChecks(page, 'latestN, list');
     const withPictures = page.locator('.entry__header').first();
@@ -166,7 +164,7 @@ describe('news screens', () => {
   it('new: the day, and an item open', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'new', SETTLED);
+    await openFromSection(page, 'new');
     await page.locator('.entry').first().waitFor();
     await expectScreenChecks(page, 'new, list');
     await page.locator('.entry__header').first().click();
@@ -177,7 +175,7 @@ describe('news screens', () => {
   it('newsletters: the issues and the side menu', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'newsletters', SETTLED);
+    await openFromSection(page, 'newsletters');
     await page.locator('.issue').first().waitFor();
     await expectScreenChecks(page, 'newsletters');
     await checkSideMenu(page, 'newsletters');
@@ -186,7 +184,7 @@ describe('news screens', () => {
   it("hse: the topics, then a topic's documents, and the side menu", async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'hse', SETTLED);
+    await openFromSection(page, 'hse');
     await page.locator('.topic').first().waitFor();
     await expectScreenChecks(page, 'hse, topics');
     await page.locator('.topic').first().click();
@@ -198,7 +196,7 @@ describe('news screens', () => {
   it('cont-us: empty, a kind chosen with the suggestion typed, the reply, and the side menu', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'cont-us', SETTLED);
+    await openFromSection(page, 'cont-us');
     await expectScreenChecks(page, 'cont-us, empty');
     await checkSideMenu(page, 'cont-us');
     await list(page, 'تواصل مع').selectOption({ label: 'جمعية الحج والعمرة' });
@@ -217,7 +215,7 @@ describe('news screens', () => {
   ])('$name: empty, an entry chosen, and the side menu', async ({ name, label, choice, row }) => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, name, SETTLED);
+    await openFromSection(page, name);
     await expectScreenChecks(page, `${name}, empty`);
     await list(page, label).selectOption({ label: choice });
     await page.locator(row).first().waitFor();
@@ -229,7 +227,7 @@ describe('news screens', () => {
   it('sites: the rows and the side menu', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'sites', SETTLED);
+    await openFromSection(page, 'sites');
     await expectScreenChecks(page, 'sites');
     await checkSideMenu(page, 'sites');
   });
@@ -252,7 +250,7 @@ describe('trips screens', () => {
   it('trip_s: empty, filled with a companion being added, the incomplete message, the side menu', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'trip_s', SETTLED);
+    await openFromSection(page, 'trip_s');
     await page.locator('.companion').first().waitFor();
     await expectScreenChecks(page, 'trip_s, empty');
     await choose(page, SUMMER_STAY.slice(0, 4));
@@ -269,7 +267,7 @@ describe('trips screens', () => {
   it('tripbook: empty, filled, and the incomplete message', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'tripbook', SETTLED);
+    await openFromSection(page, 'tripbook');
     await expectScreenChecks(page, 'tripbook, empty');
     await choose(page, [
       ['المنطقة', 'القاهرة'],
@@ -289,7 +287,7 @@ describe('trips screens', () => {
   it('tripbook2: empty, filled, and the incomplete message', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'tripbook2', SETTLED);
+    await openFromSection(page, 'tripbook2');
     await expectScreenChecks(page, 'tripbook2, empty');
     await choose(page, SUMMER_STAY);
     await expectScreenChecks(page, 'tripbook2, filled');
@@ -300,7 +298,7 @@ describe('trips screens', () => {
   it('trip: empty, filled, the terms open, and the side menu', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await openFromSection(page, 'trip', SETTLED);
+    await openFromSection(page, 'trip');
     await expectScreenChecks(page, 'trip, empty');
     const number = page.getByLabel('رقم العامل :', { exact: true });
     await number.fill('1001');

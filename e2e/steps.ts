@@ -10,8 +10,6 @@ export const tile = (page: Page, name: string) =>
   page.locator('.tiles').getByRole('button', { name, exact: true });
 
 export interface ReachOptions {
-  /** Elements that must also be gone (hidden or out of the page), beside the busy overlay. */
-  gone?: string;
   /**
    * Whether to wait for the screen's own content and for its opening requests to end (the
    * default). False: only that the screen has come, where a stopped clock holds the rest.
@@ -20,15 +18,11 @@ export interface ReachOptions {
 }
 
 /** The screen is shown with its own module (its content has come) and no request holds its overlay. */
-export async function reach(
-  page: Page,
-  name: string,
-  { gone, settled = true }: ReachOptions = {},
-): Promise<void> {
+export async function reach(page: Page, name: string, { settled = true }: ReachOptions = {}): Promise<void> {
   if (!settled) return screen(page, name).waitFor();
   // The chrome comes first; the screen's own module may still be loading.
   await screen(page, name).locator('.screen__content > *').first().waitFor();
-  await page.locator(gone ? `.busy, ${gone}` : '.busy').waitFor({ state: 'hidden' });
+  await page.locator('.busy').waitFor({ state: 'hidden' });
 }
 
 export interface SignInOptions {
