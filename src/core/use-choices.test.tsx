@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, networkFailure, pairs } from '../test/fake-backend';
 import { settle } from '../test/render-app';
@@ -100,6 +100,26 @@ describe('a chain of choice lists', () => {
 
   it('leaves a list empty when its lookup fails', async () => {
     await renderInScreen(Chain, { backend: fakeBackend({ city: networkFailure }) });
+    expect(texts('المنطقة')).toEqual(['']);
+  });
+
+  it('fills a list of thousands of entries whole and in order, and takes a choice by its position', async () => {
+    const areas = Array.from({ length: 3000 }, (_, i) => ({ id: `a${i + 1}`, name: `منطقة ${i + 1}` }));
+    const backend = fakeBackend({ city: json(areas), location: json([]) });
+    await renderInScreen(Chain, { backend });
+    await waitFor(() => expect(list('المنطقة').options).toHaveLength(3001));
+    expect(texts('المنطقة')).toEqual(['أختر المنطقة', ...areas.map((a) => a.name)]);
+    await choose('المنطقة', 'منطقة 2500');
+    expect(backend.last('location')?.fields).toEqual(pairs({ city_id: 'a2500' }));
+  });
+
+  it('shows none of a long reply that breaks off before its end', async () => {
+    const records = Array.from({ length: 3000 }, (_, i) =>
+      JSON.stringify({ id: `${i}`, name: `منطقة ${i}` }),
+    );
+    const cut = { raw: `[${records.join(',')},{"id":"x","na`, type: 'application/json' };
+    await renderInScreen(Chain, { backend: fakeBackend({ city: cut }) });
+    await settle();
     expect(texts('المنطقة')).toEqual(['']);
   });
 

@@ -1,3 +1,5 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { SlicedEntries } from './sliced-entries';
 
 export interface Choice {
@@ -38,8 +40,16 @@ export function ChoiceList({
   disabled,
 }: ChoiceListProps) {
   const value = selected >= 0 && selected < choices.length ? String(selected) : '';
+  const list = useRef<HTMLSelectElement>(null);
+  useLayoutEffect(() => {
+    // Options held in boxes are not always reselected as they arrive, so the value is put again
+    // once they are in: the prompt, or the chosen entry.
+    const select = list.current;
+    if (select && select.selectedIndex < 0 && select.options.length > 0) select.value = value;
+  });
   return (
     <select
+      ref={list}
       class="choice-list"
       id={id}
       aria-label={labelledBy ? undefined : label}
@@ -64,9 +74,36 @@ export function ChoiceList({
             {choice.text}
           </option>
         )}
+        holder={optionsMayBeHeld() ? holdSlice : undefined}
       />
     </select>
   );
+}
+
+/**
+ * Each slice in a box of its own, where the browser lists options inside one. A select redoes
+ * work over all its direct children each time they change, so 50,000 options added straight to
+ * it cost each later slice more; added inside their own box, a slice costs its own options only.
+ */
+const holdSlice = (options: VNode[]) => <div class="choice-list__slice">{options}</div>;
+
+let held: boolean | undefined;
+
+/**
+ * Whether the browser treats options held in a box inside a select as its own: lists them and
+ * selects the first one as it arrives, as it does with options added straight to the select.
+ * Older browsers do neither.
+ */
+function optionsMayBeHeld(): boolean {
+  if (held === undefined) {
+    // Built the way the page builds a slice: the box filled first, then put in the list.
+    const box = document.createElement('div');
+    box.appendChild(document.createElement('option'));
+    const probe = document.createElement('select');
+    probe.appendChild(box);
+    held = probe.options.length === 1 && probe.selectedIndex === 0;
+  }
+  return held;
 }
 
 /** The chosen entry, or undefined while the prompt is selected or the list is empty. */

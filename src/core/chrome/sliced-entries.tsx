@@ -12,6 +12,8 @@ export interface SlicedEntriesProps<T> {
   items: readonly T[];
   /** One entry, with its own key. */
   entry(item: T, index: number): VNode;
+  /** What holds a slice's entries in the page; without it they sit in the list itself. */
+  holder?: (entries: VNode[]) => VNode;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface SlicedEntriesProps<T> {
  * shown in the end, in order. Each slice is built once: new slices leave the ones before them
  * alone. New records start over from the first slice.
  */
-export function SlicedEntries<T>({ items, entry }: SlicedEntriesProps<T>) {
+export function SlicedEntries<T>({ items, entry, holder }: SlicedEntriesProps<T>) {
   const built = useRef({ items, slices: 1, added: 1, renderedAt: 0, perSlice: 0 });
   if (built.current.items !== items)
     built.current = { items, slices: 1, added: 1, renderedAt: 0, perSlice: 0 };
@@ -51,7 +53,7 @@ export function SlicedEntries<T>({ items, entry }: SlicedEntriesProps<T>) {
   return (
     <>
       {Array.from({ length: Math.min(slices, Math.ceil(items.length / SLICE)) }, (_, s) => (
-        <Slice key={s} items={items} start={s * SLICE} entry={latest} />
+        <Slice key={s} items={items} start={s * SLICE} entry={latest} holder={holder} />
       ))}
     </>
   );
@@ -61,6 +63,7 @@ interface SliceProps<T> {
   items: readonly T[];
   start: number;
   entry: { current(item: T, index: number): VNode };
+  holder: ((entries: VNode[]) => VNode) | undefined;
 }
 
 /**
@@ -72,10 +75,10 @@ class Slice<T> extends Component<SliceProps<T>> {
     return next.items !== this.props.items || next.start !== this.props.start;
   }
 
-  override render({ items, start, entry }: SliceProps<T>) {
+  override render({ items, start, entry, holder }: SliceProps<T>) {
     const end = Math.min(items.length, start + SLICE);
     const built: VNode[] = [];
     for (let i = start; i < end; i++) built.push(entry.current(items[i]!, i));
-    return <Fragment>{built}</Fragment>;
+    return holder ? holder(built) : <Fragment>{built}</Fragment>;
   }
 }
