@@ -16,11 +16,12 @@ import { type Screen, type ScreenInfo, screenInfo } from './registry';
 /** The app: the shown screen in its chrome, inside the one host of messages and modals. */
 export function AppFrame({ services }: { services: Services }) {
   const { navigator, dialogs, platform } = services;
-  const [visit, setVisit] = useState<Visit | undefined>(navigator.current);
+  const [{ visit, prepared }, setVisits] = useState<Visits>(() => visitsOf(navigator));
   useEffect(() => {
-    const unsubscribe = navigator.subscribe(setVisit);
+    const update = () => setVisits(visitsOf(navigator));
+    const unsubscribe = navigator.subscribe(update);
     // A screen opened between the first render and this effect.
-    setVisit(navigator.current);
+    update();
     return unsubscribe;
   }, [navigator]);
   useEffect(
@@ -33,10 +34,15 @@ export function AppFrame({ services }: { services: Services }) {
     [platform, dialogs, navigator],
   );
   const info = visit && screenInfo(visit.name);
+  const preparedInfo = prepared && screenInfo(prepared.name);
 
   return (
     <ServicesContext.Provider value={services}>
       <DialogHost dialogs={dialogs}>
+        {/* Before the shown screen, so that it keeps its place in the page once that one is gone. */}
+        {prepared && preparedInfo && (
+          <ScreenHost key={prepared.id} visit={prepared} info={preparedInfo} prepared />
+        )}
         {visit && info && <ScreenHost key={visit.id} visit={visit} info={info} />}
         <ConnectionLine notice={services.connection} />
       </DialogHost>
@@ -44,7 +50,27 @@ export function AppFrame({ services }: { services: Services }) {
   );
 }
 
-function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
+interface Visits {
+  visit: Visit | undefined;
+  prepared: Visit | undefined;
+}
+
+const visitsOf = (navigator: Services['navigator']): Visits => ({
+  visit: navigator.current,
+  prepared: navigator.prepared,
+});
+
+interface ScreenHostProps {
+  visit: Visit;
+  info: ScreenInfo;
+  /**
+   * Built ahead of its opening, under the shown screen: laid out but unseen, out of reach of
+   * the focus and of screen readers, and not yet named as a screen of the page.
+   */
+  prepared?: boolean;
+}
+
+function ScreenHost({ visit, info, prepared = false }: ScreenHostProps) {
   const [busy, setBusy] = useState(0);
   const [upload, setUpload] = useState<number | null>(null);
   useEffect(() => {
@@ -61,7 +87,11 @@ function ScreenHost({ visit, info }: { visit: Visit; info: ScreenInfo }) {
 
   return (
     <ScreenContext.Provider value={{ scope: visit.scope, info }}>
-      <div class={`screen${info.footerHome ? ' screen--with-footer' : ''}`} data-screen={info.name}>
+      <div
+        class={`screen${info.footerHome ? ' screen--with-footer' : ''}${prepared ? ' screen--prepared' : ''}`}
+        data-screen={prepared ? undefined : info.name}
+        inert={prepared}
+      >
         <OfflineLine scope={visit.scope} />
         <main class="screen__content">{Component && <Component />}</main>
         {info.footerHome && <FooterBar home={info.footerHome} onMenu={menu.show} />}

@@ -23,6 +23,7 @@ export interface NavigatorDeps {
 export class Navigator {
   private visitList: string[] = [];
   private shown: Visit | undefined;
+  private ready: Visit | undefined;
   private nextId = 1;
   private readonly listeners = new Set<(visit: Visit) => void>();
 
@@ -30,6 +31,22 @@ export class Navigator {
 
   get current(): Visit | undefined {
     return this.shown;
+  }
+
+  /** A visit built ahead of its opening by `prepare`, not shown yet. */
+  get prepared(): Visit | undefined {
+    return this.ready;
+  }
+
+  /**
+   * Builds the visit of `name` ahead of its opening, for the frame to build its screen unseen:
+   * the next `open(name)` shows that very visit. Opening any other screen first discards it.
+   */
+  prepare(name: string): void {
+    if (this.deps.backTarget(name) === undefined || this.ready?.name === name) return;
+    this.ready?.scope.dispose();
+    this.ready = { id: this.nextId++, name, scope: this.deps.createScope(name) };
+    if (this.shown) for (const listener of this.listeners) listener(this.shown);
   }
 
   /** The screens opened in this run, in order, the current one last. */
@@ -70,6 +87,7 @@ export class Navigator {
     if (!this.open(link.name) && this.shown) this.deps.onUnknownScreen(link.name, this.shown.scope);
   }
 
+  /** Told of the shown visit as it changes, and again when a visit has been prepared. */
   subscribe(listener: (visit: Visit) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -77,7 +95,11 @@ export class Navigator {
 
   private show(name: string) {
     this.shown?.scope.dispose();
-    const visit: Visit = { id: this.nextId++, name, scope: this.deps.createScope(name) };
+    const ready = this.ready;
+    this.ready = undefined;
+    if (ready && ready.name !== name) ready.scope.dispose();
+    const visit: Visit =
+      ready?.name === name ? ready : { id: this.nextId++, name, scope: this.deps.createScope(name) };
     this.shown = visit;
     for (const listener of this.listeners) listener(visit);
   }

@@ -18,6 +18,37 @@ describe('index (splash)', () => {
     expect(app.shown()).toBe(next);
   });
 
+  it('builds the sign-in screen unseen under the splash and shows that very screen after 2000 ms', async () => {
+    const app = await renderApp({ start: 'index', backend: backend() });
+    const field = screen.getByPlaceholderText('رقم العامل');
+    const built = field.closest('.screen');
+    expect(built?.hasAttribute('inert')).toBe(true);
+    expect(built?.classList.contains('screen--prepared')).toBe(true);
+    expect(app.shown()).toBe('index');
+    expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
+    await app.advance(2000);
+    expect(app.shown()).toBe('siginin');
+    expect(screen.getByPlaceholderText('رقم العامل')).toBe(field);
+    expect(built?.hasAttribute('inert')).toBe(false);
+    expect(built?.classList.contains('screen--prepared')).toBe(false);
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
+  });
+
+  it('builds nothing ahead when the splash leads home', async () => {
+    await renderApp({ start: 'index', store: { remb: 'fil' }, backend: backend() });
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
+  });
+
+  it('drops the unseen sign-in screen when a push message opens the news first', async () => {
+    const app = await renderApp({ start: 'index', backend: backend() });
+    app.platform.fireReady();
+    app.platform.firePushMessage();
+    await app.advance(0);
+    expect(app.shown()).toBe('latestN');
+    expect(screen.queryByPlaceholderText('رقم العامل')).toBeNull();
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
+  });
+
   it('subscribes to the company topic once the push token arrives', async () => {
     const app = await renderApp({ start: 'index', backend: backend() });
     app.platform.fireReady();

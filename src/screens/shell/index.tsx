@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { subscribeToCompanyTopic } from '../../core/push';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenSubscription } from '../../core/use-screen';
@@ -14,14 +14,18 @@ export function Index() {
   // The 2000 ms count from the moment the splash was built, by the page's markup before any script.
   // What is left of them is worked out as the timer is set, before the first paint: a timer set
   // after it would add the paint's time to the splash.
+  // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
+  const next = () => (session.get('remb') === 'fil' ? 'home' : 'siginin');
   useLayoutEffect(
-    () =>
-      scope.after(Math.max(0, SPLASH_MS - splashShownFor()), () => {
-        // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
-        navigator.open(session.get('remb') === 'fil' ? 'home' : 'siginin');
-      }),
+    () => scope.after(Math.max(0, SPLASH_MS - splashShownFor()), () => navigator.open(next())),
     [scope],
   );
+  // The sign-in screen is built unseen under the splash once the splash is painted, so that at
+  // the end of the 2000 ms the splash only has to go. Home is not: it would ask the backend for
+  // its tiles before its time, and show its messages over the splash.
+  useEffect(() => {
+    if (next() === 'siginin') navigator.prepare('siginin');
+  }, [scope]);
 
   useScreenSubscription(() =>
     platform.device.onReady(() => {
