@@ -11,11 +11,11 @@ export function Index() {
   const { session, navigator, platform } = useServices();
   const scope = useScreen();
 
+  // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
+  const next = () => (session.get('remb') === 'fil' ? 'home' : 'siginin');
   // The 2000 ms count from the moment the splash was built, by the page's markup before any script.
   // What is left of them is worked out as the timer is set, before the first paint: a timer set
   // after it would add the paint's time to the splash.
-  // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
-  const next = () => (session.get('remb') === 'fil' ? 'home' : 'siginin');
   useLayoutEffect(
     () => scope.after(Math.max(0, SPLASH_MS - splashShownFor()), () => navigator.open(next())),
     [scope],
@@ -24,7 +24,7 @@ export function Index() {
   // the end of the 2000 ms the splash only has to go. Home is not: it would ask the backend for
   // its tiles before its time, and show its messages over the splash.
   useEffect(() => {
-    if (next() === 'siginin') navigator.prepare('siginin');
+    if (scope.active && next() === 'siginin') navigator.prepare('siginin');
   }, [scope]);
 
   useScreenSubscription(() =>
