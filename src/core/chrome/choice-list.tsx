@@ -42,8 +42,9 @@ export function ChoiceList({
   const value = selected >= 0 && selected < choices.length ? String(selected) : '';
   const list = useRef<HTMLSelectElement>(null);
   useLayoutEffect(() => {
-    // Options held in boxes are not always reselected as they arrive, so the value is put again
-    // once they are in: the prompt, or the chosen entry.
+    // A DOM may list options held in boxes and still not reselect as they arrive (the test DOM
+    // does not), which would leave the list on no entry at all: the value is put again, the
+    // prompt or the chosen entry.
     const select = list.current;
     if (select && select.selectedIndex < 0 && select.options.length > 0) select.value = value;
   });
