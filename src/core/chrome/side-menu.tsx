@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { LatestReply } from '../latest-reply';
 import type { MenuEntry } from '../menu-entry';
 import type { ScreenScope } from '../screen-scope';
-import { field, listOf } from '../service-client';
+import { field } from '../service-client';
 import { useServices } from '../services';
 import { SIGN_OUT, signOut } from '../sign-out';
 import { LongList } from './long-list';
@@ -18,23 +19,23 @@ export interface SideMenuState {
   close(): void;
 }
 
-/** Each opening empties the panel and asks afresh; only the latest opening's reply fills it. */
+/**
+ * Each opening empties the panel and asks afresh; only the latest opening's reply fills it. The
+ * reply is read a run at a time, so that a menu of many thousands of entries never holds the page.
+ */
 export function useSideMenu(scope: ScreenScope, list: string): SideMenuState {
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<SideMenuState['entries']>([]);
-  const opening = useRef(0);
+  const [latest] = useState(() => new LatestReply());
   return {
     open,
     entries,
     show() {
-      const mine = ++opening.current;
       setEntries([]);
       setOpen(true);
-      scope.post(list).then(
-        (reply) => {
-          if (mine !== opening.current) return;
-          setEntries(listOf(reply).map((r) => ({ name: field(r, 'name'), pagelink: field(r, 'pagelink') })));
-        },
+      latest.take(scope.postList(list, undefined, () => undefined)).then(
+        (records) =>
+          setEntries(records.map((r) => ({ name: field(r, 'name'), pagelink: field(r, 'pagelink') }))),
         () => undefined,
       );
     },
