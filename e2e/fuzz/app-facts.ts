@@ -1,27 +1,9 @@
+import { demoEndpoints } from '../../demo/app';
 import { SCREENS } from '../../src/app/registry';
 import { STORE_KEYS } from '../../src/core/store-keys';
 
-/** Every endpoint the app calls, by area, for the coverage line of the summary. */
-export const ENDPOINTS: readonly string[] = [
-  ...['city', 'empname', 'empname2022', 'login', 'confirm', 'register', 'forgetpass', 'changepass'],
-  ...['talvohome2022', 'talvohomesub2022', 'sitemap2', 'sitemap2022'],
-  ...['news', 'news_img', 'petnews', 'magazine', 'hsetopics', 'hsebook'],
-  ...['syndicate', 'contactus', 'emergency', 'hotels'],
-  ...['bookpolicy', 'checkavail', 'showbooking', 'showbooking2022', 'deldata', 'deldata2'],
-  ...['empfam', 'famdata', 'famdata2022', 'location', 'sublocation', 'months', 'tripsfogs'],
-  ...['bookingsummer2022', 'winter22', 'winter22hotels', 'winter22fogs', 'booking2022'],
-  ...['jobref', 'summercost', 'bookingcheck', 'booking'],
-  ...['promotions', 'emplines', 'mobileco', 'coservices', 'installment', 'empservices', 'phonerequest'],
-  ...['moneytransfer', 'moneytransfer2', 'ticketcheck', 'ticketres', 'tickets', 'ticketbook', 'deldata3'],
-  ...['contest_check', 'quran', 'cl_gover', 'cl_specialist', 'med_doc_data', 'med_hos_data'],
-  ...['category', 'category_places', 'category_places_branches', 'eskancheck', 'eskanconfirm'],
-  ...['eskanrequest'],
-  ...['finreqtype', 'cashout', 'policytype', 'adjust', 'busarea', 'transport', 'hrreqtype', 'hr'],
-  ...['jobletter', 'ornic', 'nearmiss2022', 'compet'],
-  ...['training_place', 'training_type', 'training_course', 'training_emp', 'train_summers'],
-  ...['training_pdf_course', 'training_pdf_mail', 'training_reg_courses'],
-  ...['profilepics', 'empdatamodify', 'talvocard', 'userdatacheck', 'userdata2'],
-];
+/** Every endpoint of the backend, from the demo backend's own table, for the coverage of the summary. */
+export const ENDPOINTS: readonly string[] = [...demoEndpoints().keys()];
 
 /**
  * Reply fields that the app renders as formatted text (markup), by endpoint; '*' is the whole

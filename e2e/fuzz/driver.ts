@@ -4,11 +4,15 @@ import { PHONE } from '../harness';
 import { KEY_WRITERS, STORAGE_PREFIX, screenNames } from './app-facts';
 import { type OfflineCheck, OfflinePhases } from './offline';
 import {
+  answerMessage,
   chooseTarget,
+  chooseText,
   focusTarget,
   type Inspection,
   inspect,
   instrument,
+  isChosen,
+  isFilled,
   isTicked,
   listTargets,
   setDate,
@@ -18,7 +22,7 @@ import {
 import { typedText } from './payloads';
 import { deriveSeed, Rng } from './prng';
 import { type Baseline, type FuzzReply, fuzzReply, type Planted } from './replies';
-import { CODE, SENDS } from './sends';
+import { CODE, SENDS, type SendRow } from './sends';
 import type { ApiAnswer, ApiRequest, FuzzSite } from './site';
 
 export type CheckName =
@@ -40,6 +44,8 @@ export interface Failure {
   /** The user's step of the episode (1 is the first) after which the check failed. */
   step: number;
   detail: string;
+  /** The screens the episode favoured, which its replay needs too (`--focus`). */
+  focus: readonly string[];
 }
 
 export interface EpisodeResult {
@@ -52,6 +58,8 @@ export interface EpisodeResult {
   refused: Map<string, number>;
   steps: number;
   screens: Set<string>;
+  /** The endpoints requested by the steps that ended on each screen (a filing's, by its form). */
+  seenOn: Map<string, Set<string>>;
   failures: Failure[];
 }
 
@@ -61,6 +69,11 @@ export interface EpisodeOptions {
   replies: number;
   /** A bound on the episode's wall time, whatever the replies. */
   maxMs?: number;
+  /**
+   * Screens the user favours: the menus lead to them more often, and the user opens them more
+   * often from there. A run names the screens whose endpoints had the fewest replies so far.
+   */
+  focus?: readonly string[];
   /** Receives a line per step and per reply, for replaying a failure by hand. */
   trace?: (line: string) => void;
 }
@@ -102,10 +115,19 @@ export async function runEpisode(
     refused: new Map(),
     steps: 0,
     screens: new Set(),
+    seenOn: new Map(),
     failures: [],
   };
+  const focus = options.focus ?? [];
   const planted = new Map<string, Planted>();
-  const chain: Chain = { passing: false, filed: false, code: '' };
+  const chain: Chain = {
+    passing: false,
+    filed: false,
+    fileNext: false,
+    code: '',
+    focus,
+    quiet: async () => undefined,
+  };
   const log: Logged[] = [];
   let pending = 0;
   let lastArrival = Date.now();
@@ -116,7 +138,7 @@ export async function runEpisode(
   // The latest replies, named in a hang's report.
   let recent: string[] = [];
   const fail = (check: CheckName, detail: string) =>
-    result.failures.push({ check, seed, screen, step, detail: detail.slice(0, 400) });
+    result.failures.push({ check, seed, screen, step, detail: detail.slice(0, 400), focus });
 
   const unregister = site.register(id, async (request: ApiRequest): Promise<ApiAnswer | null> => {
     const nth = (perEndpoint.get(request.endpoint) ?? 0) + 1;
@@ -131,7 +153,7 @@ export async function runEpisode(
       const replyRng = new Rng(deriveSeed(seed, request.endpoint, nth));
       // While a form is being filled for its send, its lookups pass now and then, so that the
       // choices that hang on earlier ones fill and the requests at the end of the chain go out.
-      const sane = withScreens(replyRng, request.endpoint, baseline);
+      const sane = withScreens(replyRng, request.endpoint, baseline, focus);
       const reply = chain.passing ? passed(sane) : fuzzReply(replyRng, request.endpoint, sane);
       for (const p of reply.planted) planted.set(p.token, p);
       bump(result.replies, request.endpoint);
@@ -199,6 +221,10 @@ export async function runEpisode(
     page.on('requestfinished', loaded);
     page.on('requestfailed', loaded);
     const busyNow = () => pending + Math.max(loading, 0);
+    chain.quiet = async () => {
+      await settle(busyNow, () => lastArrival);
+    };
+    if (focus.length > 0) options.trace?.(`  favoured screens: ${focus.join(', ')}`);
     await waitForRouting(page);
     // The first screen's opening requests belong to no step.
     await settle(busyNow, () => lastArrival);
@@ -262,6 +288,11 @@ export async function runEpisode(
       }
       screen = seen.screen;
       result.screens.add(screen);
+      // A filing's requests are its form's, even when the reply led elsewhere.
+      const owner = action.startsWith('filling and sending') ? startedOn : screen;
+      const seenHere = result.seenOn.get(owner) ?? new Set<string>();
+      for (const r of log.slice(from)) seenHere.add(r.endpoint);
+      if (seenHere.size > 0) result.seenOn.set(owner, seenHere);
       await check(page, seen, settled);
       // One press is one tap or one choice: a double tap and a filled form are several. The
       // splash routes on a timer of its own, which no step waits for.
@@ -348,8 +379,14 @@ interface Chain {
   passing: boolean;
   /** The step before filed a form, or went home for a menu with forms in it: a form is next. */
   filed: boolean;
+  /** The step before opened a form with its lookups let through: filing it goes on the chain. */
+  fileNext: boolean;
   /** The latest code a form mailed or the backend answered, for the form that asks it back. */
   code: string;
+  /** The screens the episode favours. */
+  focus: readonly string[];
+  /** Resolves once no request or load of the page is pending. */
+  quiet(): Promise<void>;
 }
 
 /** The code a request mails (its `token`), or the one a password reset is answered with. */
@@ -372,7 +409,7 @@ function passed(baseline: Baseline): FuzzReply {
  * Menu replies that pass unbent also lead to screens picked at random, so every screen is
  * reached: form screens mostly, as their sends are the replies furthest from the menus.
  */
-function withScreens(rng: Rng, endpoint: string, baseline: Baseline): Baseline {
+function withScreens(rng: Rng, endpoint: string, baseline: Baseline, focus: readonly string[]): Baseline {
   if (!MENU_LISTS.has(endpoint) || !rng.chance(0.8)) return baseline;
   let list: unknown;
   try {
@@ -382,7 +419,8 @@ function withScreens(rng: Rng, endpoint: string, baseline: Baseline): Baseline {
   }
   const records = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
   const extra = Array.from({ length: 4 }, (_, i) => {
-    const name = rng.pick(rng.chance(0.75) ? FORMS : SCREENS);
+    const name =
+      focus.length > 0 && rng.chance(0.6) ? rng.pick(focus) : rng.pick(rng.chance(0.75) ? FORMS : SCREENS);
     return {
       id: String(100 + i),
       name: `شاشة ${name}`,
@@ -472,9 +510,12 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
   // user often goes on to another form.
   const onForm = (await page.evaluate(shownScreen).catch(() => '')) in SENDS;
   const filed = chain.filed;
+  const fileNext = chain.fileNext && onForm;
   chain.filed = false;
-  const kind =
-    filed && rng.chance(0.5)
+  chain.fileNext = false;
+  const kind = fileNext
+    ? 'file'
+    : filed && rng.chance(0.5)
       ? 'open'
       : onForm && rng.chance(0.3)
         ? 'file'
@@ -491,6 +532,12 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
             open: 10,
           });
   try {
+    // A message on top is answered first: the controls under it take no press until then.
+    if (['menu', 'footer', 'file', 'open', 'fill'].includes(kind) && (await page.evaluate(answerMessage))) {
+      chain.filed = filed;
+      chain.fileNext = fileNext;
+      return `answering the message before a ${kind}`;
+    }
     if (kind === 'back') {
       await page.evaluate(backPress);
       return 'back press';
@@ -502,7 +549,7 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
       await button.click({ timeout: 1000 });
       return `${kind} press ${label}`;
     }
-    if (kind === 'file') return await fileForm(page, rng, chain);
+    if (kind === 'file') return await fileForm(page, rng, chain, fileNext);
     if (kind === 'open') return await openForm(page, rng, chain);
     const targets: Target[] = await page.evaluate(listTargets);
     if (kind === 'fill') return await fillForm(page, rng, targets);
@@ -557,8 +604,10 @@ async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
   chain.passing = rng.chance(0.5);
   const targets: Target[] = await page.evaluate(listTargets);
   const entries = targets.filter((t) => {
-    const name = /شاشة (\S+)/.exec(t.label)?.[1];
-    return t.kind === 'click' && !t.modal && name !== undefined && name in SENDS;
+    const name = entryScreen(t);
+    return (
+      t.kind === 'click' && !t.modal && name !== undefined && (name in SENDS || chain.focus.includes(name))
+    );
   });
   if (entries.length === 0) {
     const home = page.locator('.footer-bar button[aria-label="الرئيسية"]');
@@ -567,11 +616,19 @@ async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
     chain.filed = true;
     return 'open (no form entry): footer press الرئيسية';
   }
-  const entry = rng.pick(entries);
+  const favoured = entries.filter((t) => chain.focus.includes(entryScreen(t) ?? ''));
+  const entry = rng.pick(favoured.length > 0 && rng.chance(0.7) ? favoured : entries);
   const point = await page.evaluate(targetPoint, entry.index);
   if (!point) return 'open (off screen)';
   await page.mouse.click(point.x, point.y);
+  // Opened on the chain: the next step files it with its lookups still let through.
+  chain.fileNext = chain.passing;
   return `tap on "${entry.label}"`;
+}
+
+/** The screen a menu entry added by `withScreens` leads to. */
+function entryScreen(target: Target): string | undefined {
+  return /شاشة (\S+)/.exec(target.label)?.[1];
 }
 
 /**
@@ -579,27 +636,36 @@ async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
  * a choice), every picker given a real file, its entries added, then sent and confirmed. Named
  * "filling ..." so that its several presses are not taken for one press sending twice.
  */
-async function fileForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
+async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): Promise<string> {
   const name = await page.evaluate(
     () => document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '',
   );
   const row = SENDS[name];
   if (!row) return 'filling (no form to file here)';
   const shown = page.locator('[data-screen]');
+  const button = (label: string) => shown.getByRole('button', { name: label, exact: true }).first();
   const press = async (label: string) => {
-    const control = shown.getByRole('button', { name: label, exact: true }).first();
+    const control = button(label);
     if (await control.isVisible()) await control.click({ timeout: 500 });
   };
   filing.add(page);
-  chain.passing = rng.chance(0.5);
-  // The last press sends: its reply, and what follows, is fuzzed again.
-  const last = row.confirm?.length ? row.confirm.length - 1 : -1;
+  // A form opened on the chain is filed on it; other filings let their lookups through half the time.
+  chain.passing = onChain || rng.chance(0.5);
+  const fill: FillPlan = {
+    typed: typedFor(row.typed, chain.code),
+    chosen: row.chosen && rng.chance(0.5) ? row.chosen : [],
+    keepChosen: false,
+  };
   // A control that is not there (a message in the way, a list still empty) ends the filing: the
   // user gives up, and the step stays one of several presses.
   try {
-    for (let pass = 0; pass < 2; pass++) {
-      await fillForm(page, rng, await page.evaluate(listTargets), typedFor(row.typed, chain.code));
-      await sleep(150);
+    // Lists that fill after a choice take a pass each; a list chosen in an earlier pass keeps
+    // its choice, so that the lists after it stay filled.
+    for (let pass = 0; pass < FILL_PASSES; pass++) {
+      await fillForm(page, rng, await page.evaluate(listTargets), fill);
+      fill.keepChosen = true;
+      await sleep(100);
+      await chain.quiet();
     }
     for (const picker of await shown.locator('.picture-frame, .pdf-field').all()) {
       const chosen = page.waitForEvent('filechooser', { timeout: 1000 }).catch(() => undefined);
@@ -608,15 +674,19 @@ async function fileForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
       await sleep(50);
     }
     for (const label of row.add ?? []) await press(label);
-    if (last < 0) chain.passing = false;
-    if (row.sendAt) {
-      const tiles = await shown.locator(row.sendAt).all();
-      if (tiles.length > 0) await rng.pick(tiles).click({ timeout: 500 });
-    } else await press(row.send);
-    for (const [i, label] of (row.confirm ?? []).entries()) {
+    const cancelling =
+      row.cancel !== undefined &&
+      !(row.send !== undefined && (await button(row.send).isVisible())) &&
+      (await button(row.cancel.label).isVisible());
+    const confirm = (cancelling ? row.cancel?.confirm : row.confirm) ?? [];
+    // The last press sends: its reply, and what follows, is fuzzed again.
+    if (confirm.length === 0) chain.passing = false;
+    if (cancelling && row.cancel) await press(row.cancel.label);
+    else await pressSend(row, rng, shown, press);
+    for (const [i, label] of confirm.entries()) {
       const control = page.getByText(label, { exact: true }).last();
       await control.waitFor({ timeout: 1000 });
-      if (i === last) chain.passing = false;
+      if (i === confirm.length - 1) chain.passing = false;
       await control.click({ timeout: 500 });
     }
   } catch (error) {
@@ -629,6 +699,30 @@ async function fileForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
   return `filling and sending ${name}`;
 }
 
+/** Filling passes of a filing: the longest chain of lists (resort, details, month, period) and one more. */
+const FILL_PASSES = 5;
+
+async function pressSend(
+  row: SendRow,
+  rng: Rng,
+  shown: ReturnType<Page['locator']>,
+  press: (label: string) => Promise<void>,
+) {
+  if (row.sendAt) {
+    const tiles = await shown.locator(row.sendAt).all();
+    if (tiles.length > 0) await rng.pick(tiles).click({ timeout: 500 });
+  } else if (row.send !== undefined) await press(row.send);
+}
+
+interface FillPlan {
+  /** Typed into these fields (by label, without its colon) instead of a plausible value. */
+  typed: Readonly<Record<string, string>>;
+  /** Entries chosen wherever a list holds them. */
+  chosen: readonly string[];
+  /** Lists past their prompt keep their choice, fields that hold something keep it. */
+  keepChosen: boolean;
+}
+
 function typedFor(
   typed: Readonly<Record<string, string>> = {},
   code: string,
@@ -638,18 +732,36 @@ function typedFor(
   );
 }
 
+/** A field's label as the table names it: without the colon the screens write after it. */
+function bareLabel(label: string): string {
+  return label.replace(/[\s:]+$/, '');
+}
+
 /** Fills every field and list of the screen with plausible values, as a user about to send would. */
 async function fillForm(
   page: Page,
   rng: Rng,
   targets: readonly Target[],
-  typed: Readonly<Record<string, string>> = {},
+  plan: FillPlan = { typed: {}, chosen: [], keepChosen: false },
 ): Promise<string> {
   let filled = 0;
   for (const target of targets) {
+    // A later pass fills what the earlier ones left: what appeared after a choice.
+    const kept = plan.keepChosen && (target.kind === 'type' || target.kind === 'date');
+    if (kept && (await page.evaluate(isFilled, target.index))) continue;
     if (target.kind === 'type' && (await page.evaluate(focusTarget, target.index))) {
-      await page.keyboard.insertText(typed[target.label] ?? plausibleText(rng, target.inputType));
+      await page.keyboard.insertText(
+        plan.typed[bareLabel(target.label)] ?? plausibleText(rng, target.inputType),
+      );
     } else if (target.kind === 'select') {
+      if (
+        plan.chosen.length > 0 &&
+        (await page.evaluate(chooseText, [target.index, [...plan.chosen]] as [number, string[]]))
+      ) {
+        filled++;
+        continue;
+      }
+      if (plan.keepChosen && (await page.evaluate(isChosen, target.index))) continue;
       // Past the prompt entry, when the list has more.
       await page.evaluate(chooseTarget, [target.index, 0.2 + 0.8 * rng.float()] as [number, number]);
     } else if (target.kind === 'date') {

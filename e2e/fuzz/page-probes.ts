@@ -197,3 +197,38 @@ export function setDate([index, value]: [number, string]): boolean {
   el.dispatchEvent(new Event('change', { bubbles: true }));
   return true;
 }
+
+/** Whether a listed choice list is past its prompt (or has nothing else to choose). */
+export function isChosen(index: number): boolean {
+  const el = (window as unknown as FuzzWindow).__fuzzTargets?.[index] as HTMLSelectElement | undefined;
+  if (!el?.isConnected) return true;
+  const enabled = [...el.options].filter((o) => !o.disabled);
+  return enabled.length <= 1 || el.selectedIndex > 0;
+}
+
+/** Chooses the entry of a listed choice list whose text is one of these; its text, or null. */
+export function chooseText([index, texts]: [number, string[]]): string | null {
+  const el = (window as unknown as FuzzWindow).__fuzzTargets?.[index] as HTMLSelectElement | undefined;
+  if (!el?.isConnected) return null;
+  const option = [...el.options].find((o) => !o.disabled && texts.includes(o.text.trim()));
+  if (!option || option.selected) return null;
+  el.value = option.value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+  return option.text.slice(0, 40);
+}
+
+/** Closes the message on top (the one a user must answer first) by its first button. */
+export function answerMessage(): boolean {
+  const modal = [...document.querySelectorAll('dialog[open]')].at(-1);
+  const button = modal?.querySelector<HTMLButtonElement>('button:not([disabled])');
+  if (!button) return false;
+  button.click();
+  return true;
+}
+
+/** Whether a listed text or date field holds something already. */
+export function isFilled(index: number): boolean {
+  const el = (window as unknown as FuzzWindow).__fuzzTargets?.[index] as HTMLInputElement | undefined;
+  return !el?.isConnected || el.value !== '';
+}

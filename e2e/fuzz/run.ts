@@ -8,11 +8,12 @@ import { launchFuzzBrowser } from './browser';
 import { formatSummary, runFuzz, total } from './fuzz-run';
 
 const USAGE = `npm run fuzz -- [--replies 10000] [--seed N] [--dist <built app>] [--workers 4]
-                    [--per-episode 150] [--episode-seed S [--trace]]
+                    [--per-episode 150] [--episode-seed S [--focus a,b] [--trace]]
 
 Sends generated replies through the real screens in Chromium and checks the page after every
 step. Without --dist (or FUZZ_DIST_DIR) the app is built first into a folder of its own.
---episode-seed replays the one episode a failure names; --trace prints its steps and replies.`;
+--episode-seed replays the one episode a failure names, with the screens it favoured (--focus);
+--trace prints its steps and replies.`;
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +23,7 @@ const { values } = parseArgs({
     workers: { type: 'string', default: '4' },
     'per-episode': { type: 'string', default: '150' },
     'episode-seed': { type: 'string' },
+    focus: { type: 'string' },
     trace: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -66,6 +68,7 @@ async function main(): Promise<number> {
       replies,
       seed,
       episodeSeed,
+      focus: values.focus?.split(',').filter((name) => name !== ''),
       workers: count('workers', values.workers),
       perEpisode: count('per-episode', values['per-episode']),
       trace: values.trace ? (line) => process.stderr.write(`${line}\n`) : undefined,

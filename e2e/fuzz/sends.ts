@@ -7,14 +7,25 @@
 export interface SendRow {
   /** Pressed before the send, after filling: what adds an entry to a list the send carries. */
   add?: readonly string[];
-  /** The send control's label. */
-  send: string;
+  /** The send control's label; none where the last choice itself sends (a search by a list). */
+  send?: string;
   /** The send control by its place instead, where its label comes from the reply. */
   sendAt?: string;
   /** Pressed in the dialog the send control opens (terms to agree to), in order. */
   confirm?: readonly string[];
   /**
-   * Typed into these fields instead of a plausible value (by label): what the backend checks.
+   * In place of the send when it is not there and this control is: the cancel of a booking made
+   * before, with what to press in the message it asks first.
+   */
+  cancel?: { label: string; confirm?: readonly string[] };
+  /**
+   * Entries chosen, in half of the filings, in whichever list holds them: where one entry leads
+   * further than the others (the doctors' search asks for their specialties).
+   */
+  chosen?: readonly string[];
+  /**
+   * Typed into these fields instead of a plausible value (by label, without its colon): what the
+   * backend checks.
    * `CODE` stands for the latest code of the episode: the one a form mailed (its `token`) or the
    * one the backend answered for a password reset.
    */
@@ -25,6 +36,9 @@ export const CODE = '<the latest code>';
 
 const SEND = 'إرسال';
 const TERMS = ['أوافق على الشروط والأحكام', 'تأكيد الحجز'];
+const CANCEL = 'إلغاء';
+// A booking made earlier in the episode turns the send into its cancel, which asks first.
+const CANCEL_BOOKING = { label: CANCEL, confirm: ['موافق'] };
 
 export const SENDS: Readonly<Record<string, SendRow>> = {
   siginin: { send: 'دخول', typed: { 'رقم العامل': '1001', 'كلمة المرور': 'talvo1001' } },
@@ -36,13 +50,14 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   forgetpassword: { send: SEND, typed: { 'رقم العامل': '1001' } },
   sendpassword: { send: SEND, typed: { الكود: CODE } },
   'cont-us': { send: SEND },
-  trip_s: { add: ['إضافة فرد'], send: SEND },
-  tripbook: { add: ['إضافة فرد'], send: SEND },
-  tripbook2: { add: ['إضافة فرد'], send: SEND },
-  trip: { send: 'حجز', confirm: TERMS },
+  trip_s: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING },
+  tripbook: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING },
+  tripbook2: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING },
+  // Leaving the number checks it for a booking and looks its name up.
+  trip: { send: 'حجز', confirm: TERMS, typed: { 'رقم العامل': '1001' } },
   phoneline: { add: ['إضافة خط', 'إضافة جهاز'], send: SEND },
   mon_transfer: { send: SEND },
-  tickets: { send: 'حجز', confirm: TERMS },
+  tickets: { send: 'حجز', confirm: TERMS, cancel: { label: CANCEL } },
   ____quran_contest: { send: 'تقديم الطلب' },
   eskan: { send: SEND },
   ceskan: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE } },
@@ -56,12 +71,14 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   extern_train: { send: SEND },
   train_summer: { send: SEND },
   // Each tile's title mails its own document.
-  training_courses: { send: '', sendAt: '.course-library__name' },
+  training_courses: { sendAt: '.course-library__name' },
   profile: { send: SEND },
   emp_card: { send: SEND },
   ids: { send: SEND },
   // Searches rather than forms: their lists hang on one another, and the search is the send.
-  med_new: { send: 'عرض' },
+  med_new: { send: 'عرض', chosen: ['أطباء'] },
   serv: { send: 'عرض' },
-  serv_data: { send: '', sendAt: '.med-card__link' },
+  serv_data: { sendAt: '.med-card__link' },
+  // The place chosen is the search.
+  hotels: {},
 };
