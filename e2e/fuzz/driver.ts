@@ -80,7 +80,9 @@ export interface EpisodeOptions {
 
 const SCREENS = screenNames();
 const FORMS = Object.keys(SENDS);
-const MENU_LISTS = new Set(['talvohome2022', 'talvohomesub2022', 'sitemap2', 'sitemap2022']);
+// Home's own list names sections, which all open the section menu: entries to screens go in the
+// section menu and the side menus.
+const MENU_LISTS = new Set(['talvohomesub2022', 'sitemap2', 'sitemap2022']);
 /** No reply is held longer than the generator's slowest delay; a page that does not answer by then hangs. */
 const HANG_MS = 10_000;
 const BUSY_GRACE_MS = 2500;
@@ -610,6 +612,13 @@ async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
     );
   });
   if (entries.length === 0) {
+    // On home, a section: its menu is given entries to screens.
+    const sections = await page.locator('[data-screen="home"] .tile').all();
+    if (sections.length > 0) {
+      await rng.pick(sections).click({ timeout: 1000 });
+      chain.filed = true;
+      return 'open (no form entry): a section of home';
+    }
     const home = page.locator('.footer-bar button[aria-label="الرئيسية"]');
     if ((await home.count()) === 0) return 'open (no form entry, no footer)';
     await home.click({ timeout: 1000 });
