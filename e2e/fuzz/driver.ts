@@ -510,7 +510,10 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
   chain.passing = false;
   // On a form screen the user files it often, beside the random taps; once it is filed, the
   // user often goes on to another form.
-  const onForm = (await page.evaluate(shownScreen).catch(() => '')) in SENDS;
+  const shownName = await page.evaluate(shownScreen).catch(() => '');
+  const onForm = shownName in SENDS;
+  // A favoured form is filed more often than the others, which are many visits' worth already.
+  const fileChance = chain.focus.includes(shownName) ? 0.5 : 0.15;
   const filed = chain.filed;
   const fileNext = chain.fileNext && onForm;
   chain.filed = false;
@@ -519,7 +522,7 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
     ? 'file'
     : filed && rng.chance(0.5)
       ? 'open'
-      : onForm && rng.chance(0.3)
+      : onForm && rng.chance(fileChance)
         ? 'file'
         : rng.weighted({
             tap: 40,
@@ -539,6 +542,16 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
       chain.filed = filed;
       chain.fileNext = fileNext;
       return `answering the message before a ${kind}`;
+    }
+    // The side menu or the terms over the screen are closed first, but for an opening from the menu.
+    if (
+      ['menu', 'footer', 'file', 'fill'].includes(kind) &&
+      (await page.locator('dialog[open]').count()) > 0
+    ) {
+      await page.keyboard.press('Escape');
+      chain.filed = filed;
+      chain.fileNext = fileNext;
+      return `closing what is over the screen before a ${kind}`;
     }
     if (kind === 'back') {
       await page.evaluate(backPress);
@@ -607,11 +620,16 @@ async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
   const targets: Target[] = await page.evaluate(listTargets);
   const entries = targets.filter((t) => {
     const name = entryScreen(t);
-    return (
-      t.kind === 'click' && !t.modal && name !== undefined && (name in SENDS || chain.focus.includes(name))
-    );
+    return t.kind === 'click' && name !== undefined && (name in SENDS || chain.focus.includes(name));
   });
   if (entries.length === 0) {
+    // The side menu, given entries to screens: one reply away, where home is two.
+    const menu = page.locator('.footer-bar button[aria-label="القائمة"]');
+    if (!targets.some((t) => t.modal) && rng.chance(0.6) && (await menu.count()) > 0) {
+      await menu.click({ timeout: 1000 });
+      chain.filed = true;
+      return 'open (no form entry): footer press القائمة';
+    }
     // On home, a section: its menu is given entries to screens.
     const sections = await page.locator('[data-screen="home"] .tile').all();
     if (sections.length > 0) {

@@ -221,6 +221,8 @@ export function chooseText([index, texts]: [number, string[]]): string | null {
 /** Closes the message on top (the one a user must answer first) by its first button. */
 export function answerMessage(): boolean {
   const modal = [...document.querySelectorAll('dialog[open]')].at(-1);
+  // The side menu and the terms are no messages: the step goes on in them.
+  if (modal?.getAttribute('role') !== 'alertdialog') return false;
   const button = modal?.querySelector<HTMLButtonElement>('button:not([disabled])');
   if (!button) return false;
   button.click();
