@@ -420,9 +420,9 @@ function withScreens(rng: Rng, endpoint: string, baseline: Baseline, focus: read
     return baseline;
   }
   const records = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
-  const extra = Array.from({ length: 4 }, (_, i) => {
+  const extra = Array.from({ length: 6 }, (_, i) => {
     const name =
-      focus.length > 0 && rng.chance(0.6) ? rng.pick(focus) : rng.pick(rng.chance(0.75) ? FORMS : SCREENS);
+      focus.length > 0 && rng.chance(0.7) ? rng.pick(focus) : rng.pick(rng.chance(0.75) ? FORMS : SCREENS);
     return {
       id: String(100 + i),
       name: `شاشة ${name}`,
