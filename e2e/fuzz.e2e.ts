@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenNames } from './fuzz/app-facts';
 import { launchFuzzBrowser } from './fuzz/browser';
-import { formatSummary, runFuzz, total } from './fuzz/fuzz-run';
+import { favoured, formatSummary, runFuzz, total } from './fuzz/fuzz-run';
 import { deriveSeed, Rng } from './fuzz/prng';
 import { type FuzzReply, fuzzReply } from './fuzz/replies';
 
@@ -53,6 +54,33 @@ describe('the reply generator', () => {
     expect(planted.some((p) => p.field === 'img' && !p.formatted)).toBe(true);
     // Every planted token went into the reply it was planted in.
     for (const reply of replies) for (const p of reply.planted) expect(reply.body).toContain(p.token);
+  });
+});
+
+describe('the screens an episode favours', () => {
+  it('are the ones not reached yet, then those whose rarest endpoint had the fewest replies', () => {
+    // Every screen reached but trip; hotels' endpoint is rare, syn's common.
+    const summary = {
+      replies: new Map([
+        ['hotels', 1],
+        ['syndicate', 500],
+      ]),
+      screens: new Set(screenNames().filter((name) => name !== 'trip')),
+      seenOn: new Map([
+        ['hotels', new Set(['hotels'])],
+        ['syn', new Set(['syndicate'])],
+      ]),
+    };
+    const draws = Array.from({ length: 200 }, (_, seed) => favoured(summary, seed));
+    const share = (name: string) => draws.filter((focus) => focus.includes(name)).length / draws.length;
+    expect(share('trip')).toBeGreaterThan(0.85);
+    expect(share('hotels')).toBeGreaterThan(0.5);
+    expect(share('hotels')).toBeLessThan(share('trip'));
+    expect(share('syn')).toBeLessThan(0.2);
+    // The menus every episode passes through are never favoured.
+    expect(draws.flat()).not.toContain('home');
+    // Drawn from the seed: a replay draws the same screens.
+    expect(favoured(summary, 7)).toEqual(favoured(summary, 7));
   });
 });
 

@@ -112,7 +112,10 @@ function merge(summary: FuzzSummary, result: EpisodeResult) {
 }
 
 const FOCUS_SIZE = 4;
-const SCREENS = screenNames();
+// The menus are passed through in every episode, and the requests of screens they lead to may
+// land on them (a send whose reply goes home): favouring them spreads nothing.
+const MENUS = new Set(['home', 'mob']);
+const SCREENS = screenNames().filter((name) => !MENUS.has(name));
 
 /**
  * The screens an episode favours, drawn by how few replies their endpoints had so far, so that
