@@ -678,9 +678,10 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
   filing.add(page);
   // A form opened on the chain is filed on it; other filings let their lookups through half the time.
   chain.passing = onChain || rng.chance(0.5);
+  const variant = row.variant && rng.chance(0.5) ? row.variant : undefined;
   const fill: FillPlan = {
     typed: typedFor(row.typed, chain.code),
-    chosen: row.chosen && rng.chance(0.5) ? row.chosen : [],
+    chosen: variant?.chosen ?? [],
     keepChosen: false,
   };
   // A control that is not there (a message in the way, a list still empty) ends the filing: the
@@ -694,7 +695,8 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
       await sleep(100);
       await chain.quiet();
     }
-    for (const picker of await shown.locator('.picture-frame, .pdf-field').all()) {
+    const pickers = variant?.noFiles ? [] : await shown.locator('.picture-frame, .pdf-field').all();
+    for (const picker of pickers) {
       const chosen = page.waitForEvent('filechooser', { timeout: 1000 }).catch(() => undefined);
       await picker.click({ timeout: 500 });
       await chosen;

@@ -19,10 +19,11 @@ export interface SendRow {
    */
   cancel?: { label: string; confirm?: readonly string[] };
   /**
-   * Entries chosen, in half of the filings, in whichever list holds them: where one entry leads
-   * further than the others (the doctors' search asks for their specialties).
+   * Another way of filing the form, taken in half of the filings, where one entry leads elsewhere
+   * than the others: entries chosen in whichever list holds them (the doctors' search asks for
+   * their specialties), and no files given where the form goes without (a transfer that goes on).
    */
-  chosen?: readonly string[];
+  variant?: { chosen: readonly string[]; noFiles?: boolean };
   /**
    * Typed into these fields instead of a plausible value (by label, without its colon): what the
    * backend checks.
@@ -56,7 +57,7 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   // Leaving the number checks it for a booking and looks its name up.
   trip: { send: 'حجز', confirm: TERMS, typed: { 'رقم العامل': '1001' } },
   phoneline: { add: ['إضافة خط', 'إضافة جهاز'], send: SEND },
-  mon_transfer: { send: SEND },
+  mon_transfer: { send: SEND, variant: { chosen: ['استمرار تحويل'], noFiles: true } },
   tickets: { send: 'حجز', confirm: TERMS, cancel: { label: CANCEL } },
   ____quran_contest: { send: 'تقديم الطلب' },
   eskan: { send: SEND },
@@ -76,7 +77,7 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   emp_card: { send: SEND },
   ids: { send: SEND },
   // Searches rather than forms: their lists hang on one another, and the search is the send.
-  med_new: { send: 'عرض', chosen: ['أطباء'] },
+  med_new: { send: 'عرض', variant: { chosen: ['أطباء'] } },
   serv: { send: 'عرض' },
   serv_data: { sendAt: '.med-card__link' },
   // The place chosen is the search.
