@@ -76,6 +76,12 @@ async function main(): Promise<number> {
         done += total(result.replies);
         const failed = result.failures.length > 0 ? `, ${result.failures.length} failures` : '';
         process.stderr.write(`fuzz: episode ${result.seed} done (${done}/${replies} replies${failed})\n`);
+        // Told as they come, so that a long run's failures can be replayed while it goes on.
+        for (const f of result.failures) {
+          process.stderr.write(
+            `fuzz:   [${f.check}] --episode-seed ${f.seed} --focus ${f.focus.join(',')} step ${f.step} on ${f.screen}: ${f.detail}\n`,
+          );
+        }
       },
     });
     console.log(formatSummary(summary));
