@@ -273,6 +273,20 @@ describe('demo server', () => {
     },
   );
 
+  it.each(['/assets/index-1a2b3c.js', '/assets/index-1a2b3c.css'])(
+    'leaves the policy off a built script or style, which it would not rule: %s',
+    async (path) => {
+      const res = await get(path, new URL(server.url).host);
+      expect(res.headers['content-security-policy']).toBeUndefined();
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each(['/sw.js', '/assets/icon.svg', '/assets/js/page.html'])('keeps the policy on %s', async (path) => {
+    const res = await get(path, new URL(server.url).host);
+    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY_HEADER);
+  });
+
   it('sends the app’s own policy, with framing refused', () => {
     expect(CONTENT_SECURITY_POLICY_HEADER.startsWith(`${CONTENT_SECURITY_POLICY}; `)).toBe(true);
     expect(CONTENT_SECURITY_POLICY_HEADER).toContain("frame-ancestors 'none'");

@@ -63,7 +63,11 @@ export async function startDemoServer(
   app.use('*', compress());
   app.use('*', async (c, next) => {
     await next();
-    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY_HEADER);
+    // A policy rules only what is shown as a page or run as a worker: a built script or style
+    // goes without it, which spares some 400 bytes on each of the hundred files a first visit
+    // fetches. An SVG, JSON or page could be opened on its own, and sw.js is the worker: they keep it.
+    if (!isBuiltScriptOrStyle(c.req.path))
+      c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY_HEADER);
     c.header('X-Content-Type-Options', 'nosniff');
   });
   app.get('/settings.json', (c) => c.json(demoSettings(origin)));
@@ -92,6 +96,11 @@ export async function startDemoServer(
         server.closeAllConnections();
       }),
   };
+}
+
+/** A script or style of the build, named after its content (`assets/index-1a2b3c.js`). */
+export function isBuiltScriptOrStyle(path: string): boolean {
+  return /^\/assets\/[^/]+\.(?:js|css)$/.test(path);
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
