@@ -3,7 +3,15 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenNames } from './fuzz/app-facts';
 import { launchFuzzBrowser } from './fuzz/browser';
-import { favoured, formatSummary, runFuzz, total } from './fuzz/fuzz-run';
+import {
+  type FuzzSummary,
+  favoured,
+  formatSummary,
+  MIN_SHARE,
+  pastShare,
+  runFuzz,
+  total,
+} from './fuzz/fuzz-run';
 import { deriveSeed, Rng } from './fuzz/prng';
 import { type FuzzReply, fuzzReply } from './fuzz/replies';
 
@@ -84,6 +92,51 @@ describe('the screens an episode favours', () => {
   });
 });
 
+describe("an endpoint's share of the run", () => {
+  it('holds back the endpoints that had it, and the summary tells the replies from those passed past it', () => {
+    const summary: FuzzSummary = {
+      seed: 1,
+      episodes: 3,
+      steps: 40,
+      replies: new Map([
+        ['talvohome2022', 25],
+        ['sitemap2', 20],
+        ['hotels', 19],
+      ]),
+      kinds: new Map([['pass', 64]]),
+      abandoned: 0,
+      refused: new Map(),
+      through: new Map([['talvohome2022', 31]]),
+      share: 20,
+      browserClosed: [
+        { seed: 9, detail: 'browserContext.newPage: Target page, context or browser has been closed' },
+      ],
+      stopped: false,
+      screens: new Set(['home']),
+      seenOn: new Map(),
+      failures: [],
+      ms: 1000,
+      workers: 2,
+    };
+    // At the share, not only past it; sorted, so that a replay line is the same from run to run.
+    expect(pastShare(summary)).toEqual(['sitemap2', 'talvohome2022']);
+    expect(pastShare({ ...summary, share: undefined })).toEqual([]);
+    const text = formatSummary(summary);
+    expect(text).toMatch(/64 replies in 3 episodes/);
+    expect(text).toMatch(/share is 20, and 31 requests more .* not counted/);
+    expect(text).toMatch(/talvohome2022 +25 +31/);
+    expect(text).toMatch(/total +64 +31/);
+    // Every endpoint under the least share is named, those never reached too.
+    const under = /under 20 replies: (\d+) \(([^)]*)\)/.exec(text);
+    expect(under?.[2]?.split(', ')).toContain('hotels');
+    expect(under?.[2]?.split(', ')).not.toContain('sitemap2');
+    expect(Number(under?.[1])).toBe(under?.[2]?.split(', ').length);
+    // A closed browser is no failure of the app's, and is told apart.
+    expect(text).toMatch(/browser closed under 1 episodes[^\n]*\n +seed 9: browserContext/);
+    expect(text).toMatch(/failures: 0/);
+  });
+});
+
 describe('fuzzed backend replies', () => {
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -103,9 +156,15 @@ describe('fuzzed backend replies', () => {
       perEpisode: 40,
       workers: 6,
       episodeMs: 40_000,
+      share: 0.025,
     });
     // Episodes end at their time bound too: most of the replies, at least, went out.
     expect(total(summary.replies)).toBeGreaterThan(REPLIES / 2);
+    // Only endpoints that had their share when an episode started were passed past it.
+    for (const name of summary.through.keys()) {
+      expect(summary.replies.get(name) ?? 0, name).toBeGreaterThanOrEqual(MIN_SHARE);
+    }
+    expect(summary.browserClosed).toEqual([]);
     // The whole summary on failure: the seeds and what each check saw.
     expect(summary.failures, formatSummary(summary)).toEqual([]);
   }, 300_000);

@@ -46,6 +46,8 @@ export interface Failure {
   detail: string;
   /** The screens the episode favoured, which its replay needs too (`--focus`). */
   focus: readonly string[];
+  /** The endpoints past their share when the episode started, which its replay needs too (`--through`). */
+  through: readonly string[];
 }
 
 export interface EpisodeResult {
@@ -56,6 +58,10 @@ export interface EpisodeResult {
   abandoned: number;
   /** Requests that the demo backend itself refused for their fields. */
   refused: Map<string, number>;
+  /** Requests to endpoints past their share, passed to the demo unbent and not counted in `replies`. */
+  through: Map<string, number>;
+  /** Set when the browser under the episode closed: the episode ended there, with no check of the app failing. */
+  interrupted?: string;
   steps: number;
   screens: Set<string>;
   /** The endpoints requested by the steps that ended on each screen (a filing's, by its form). */
@@ -74,6 +80,11 @@ export interface EpisodeOptions {
    * often from there. A run names the screens whose endpoints had the fewest replies so far.
    */
   focus?: readonly string[];
+  /**
+   * Endpoints that had their share of the run's replies when the episode started: their requests
+   * get the demo's own answer, and are tallied apart from the replies.
+   */
+  through?: readonly string[];
   /** Receives a line per step and per reply, for replaying a failure by hand. */
   trace?: (line: string) => void;
 }
@@ -115,17 +126,21 @@ export async function runEpisode(
     kinds: new Map(),
     abandoned: 0,
     refused: new Map(),
+    through: new Map(),
     steps: 0,
     screens: new Set(),
     seenOn: new Map(),
     failures: [],
   };
   const focus = options.focus ?? [];
+  const through = options.through ?? [];
+  const pastShare = new Set(through);
   const planted = new Map<string, Planted>();
   const chain: Chain = {
     passing: false,
     filed: false,
     fileNext: false,
+    before: new Set(),
     code: '',
     focus,
     quiet: async () => undefined,
@@ -140,7 +155,7 @@ export async function runEpisode(
   // The latest replies, named in a hang's report.
   let recent: string[] = [];
   const fail = (check: CheckName, detail: string) =>
-    result.failures.push({ check, seed, screen, step, detail: detail.slice(0, 400), focus });
+    result.failures.push({ check, seed, screen, step, detail: detail.slice(0, 400), focus, through });
 
   const unregister = site.register(id, async (request: ApiRequest): Promise<ApiAnswer | null> => {
     const nth = (perEndpoint.get(request.endpoint) ?? 0) + 1;
@@ -156,16 +171,24 @@ export async function runEpisode(
       // While a form is being filled for its send, its lookups pass now and then, so that the
       // choices that hang on earlier ones fill and the requests at the end of the chain go out.
       const sane = withScreens(replyRng, request.endpoint, baseline, focus);
-      const reply = chain.passing ? passed(sane) : fuzzReply(replyRng, request.endpoint, sane);
+      const past = pastShare.has(request.endpoint);
+      const reply = past
+        ? { ...passed(sane), kind: 'past share' }
+        : chain.passing || chain.before.has(request.endpoint)
+          ? passed(sane)
+          : fuzzReply(replyRng, request.endpoint, sane);
       for (const p of reply.planted) planted.set(p.token, p);
-      bump(result.replies, request.endpoint);
-      bump(result.kinds, reply.kind);
+      if (past) bump(result.through, request.endpoint);
+      else {
+        bump(result.replies, request.endpoint);
+        bump(result.kinds, reply.kind);
+      }
       recent = [...recent.slice(-7), `${request.endpoint}:${reply.kind}:${reply.body.length}`];
       options.trace?.(
         `  reply ${request.endpoint} #${nth}: ${reply.kind} ${reply.status} ${reply.contentType ?? '-'} ` +
           `${reply.body.length} chars, ${reply.delayMs} ms: ${reply.body.slice(0, 120)}`,
       );
-      sent++;
+      if (!past) sent++;
       if (reply.delayMs > 0) await Promise.race([sleep(reply.delayMs), request.closed]);
       if (request.isClosed()) {
         result.abandoned++;
@@ -178,32 +201,38 @@ export async function runEpisode(
     }
   });
 
-  const startSignedIn = rng.chance(0.8);
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'ar',
-    // The sentinel tests the app's own cleaning of markup, not the policy that backs it up.
-    bypassCSP: true,
-    serviceWorkers: 'block',
-    storageState: {
-      cookies: [],
-      origins: startSignedIn
-        ? [
-            {
-              origin: site.origin,
-              localStorage: [
-                { name: `${STORAGE_PREFIX}e_num`, value: '1001' },
-                { name: `${STORAGE_PREFIX}remb`, value: 'fil' },
-                { name: `${STORAGE_PREFIX}pageid`, value: rng.pick(['2', '3', '4', '5', '9']) },
-              ],
-            },
-          ]
-        : [],
-    },
-  });
-  const offline = new OfflinePhases(seed, context);
+  // A user who starts signed out may sign in with a number of their own, for which the personal
+  // screens have nothing: rarely so where the favoured screens are not the signing in itself.
+  const startSignedIn = rng.chance(focus.some((name) => SIGNING_IN.has(name)) ? 0.8 : 0.95);
+  const pageId = rng.pick(['2', '3', '4', '5', '9']);
+  let context: BrowserContext | undefined;
+  // Made with the context, before any step that checks.
+  let offline!: OfflinePhases;
   const started = Date.now();
   try {
+    context = await browser.newContext({
+      viewport: PHONE,
+      locale: 'ar',
+      // The sentinel tests the app's own cleaning of markup, not the policy that backs it up.
+      bypassCSP: true,
+      serviceWorkers: 'block',
+      storageState: {
+        cookies: [],
+        origins: startSignedIn
+          ? [
+              {
+                origin: site.origin,
+                localStorage: [
+                  { name: `${STORAGE_PREFIX}e_num`, value: '1001' },
+                  { name: `${STORAGE_PREFIX}remb`, value: 'fil' },
+                  { name: `${STORAGE_PREFIX}pageid`, value: pageId },
+                ],
+              },
+            ]
+          : [],
+      },
+    });
+    offline = new OfflinePhases(seed, context);
     const address = site.appAddress(id);
     const page = await openApp(context, address, {
       onError: (error) => fail('uncaught-error', `${error.name}: ${error.message} ${firstFrames(error)}`),
@@ -304,9 +333,14 @@ export async function runEpisode(
       }
       clean = settled;
     }
+  } catch (error) {
+    // The browser itself went (killed, or out of memory): the episode ends here, and the run
+    // goes on with a new one. Any other error is the driver's own, and stops the run.
+    if (browser.isConnected() && !BROWSER_GONE.test(String(error))) throw error;
+    result.interrupted = `${String(error).split('\n')[0]?.slice(0, 160)} (step ${step})`;
   } finally {
     unregister();
-    await closeWithin(context, 5000);
+    if (context) await closeWithin(context, 5000);
   }
   return result;
 
@@ -376,6 +410,10 @@ export async function runEpisode(
   }
 }
 
+const SIGNING_IN = new Set(['siginin', 'register', 'chome', 'forgetpassword', 'sendpassword']);
+/** What playwright says when the page, its context or the browser under it has closed. */
+const BROWSER_GONE = /closed|Failed to open a new tab|crashed|disconnected/i;
+
 /** Set while a form is filled with its lookups let through. */
 interface Chain {
   passing: boolean;
@@ -383,6 +421,8 @@ interface Chain {
   filed: boolean;
   /** The step before opened a form with its lookups let through: filing it goes on the chain. */
   fileNext: boolean;
+  /** Requests a send on the chain makes before its own (a booking's companions): they pass too, until the next step. */
+  before: Set<string>;
   /** The latest code a form mailed or the backend answered, for the form that asks it back. */
   code: string;
   /** The screens the episode favours. */
@@ -508,6 +548,7 @@ async function waitForRouting(page: Page) {
 /** One user step, named for the failure reports. */
 async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
   chain.passing = false;
+  chain.before.clear();
   // On a form screen the user files it often, beside the random taps; once it is filed, the
   // user often goes on to another form.
   const shownName = await page.evaluate(shownScreen).catch(() => '');
@@ -709,13 +750,21 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
       (await button(row.cancel.label).isVisible());
     const confirm = (cancelling ? row.cancel?.confirm : row.confirm) ?? [];
     // The last press sends: its reply, and what follows, is fuzzed again.
-    if (confirm.length === 0) chain.passing = false;
+    // A booking filed on the chain sends its companion records before it: they pass too.
+    const before = chain.passing ? (row.before ?? []) : [];
+    if (confirm.length === 0) {
+      chain.passing = false;
+      for (const endpoint of before) chain.before.add(endpoint);
+    }
     if (cancelling && row.cancel) await press(row.cancel.label);
     else await pressSend(row, rng, shown, press);
     for (const [i, label] of confirm.entries()) {
       const control = page.getByText(label, { exact: true }).last();
       await control.waitFor({ timeout: 1000 });
-      if (i === confirm.length - 1) chain.passing = false;
+      if (i === confirm.length - 1) {
+        chain.passing = false;
+        for (const endpoint of before) chain.before.add(endpoint);
+      }
       await control.click({ timeout: 500 });
     }
   } catch (error) {

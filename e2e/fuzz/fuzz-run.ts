@@ -8,19 +8,35 @@ export interface FuzzOptions {
   browser: Browser;
   /** The built app (a `vite build` output folder). */
   distDir: string;
-  /** Replies to send in all, over as many episodes as it takes. */
+  /**
+   * Replies the fuzzer chooses in all (bent, or let through by its choice), over as many episodes
+   * as it takes. Requests past their endpoint's share are not among them.
+   */
   replies: number;
+  /**
+   * The share of `replies` one endpoint may take (0.025: 2.5 %), never below `MIN_SHARE`. An
+   * episode that starts once an endpoint has had its share passes that endpoint's requests to the
+   * demo unbent, and tallies them apart: the replies go to the endpoints the menus do not reach
+   * on every visit. None: no endpoint is held back.
+   */
+  share?: number;
   seed: number;
   /** Replays one episode by the seed a failure names, instead of the run's episodes. */
   episodeSeed?: number;
   /** The screens the replayed episode favoured, as its failure names them. */
   focus?: readonly string[];
+  /** The endpoints that were past their share in the replayed episode, as its failure names them. */
+  through?: readonly string[];
   /** Replies of one episode before it ends and a fresh one starts. */
   perEpisode?: number;
   /** A bound on each episode's wall time. */
   episodeMs?: number;
   /** Episodes run side by side, each in a context of its own. */
   workers?: number;
+  /** A new browser, for when the one under the run closes; without it the run stops there. */
+  relaunch?(): Promise<Browser>;
+  /** No episode starts once this is aborted; those under way end as ever, and the run returns. */
+  stop?: AbortSignal;
   onEpisode?(result: EpisodeResult): void;
   trace?: (line: string) => void;
 }
@@ -33,6 +49,14 @@ export interface FuzzSummary {
   kinds: Map<string, number>;
   abandoned: number;
   refused: Map<string, number>;
+  /** Requests past their endpoint's share, passed unbent and not counted in `replies`. */
+  through: Map<string, number>;
+  /** The replies one endpoint takes before its requests pass unbent; none: no share. */
+  share?: number;
+  /** Episodes that ended because the browser under them closed, with what playwright said. */
+  browserClosed: { seed: number; detail: string }[];
+  /** Set when the run was stopped before its replies were all sent. */
+  stopped: boolean;
   screens: Set<string>;
   /** The endpoints requested by the steps that ended on each screen, over all episodes so far. */
   seenOn: Map<string, Set<string>>;
@@ -52,6 +76,10 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     kinds: new Map(),
     abandoned: 0,
     refused: new Map(),
+    through: new Map(),
+    share: options.share === undefined ? undefined : shareOf(options.replies, options.share),
+    browserClosed: [],
+    stopped: false,
     screens: new Set(),
     seenOn: new Map(),
     failures: [],
@@ -66,16 +94,38 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
       ? () => deriveSeed(options.seed, 'episode', next++)
       : () => options.episodeSeed!;
 
+  let browser = options.browser;
+  const launched: Browser[] = [];
+  let relaunching: Promise<Browser> | undefined;
+  // One new browser for all the workers whose episodes it took down.
+  async function freshBrowser(gone: Browser): Promise<Browser> {
+    if (browser !== gone || browser.isConnected()) return browser;
+    if (!options.relaunch) throw new Error('the browser closed, and the run has no way to start another');
+    relaunching ??= options.relaunch().then((fresh) => {
+      launched.push(fresh);
+      browser = fresh;
+      relaunching = undefined;
+      return fresh;
+    });
+    return relaunching;
+  }
+
   async function worker() {
     while (sent < options.replies && !(options.episodeSeed !== undefined && summary.episodes > 0)) {
+      if (options.stop?.aborted) {
+        summary.stopped = true;
+        return;
+      }
       const budget = Math.min(perEpisode, options.replies - sent);
       // Claimed before the episode runs, so side-by-side workers do not overshoot the total.
       sent += budget;
       summary.episodes++;
       const seed = seeds();
-      const result = await runEpisode(options.browser, site, {
+      const under = browser;
+      const result = await runEpisode(under, site, {
         seed,
         focus: options.episodeSeed === undefined ? favoured(summary, seed) : (options.focus ?? []),
+        through: options.episodeSeed === undefined ? pastShare(summary) : (options.through ?? []),
         replies: budget,
         maxMs: options.episodeMs,
         trace: options.trace,
@@ -84,6 +134,13 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
       sent += got - budget;
       if (got === 0) sent += 1; // An app that sends nothing still ends the run.
       merge(summary, result);
+      if (result.interrupted !== undefined) {
+        summary.browserClosed.push({ seed, detail: result.interrupted });
+        // A run whose browser keeps closing is not going anywhere.
+        if (summary.browserClosed.length > 20)
+          throw new Error(`the browser closed ${summary.browserClosed.length} times`);
+        if (!under.isConnected()) await freshBrowser(under);
+      }
       options.onEpisode?.(result);
     }
   }
@@ -91,6 +148,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     await Promise.all(Array.from({ length: summary.workers }, worker));
   } finally {
     await site.close();
+    await Promise.all(launched.map((b) => b.close().catch(() => undefined)));
   }
   summary.ms = Date.now() - started;
   return summary;
@@ -102,6 +160,7 @@ function merge(summary: FuzzSummary, result: EpisodeResult) {
   for (const [k, v] of result.replies) summary.replies.set(k, (summary.replies.get(k) ?? 0) + v);
   for (const [k, v] of result.kinds) summary.kinds.set(k, (summary.kinds.get(k) ?? 0) + v);
   for (const [k, v] of result.refused) summary.refused.set(k, (summary.refused.get(k) ?? 0) + v);
+  for (const [k, v] of result.through) summary.through.set(k, (summary.through.get(k) ?? 0) + v);
   for (const s of result.screens) summary.screens.add(s);
   for (const [screen, endpoints] of result.seenOn) {
     const seen = summary.seenOn.get(screen) ?? new Set<string>();
@@ -109,6 +168,24 @@ function merge(summary: FuzzSummary, result: EpisodeResult) {
     summary.seenOn.set(screen, seen);
   }
   summary.failures.push(...result.failures);
+}
+
+/** The least share an endpoint has, whatever the run's size: the replies a run aims at for each. */
+export const MIN_SHARE = 20;
+
+/** The replies one endpoint takes in a run of `replies`. */
+export function shareOf(replies: number, share: number): number {
+  return Math.max(MIN_SHARE, Math.ceil(replies * share));
+}
+
+/** The endpoints that have had their share of the run's replies so far, in order. */
+export function pastShare(summary: Pick<FuzzSummary, 'replies' | 'share'>): string[] {
+  const { share } = summary;
+  if (share === undefined) return [];
+  return [...summary.replies.entries()]
+    .filter(([, count]) => count >= share)
+    .map(([name]) => name)
+    .sort();
 }
 
 const FOCUS_SIZE = 4;
@@ -154,10 +231,17 @@ export function total(counts: Map<string, number>): number {
 export function formatSummary(summary: FuzzSummary): string {
   const lines: string[] = [];
   const replies = total(summary.replies);
+  const through = total(summary.through);
   lines.push(
     `fuzz: seed ${summary.seed}, ${summary.workers} workers, ${replies} replies in ${summary.episodes} ` +
       `episodes, ${summary.steps} user steps, ${summary.failures.length} failures, ` +
-      `${Math.round(summary.ms / 1000)} s`,
+      `${Math.round(summary.ms / 1000)} s${summary.stopped ? ' (stopped before its replies were all sent)' : ''}`,
+  );
+  lines.push(
+    summary.share === undefined
+      ? "  replies: every backend request, bent or let through by the fuzzer's choice (no share per endpoint)"
+      : `  replies: the ones the fuzzer chose, bent or let through; an endpoint's share is ${summary.share}, ` +
+          `and ${through} requests more to endpoints past it were passed unbent, not counted`,
   );
   // Every endpoint of the backend has its row, those not reached too.
   const endpoints = [...new Set([...ENDPOINTS, ...summary.replies.keys()])]
@@ -166,11 +250,14 @@ export function formatSummary(summary: FuzzSummary): string {
   const width = Math.max(...endpoints.map(([name]) => name.length), 'endpoint'.length);
   const reached = endpoints.filter(([, count]) => count > 0).length;
   lines.push('', `replies per endpoint (${reached} of ${ENDPOINTS.length} reached):`, '');
-  lines.push(`  ${'endpoint'.padEnd(width)}  ${'replies'.padStart(7)}`);
-  lines.push(`  ${'-'.repeat(width)}  ${'-'.repeat(7)}`);
-  for (const [name, count] of endpoints) lines.push(`  ${name.padEnd(width)}  ${String(count).padStart(7)}`);
-  lines.push(`  ${'-'.repeat(width)}  ${'-'.repeat(7)}`);
-  lines.push(`  ${'total'.padEnd(width)}  ${String(replies).padStart(7)}`);
+  const row = (name: string, count: number | string, past: number | string) =>
+    `  ${name.padEnd(width)}  ${String(count).padStart(7)}  ${String(past).padStart(10)}`;
+  const rule = row('-'.repeat(width), '-'.repeat(7), '-'.repeat(10));
+  lines.push(row('endpoint', 'replies', 'past share'), rule);
+  for (const [name, count] of endpoints) lines.push(row(name, count, summary.through.get(name) ?? 0));
+  lines.push(rule, row('total', replies, through));
+  const under = endpoints.filter(([, count]) => count < MIN_SHARE).map(([name]) => name);
+  lines.push(`  under ${MIN_SHARE} replies: ${under.length} (${under.join(', ') || 'none'})`);
   const missed = ENDPOINTS.filter((name) => !summary.replies.has(name));
   if (missed.length > 0) lines.push(`  not reached: ${missed.join(', ')}`);
   const unknown = endpoints.map(([name]) => name).filter((name) => !ENDPOINTS.includes(name));
@@ -184,16 +271,28 @@ export function formatSummary(summary: FuzzSummary): string {
     const refused = [...summary.refused.entries()].map(([k, v]) => `${k} ${v}`).join(', ');
     lines.push(`  refused by the demo backend for their fields: ${refused}`);
   }
+  if (summary.browserClosed.length > 0) {
+    lines.push(
+      '',
+      `browser closed under ${summary.browserClosed.length} episodes (a new one took over; no check failed):`,
+    );
+    for (const b of summary.browserClosed) lines.push(`  seed ${b.seed}: ${b.detail}`);
+  }
   lines.push(`screens reached: ${summary.screens.size} (${[...summary.screens].sort().join(', ')})`);
   lines.push('', `failures: ${summary.failures.length}`);
   for (const f of summary.failures) {
-    const focus = f.focus.length > 0 ? ` --focus ${f.focus.join(',')}` : '';
+    const focus =
+      (f.focus.length > 0 ? ` --focus ${f.focus.join(',')}` : '') +
+      (f.through.length > 0 ? ` --through ${f.through.join(',')}` : '');
     lines.push(
       `  [${f.check}] seed ${f.seed}${focus} step ${f.step} on ${f.screen || '(none)'}: ${f.detail}`,
     );
   }
   if (summary.failures.length > 0) {
-    lines.push('', 'replay one episode: npm run fuzz -- --episode-seed <seed> --focus <its screens>');
+    lines.push(
+      '',
+      'replay one episode: npm run fuzz -- --episode-seed <seed> --focus <its screens> --through <its endpoints past share>',
+    );
   }
   return lines.join('\n');
 }

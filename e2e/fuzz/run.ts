@@ -8,12 +8,16 @@ import { launchFuzzBrowser } from './browser';
 import { formatSummary, runFuzz, total } from './fuzz-run';
 
 const USAGE = `npm run fuzz -- [--replies 10000] [--seed N] [--dist <built app>] [--workers 4]
-                    [--per-episode 150] [--episode-seed S [--focus a,b] [--trace]]
+                    [--per-episode 150] [--share 0.025]
+                    [--episode-seed S [--focus a,b] [--through c,d] [--trace]]
 
 Sends generated replies through the real screens in Chromium and checks the page after every
 step. Without --dist (or FUZZ_DIST_DIR) the app is built first into a folder of its own.
---episode-seed replays the one episode a failure names, with the screens it favoured (--focus);
---trace prints its steps and replies.`;
+--replies counts the replies the fuzzer chose; once an endpoint has had its share of them
+(--share, a fraction of --replies, at least 20; 0 for none), its further requests pass unbent and
+are tallied apart. --episode-seed replays the one episode a failure names, with the screens it
+favoured (--focus) and the endpoints past their share (--through); --trace prints its steps and
+replies. Ctrl-C (or SIGTERM) starts no more episodes and prints the summary of those run.`;
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +26,8 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     workers: { type: 'string', default: '4' },
     'per-episode': { type: 'string', default: '150' },
+    share: { type: 'string', default: '0.025' },
+    through: { type: 'string' },
     'episode-seed': { type: 'string' },
     focus: { type: 'string' },
     trace: { type: 'boolean', default: false },
@@ -33,6 +39,17 @@ function count(name: string, text: string | undefined): number {
   const n = Number(text);
   if (!Number.isSafeInteger(n) || n < 0) throw new Error(`--${name} must be a whole number, not ${text}`);
   return n;
+}
+
+function fraction(name: string, text: string | undefined): number {
+  const n = Number(text);
+  if (!Number.isFinite(n) || n < 0 || n > 1)
+    throw new Error(`--${name} must be a fraction from 0 to 1, not ${text}`);
+  return n;
+}
+
+function names(text: string | undefined): string[] | undefined {
+  return text?.split(',').filter((name) => name !== '');
 }
 
 async function builtApp(): Promise<{ dir: string; cleanUp(): Promise<void> }> {
@@ -58,9 +75,19 @@ async function main(): Promise<number> {
   const seed = values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : count('seed', values.seed);
   const episodeSeed =
     values['episode-seed'] === undefined ? undefined : count('episode-seed', values['episode-seed']);
+  const share = fraction('share', values.share);
   const app = await builtApp();
   const browser = await launchFuzzBrowser();
+  const stop = new AbortController();
+  const stopping = () => {
+    if (stop.signal.aborted) process.exit(130);
+    process.stderr.write('fuzz: stopping: no more episodes; the summary follows once those under way end\n');
+    stop.abort();
+  };
+  process.on('SIGINT', stopping);
+  process.on('SIGTERM', stopping);
   let done = 0;
+  let passedThrough = 0;
   try {
     const summary = await runFuzz({
       browser,
@@ -68,18 +95,30 @@ async function main(): Promise<number> {
       replies,
       seed,
       episodeSeed,
-      focus: values.focus?.split(',').filter((name) => name !== ''),
+      focus: names(values.focus),
+      through: names(values.through),
+      share: share > 0 ? share : undefined,
       workers: count('workers', values.workers),
       perEpisode: count('per-episode', values['per-episode']),
+      relaunch: () => {
+        process.stderr.write('fuzz: the browser closed; starting another\n');
+        return launchFuzzBrowser();
+      },
+      stop: stop.signal,
       trace: values.trace ? (line) => process.stderr.write(`${line}\n`) : undefined,
       onEpisode(result) {
         done += total(result.replies);
+        passedThrough += total(result.through);
         const failed = result.failures.length > 0 ? `, ${result.failures.length} failures` : '';
-        process.stderr.write(`fuzz: episode ${result.seed} done (${done}/${replies} replies${failed})\n`);
+        const closed = result.interrupted === undefined ? '' : `, browser closed: ${result.interrupted}`;
+        process.stderr.write(
+          `fuzz: episode ${result.seed} done (${done}/${replies} replies, ${passedThrough} past share${failed}${closed})\n`,
+        );
         // Told as they come, so that a long run's failures can be replayed while it goes on.
         for (const f of result.failures) {
           process.stderr.write(
-            `fuzz:   [${f.check}] --episode-seed ${f.seed} --focus ${f.focus.join(',')} step ${f.step} on ${f.screen}: ${f.detail}\n`,
+            `fuzz:   [${f.check}] --episode-seed ${f.seed} --focus ${f.focus.join(',')}` +
+              `${f.through.length > 0 ? ` --through ${f.through.join(',')}` : ''} step ${f.step} on ${f.screen}: ${f.detail}\n`,
           );
         }
       },
@@ -87,7 +126,7 @@ async function main(): Promise<number> {
     console.log(formatSummary(summary));
     return summary.failures.length > 0 ? 1 : 0;
   } finally {
-    await browser.close();
+    await browser.close().catch(() => undefined);
     await app.cleanUp();
   }
 }

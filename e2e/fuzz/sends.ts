@@ -31,6 +31,12 @@ export interface SendRow {
    * one the backend answered for a password reset.
    */
   typed?: Readonly<Record<string, string>>;
+  /**
+   * Requests the send makes before its own, each of which must be accepted for the send to go
+   * (a booking's companion records): in the filings on the chain they pass unbent too, so that
+   * the send behind them is reached; the send itself is fuzzed as ever.
+   */
+  before?: readonly string[];
 }
 
 export const CODE = '<the latest code>';
@@ -40,6 +46,7 @@ const TERMS = ['أوافق على الشروط والأحكام', 'تأكيد ا
 const CANCEL = 'إلغاء';
 // A booking made earlier in the episode turns the send into its cancel, which asks first.
 const CANCEL_BOOKING = { label: CANCEL, confirm: ['موافق'] };
+const COMPANIONS = ['famdata', 'famdata2022'];
 
 export const SENDS: Readonly<Record<string, SendRow>> = {
   siginin: { send: 'دخول', typed: { 'رقم العامل': '1001', 'كلمة المرور': 'talvo1001' } },
@@ -51,9 +58,9 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   forgetpassword: { send: SEND, typed: { 'رقم العامل': '1001' } },
   sendpassword: { send: SEND, typed: { الكود: CODE } },
   'cont-us': { send: SEND },
-  trip_s: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING },
-  tripbook: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING },
-  tripbook2: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING },
+  trip_s: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
+  tripbook: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
+  tripbook2: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
   // Leaving the number checks it for a booking and looks its name up.
   trip: { send: 'حجز', confirm: TERMS, typed: { 'رقم العامل': '1001' } },
   phoneline: { add: ['إضافة خط', 'إضافة جهاز'], send: SEND },
