@@ -22,7 +22,7 @@ import {
 import { typedText } from './payloads';
 import { deriveSeed, Rng } from './prng';
 import { type Baseline, type FuzzReply, fuzzReply, type Planted } from './replies';
-import { CODE, SENDS, type SendRow } from './sends';
+import { CODE, EMPNUM, SENDS, type SendRow } from './sends';
 import type { ApiAnswer, ApiRequest, FuzzSite } from './site';
 
 export type CheckName =
@@ -142,6 +142,7 @@ export async function runEpisode(
     fileNext: false,
     before: new Set(),
     code: '',
+    empnum: '1001',
     focus,
     quiet: async () => undefined,
   };
@@ -205,6 +206,12 @@ export async function runEpisode(
   // screens have nothing: rarely so where the favoured screens are not the signing in itself.
   const startSignedIn = rng.chance(focus.some((name) => SIGNING_IN.has(name)) ? 0.8 : 0.95);
   const pageId = rng.pick(['2', '3', '4', '5', '9']);
+  // A booking, an entry or an upload is taken once per employee, after which the form turns to
+  // its cancel or turns the user away: where such a form is favoured, half the episodes sign in
+  // as another employee of the demo's.
+  if (startSignedIn && focus.some((name) => ONCE_EACH.has(name)) && rng.chance(0.5)) {
+    chain.empnum = rng.pick(EMPLOYEES);
+  }
   let context: BrowserContext | undefined;
   // Made with the context, before any step that checks.
   let offline!: OfflinePhases;
@@ -223,7 +230,7 @@ export async function runEpisode(
               {
                 origin: site.origin,
                 localStorage: [
-                  { name: `${STORAGE_PREFIX}e_num`, value: '1001' },
+                  { name: `${STORAGE_PREFIX}e_num`, value: chain.empnum },
                   { name: `${STORAGE_PREFIX}remb`, value: 'fil' },
                   { name: `${STORAGE_PREFIX}pageid`, value: pageId },
                 ],
@@ -410,6 +417,8 @@ export async function runEpisode(
   }
 }
 
+const EMPLOYEES = ['1001', '1002', '1003', '2001', '2002'];
+const ONCE_EACH = new Set(['ids', 'trip', 'trip_s', 'tripbook', 'tripbook2', 'tickets', '____quran_contest']);
 const SIGNING_IN = new Set(['siginin', 'register', 'chome', 'forgetpassword', 'sendpassword']);
 /** What playwright says when the page, its context or the browser under it has closed. */
 const BROWSER_GONE = /closed|Failed to open a new tab|crashed|disconnected/i;
@@ -425,6 +434,8 @@ interface Chain {
   before: Set<string>;
   /** The latest code a form mailed or the backend answered, for the form that asks it back. */
   code: string;
+  /** The number the episode is signed in with, for the forms that ask it. */
+  empnum: string;
   /** The screens the episode favours. */
   focus: readonly string[];
   /** Resolves once no request or load of the page is pending. */
@@ -721,7 +732,7 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
   chain.passing = onChain || rng.chance(0.5);
   const variant = row.variant && rng.chance(0.5) ? row.variant : undefined;
   const fill: FillPlan = {
-    typed: typedFor(row.typed, chain.code),
+    typed: typedFor(row.typed, chain),
     chosen: variant?.chosen ?? [],
     keepChosen: false,
   };
@@ -803,10 +814,13 @@ interface FillPlan {
 
 function typedFor(
   typed: Readonly<Record<string, string>> = {},
-  code: string,
+  { code, empnum }: Pick<Chain, 'code' | 'empnum'>,
 ): Readonly<Record<string, string>> {
   return Object.fromEntries(
-    Object.entries(typed).map(([label, value]) => [label, value === CODE ? code : value]),
+    Object.entries(typed).map(([label, value]) => [
+      label,
+      value === CODE ? code : value === EMPNUM ? empnum : value,
+    ]),
   );
 }
 

@@ -28,18 +28,21 @@ export interface SendRow {
    * Typed into these fields instead of a plausible value (by label, without its colon): what the
    * backend checks.
    * `CODE` stands for the latest code of the episode: the one a form mailed (its `token`) or the
-   * one the backend answered for a password reset.
+   * one the backend answered for a password reset. `EMPNUM` stands for the number the episode
+   * is signed in with (1001 where it starts signed out).
    */
   typed?: Readonly<Record<string, string>>;
   /**
    * Requests the send makes before its own, each of which must be accepted for the send to go
-   * (a booking's companion records): in the filings on the chain they pass unbent too, so that
-   * the send behind them is reached; the send itself is fuzzed as ever.
+   * (a booking's companion records, the check before an upload): in the filings on the chain
+   * they pass unbent too, so that the send behind them is reached; the send itself is fuzzed as
+   * ever.
    */
   before?: readonly string[];
 }
 
 export const CODE = '<the latest code>';
+export const EMPNUM = '<the signed-in number>';
 
 const SEND = 'إرسال';
 const TERMS = ['أوافق على الشروط والأحكام', 'تأكيد الحجز'];
@@ -62,11 +65,12 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   tripbook: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
   tripbook2: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
   // Leaving the number checks it for a booking and looks its name up.
-  trip: { send: 'حجز', confirm: TERMS, typed: { 'رقم العامل': '1001' } },
+  trip: { send: 'حجز', confirm: TERMS, typed: { 'رقم العامل': EMPNUM } },
   phoneline: { add: ['إضافة خط', 'إضافة جهاز'], send: SEND },
   mon_transfer: { send: SEND, variant: { chosen: ['استمرار تحويل'], noFiles: true } },
   tickets: { send: 'حجز', confirm: TERMS, cancel: { label: CANCEL } },
-  ____quran_contest: { send: 'تقديم الطلب' },
+  // Leaving the number checks it for an entry and looks its name up.
+  ____quran_contest: { send: 'تقديم الطلب', typed: { 'رقم العامل': EMPNUM } },
   eskan: { send: SEND },
   ceskan: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE } },
   fin: { send: SEND },
@@ -75,14 +79,15 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   job_letter: { send: SEND },
   sick_ticket: { send: SEND },
   nearmiss: { send: SEND },
-  compe: { send: SEND, typed: { 'رقم العامل': '1001' } },
+  compe: { send: SEND, typed: { 'رقم العامل': EMPNUM } },
   extern_train: { send: SEND },
   train_summer: { send: SEND },
   // Each tile's title mails its own document.
   training_courses: { sendAt: '.course-library__name' },
   profile: { send: SEND },
   emp_card: { send: SEND },
-  ids: { send: SEND },
+  // The upload asks first whether the cards are in already.
+  ids: { send: SEND, before: ['userdatacheck'] },
   // Searches rather than forms: their lists hang on one another, and the search is the send.
   med_new: { send: 'عرض', variant: { chosen: ['أطباء'] } },
   serv: { send: 'عرض' },
