@@ -97,9 +97,10 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
   let browser = options.browser;
   const launched: Browser[] = [];
   let relaunching: Promise<Browser> | undefined;
-  // One new browser for all the workers whose episodes it took down.
-  async function freshBrowser(gone: Browser): Promise<Browser> {
-    if (browser !== gone || browser.isConnected()) return browser;
+  // One new browser for all the workers whose episodes it took down. One that is still there but
+  // opens no tab is as good as gone: the episodes under way on it end as they may.
+  async function freshBrowser(gone: Browser, broken: boolean): Promise<Browser> {
+    if (browser !== gone || (browser.isConnected() && !broken)) return browser;
     if (!options.relaunch) throw new Error('the browser closed, and the run has no way to start another');
     relaunching ??= options.relaunch().then((fresh) => {
       launched.push(fresh);
@@ -139,7 +140,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
         // A run whose browser keeps closing is not going anywhere.
         if (summary.browserClosed.length > 20)
           throw new Error(`the browser closed ${summary.browserClosed.length} times`);
-        if (!under.isConnected()) await freshBrowser(under);
+        await freshBrowser(under, /new tab/i.test(result.interrupted));
       }
       options.onEpisode?.(result);
     }
