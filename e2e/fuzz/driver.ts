@@ -349,6 +349,11 @@ export async function runEpisode(
     unregister();
     if (context) await closeWithin(context, 5000);
   }
+  if (!browser.isConnected()) {
+    // The page stopped answering because the browser under it went: no hang of the app's.
+    result.interrupted ??= `the browser closed (step ${step})`;
+    result.failures = result.failures.filter((f) => f.check !== 'page-hang' && f.check !== 'page-crash');
+  }
   return result;
 
   async function check(page: Page, seen: Inspection, settled: boolean) {
