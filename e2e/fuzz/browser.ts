@@ -8,6 +8,9 @@ import { findChromium } from '../chromium';
 export function launchFuzzBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    // A run stopped by a signal ends its episodes first, in the browser they run in.
+    handleSIGINT: false,
+    handleSIGTERM: false,
     args: [
       '--disable-gpu',
       '--disable-background-networking',

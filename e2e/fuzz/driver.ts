@@ -349,10 +349,13 @@ export async function runEpisode(
     unregister();
     if (context) await closeWithin(context, 5000);
   }
-  if (!browser.isConnected()) {
-    // The page stopped answering because the browser under it went: no hang of the app's.
+  // The page stopped answering because the browser under it went: no hang of the app's.
+  const gone = (f: Failure) =>
+    (f.check === 'page-hang' || f.check === 'page-crash') &&
+    (!browser.isConnected() || (f.check === 'page-hang' && TARGET_CLOSED.test(f.detail)));
+  if (!browser.isConnected() || result.failures.some(gone)) {
     result.interrupted ??= `the browser closed (step ${step})`;
-    result.failures = result.failures.filter((f) => f.check !== 'page-hang' && f.check !== 'page-crash');
+    result.failures = result.failures.filter((f) => !gone(f));
   }
   return result;
 
@@ -427,6 +430,8 @@ const ONCE_EACH = new Set(['ids', 'trip', 'trip_s', 'tripbook', 'tripbook2', 'ti
 const SIGNING_IN = new Set(['siginin', 'register', 'chome', 'forgetpassword', 'sendpassword']);
 /** What playwright says when the page, its context or the browser under it has closed. */
 const BROWSER_GONE = /closed|Failed to open a new tab|crashed|disconnected/i;
+/** The same, in a step's own words: the page under it is gone, not slow. */
+const TARGET_CLOSED = /Target page, context or browser has been closed|Failed to open a new tab/;
 
 /** Set while a form is filled with its lookups let through. */
 interface Chain {

@@ -100,7 +100,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
   // One new browser for all the workers whose episodes it took down. One that is still there but
   // opens no tab is as good as gone: the episodes under way on it end as they may.
   async function freshBrowser(gone: Browser, broken: boolean): Promise<Browser> {
-    if (browser !== gone || (browser.isConnected() && !broken)) return browser;
+    if (browser !== gone || (browser.isConnected() && !broken) || options.stop?.aborted) return browser;
     if (!options.relaunch) throw new Error('the browser closed, and the run has no way to start another');
     relaunching ??= options.relaunch().then((fresh) => {
       launched.push(fresh);
