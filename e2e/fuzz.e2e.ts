@@ -107,6 +107,7 @@ describe("an endpoint's share of the run", () => {
       abandoned: 0,
       refused: new Map(),
       through: new Map([['talvohome2022', 31]]),
+      overBudget: new Map(),
       share: 20,
       browserClosed: [
         { seed: 9, detail: 'browserContext.newPage: Target page, context or browser has been closed' },

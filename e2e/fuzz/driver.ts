@@ -60,6 +60,11 @@ export interface EpisodeResult {
   refused: Map<string, number>;
   /** Requests to endpoints past their share, passed to the demo unbent and not counted in `replies`. */
   through: Map<string, number>;
+  /**
+   * Requests that came once the episode's replies were all sent, in the step that sent the last
+   * of them (a list of thousands, one request per entry): passed unbent, not counted in `replies`.
+   */
+  overBudget: Map<string, number>;
   /** Set when the browser under the episode closed: the episode ended there, with no check of the app failing. */
   interrupted?: string;
   steps: number;
@@ -127,6 +132,7 @@ export async function runEpisode(
     abandoned: 0,
     refused: new Map(),
     through: new Map(),
+    overBudget: new Map(),
     steps: 0,
     screens: new Set(),
     seenOn: new Map(),
@@ -172,14 +178,16 @@ export async function runEpisode(
       // While a form is being filled for its send, its lookups pass now and then, so that the
       // choices that hang on earlier ones fill and the requests at the end of the chain go out.
       const sane = withScreens(replyRng, request.endpoint, baseline, focus);
-      const past = pastShare.has(request.endpoint);
+      const over = sent >= options.replies;
+      const past = over || pastShare.has(request.endpoint);
       const reply = past
-        ? { ...passed(sane), kind: 'past share' }
+        ? { ...passed(sane), kind: over ? 'past budget' : 'past share' }
         : chain.passing || chain.before.has(request.endpoint)
           ? passed(sane)
           : fuzzReply(replyRng, request.endpoint, sane);
       for (const p of reply.planted) planted.set(p.token, p);
-      if (past) bump(result.through, request.endpoint);
+      if (over) bump(result.overBudget, request.endpoint);
+      else if (past) bump(result.through, request.endpoint);
       else {
         bump(result.replies, request.endpoint);
         bump(result.kinds, reply.kind);

@@ -51,6 +51,8 @@ export interface FuzzSummary {
   refused: Map<string, number>;
   /** Requests past their endpoint's share, passed unbent and not counted in `replies`. */
   through: Map<string, number>;
+  /** Requests after an episode's replies were all sent, in the step that sent the last: passed unbent, not counted. */
+  overBudget: Map<string, number>;
   /** The replies one endpoint takes before its requests pass unbent; none: no share. */
   share?: number;
   /** Episodes that ended because the browser under them closed, with what playwright said. */
@@ -77,6 +79,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     abandoned: 0,
     refused: new Map(),
     through: new Map(),
+    overBudget: new Map(),
     share: options.share === undefined ? undefined : shareOf(options.replies, options.share),
     browserClosed: [],
     stopped: false,
@@ -162,6 +165,7 @@ function merge(summary: FuzzSummary, result: EpisodeResult) {
   for (const [k, v] of result.kinds) summary.kinds.set(k, (summary.kinds.get(k) ?? 0) + v);
   for (const [k, v] of result.refused) summary.refused.set(k, (summary.refused.get(k) ?? 0) + v);
   for (const [k, v] of result.through) summary.through.set(k, (summary.through.get(k) ?? 0) + v);
+  for (const [k, v] of result.overBudget) summary.overBudget.set(k, (summary.overBudget.get(k) ?? 0) + v);
   for (const s of result.screens) summary.screens.add(s);
   for (const [screen, endpoints] of result.seenOn) {
     const seen = summary.seenOn.get(screen) ?? new Set<string>();
@@ -257,6 +261,13 @@ export function formatSummary(summary: FuzzSummary): string {
   lines.push(row('endpoint', 'replies', 'past share'), rule);
   for (const [name, count] of endpoints) lines.push(row(name, count, summary.through.get(name) ?? 0));
   lines.push(rule, row('total', replies, through));
+  if (summary.overBudget.size > 0) {
+    const over = [...summary.overBudget.entries()].sort((a, b) => b[1] - a[1]);
+    lines.push(
+      `  past an episode's budget (sent in the step that spent it, passed unbent, not counted): ` +
+        over.map(([k, v]) => `${k} ${v}`).join(', '),
+    );
+  }
   const under = endpoints.filter(([, count]) => count < MIN_SHARE).map(([name]) => name);
   lines.push(`  under ${MIN_SHARE} replies: ${under.length} (${under.join(', ') || 'none'})`);
   const missed = ENDPOINTS.filter((name) => !summary.replies.has(name));
