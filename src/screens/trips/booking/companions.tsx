@@ -95,6 +95,9 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
  * second press after a failure sends only the rows the backend does not hold yet. Resolves
  * true when every row is accepted.
  */
+/** Companion records in flight together at most. */
+const COMPANIONS_AT_ONCE = 4;
+
 export async function sendCompanions(
   post: (endpoint: string, fields: Record<string, string>) => Promise<unknown>,
   endpoint: 'famdata' | 'famdata2022',
@@ -102,25 +105,30 @@ export async function sendCompanions(
   rows: readonly CompanionRow[],
   accepted: Set<CompanionRow>,
 ): Promise<boolean> {
-  const outcomes = await Promise.all(
-    rows
-      .filter((row) => !accepted.has(row))
-      .map((row) =>
-        post(endpoint, {
+  const waiting = rows.filter((row) => !accepted.has(row));
+  const outcomes: boolean[] = [];
+  // A few records at a time, in order: a family of thousands must not send thousands at once.
+  const sendNext = async (): Promise<void> => {
+    for (let row = waiting.shift(); row; row = waiting.shift()) {
+      const companion = row;
+      outcomes.push(
+        await post(endpoint, {
           emp_num: empnum,
-          name: row.name,
-          age: row.age,
-          type: row.relation,
-          rel: row.relation,
+          name: companion.name,
+          age: companion.age,
+          type: companion.relation,
+          rel: companion.relation,
         }).then(
           () => {
-            accepted.add(row);
+            accepted.add(companion);
             return true;
           },
           () => false,
         ),
-      ),
-  );
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: COMPANIONS_AT_ONCE }, sendNext));
   return outcomes.every(Boolean);
 }
 
