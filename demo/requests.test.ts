@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ticketBooking } from './sample-bookings';
 import { demoClient, ORIGIN } from './test-client';
 
 function setup() {
@@ -91,16 +92,6 @@ describe('demo salary transfer', () => {
 });
 
 describe('demo restaurant tickets', () => {
-  const booking = (empnum: string): [string, string][] => [
-    ['emp_num', empnum],
-    ['emp_name', 'أحمد محمود عبد الرحمن'],
-    ['branch', 'راس غارب- Edarya'],
-    ['emp_pos', 'إدارة عليا'],
-    ['phone', '01001234567'],
-    ['ticketnum', '24'],
-    ['res', 'مطعم المبنى الرئيسى'],
-  ];
-
   it.each([
     { empnum: '1001', verdict: 'متاح' },
     { empnum: '1002', verdict: 'عفوا تم الحجز من قبل' },
@@ -116,9 +107,9 @@ describe('demo restaurant tickets', () => {
   it('gives the allotment as the first element, then books, refuses a second booking, and cancels', async () => {
     const { text, json } = setup();
     expect(await json('tickets', byNumber('1001'))).toEqual([24]);
-    expect(await text('ticketbook', booking('1001'))).toBe('تم حجز التذاكر بنجاح');
+    expect(await text('ticketbook', ticketBooking('1001'))).toBe('تم حجز التذاكر بنجاح');
     expect(await text('ticketcheck', byNumber('1001'))).toBe('عفوا تم الحجز من قبل');
-    expect(await text('ticketbook', booking('1001'))).toBe('عفوا تم الحجز من قبل');
+    expect(await text('ticketbook', ticketBooking('1001'))).toBe('عفوا تم الحجز من قبل');
     expect(await text('deldata3', byNumber('1001'))).toBe('تم إلغاء حجز التذاكر بنجاح');
     expect(await text('ticketcheck', byNumber('1001'))).toBe('متاح');
     expect(await text('deldata3', byNumber('1001'))).toBe('لا يوجد حجز لإلغائه');

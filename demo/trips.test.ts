@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { summerBooking, winterBooking } from './sample-bookings';
 import { demoClient } from './test-client';
 
 function setup() {
@@ -12,44 +13,6 @@ function setup() {
 }
 
 const byNumber = (empnum: string): [string, string][] => [['emp_num', empnum]];
-
-function summerBooking(empnum: string): [string, string][] {
-  return [
-    ['emp_num', empnum],
-    ['emp_name', 'أحمد محمود عبد الرحمن'],
-    ['area', 'السويس'],
-    ['mshta', 'مصيف عامر'],
-    ['hotel', 'شاليه 3 غرف'],
-    ['fog', 'الفوج الأول من 1/7 إلى 7/7'],
-    ['edara', 'مدير عام فأعلى'],
-    ['month', 'يوليو'],
-    ['mobile', '01001234567'],
-    ['state', 'متاح الحجز'],
-    ['transtype', 'باص'],
-    ['busnum', '3'],
-  ];
-}
-
-function winterBooking(empnum: string): [string, string][] {
-  return [
-    ['emp_num', empnum],
-    ['emp_name', 'أحمد محمود عبد الرحمن'],
-    ['area', 'السويس'],
-    ['mshta', 'مشتى شرم الشيخ'],
-    ['hotel', 'كورال سى هوليداى'],
-    ['fog', '2 - من 12/1 إلى 17/1'],
-    ['edara', 'باقى الوظائف'],
-    ['mobile', '01001234567'],
-    ['state', 'متاح الحجز'],
-    ['single', 'أختر رقم'],
-    ['double', '1'],
-    ['triple', 'أختر رقم'],
-    ['familyroom', 'أختر رقم'],
-    ['familysweet', '1'],
-    ['transtype', 'مواصلات خاصة'],
-    ['busnum', 'أختر عدد'],
-  ];
-}
 
 function tripReservation(empnum: string, place = 'مصيف رأس البر'): [string, string][] {
   return [

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { summerBooking, ticketBooking, winterBooking } from '../../demo/sample-bookings';
 import { PHONE } from '../harness';
 import { KEY_WRITERS, STORAGE_PREFIX, screenNames } from './app-facts';
 import { type OfflineCheck, OfflinePhases } from './offline';
@@ -146,6 +147,7 @@ export async function runEpisode(
     passing: false,
     filed: false,
     fileNext: false,
+    filedForm: '',
     before: new Set(),
     code: '',
     empnum: '1001',
@@ -164,14 +166,14 @@ export async function runEpisode(
   const fail = (check: CheckName, detail: string) =>
     result.failures.push({ check, seed, screen, step, detail: detail.slice(0, 400), focus, through });
 
-  const unregister = site.register(id, async (request: ApiRequest): Promise<ApiAnswer | null> => {
+  const backend = site.register(id, async (request: ApiRequest): Promise<ApiAnswer | null> => {
     const nth = (perEndpoint.get(request.endpoint) ?? 0) + 1;
     perEndpoint.set(request.endpoint, nth);
     log.push({ seq: log.length, at: Date.now(), endpoint: request.endpoint, key: requestKey(request) });
     lastArrival = Date.now();
     pending++;
     try {
-      const baseline = await site.baseline(request);
+      const baseline = await backend.baseline(request);
       chain.code = codeOf(request, baseline) ?? chain.code;
       if (baseline.status === 400) bump(result.refused, request.endpoint);
       const replyRng = new Rng(deriveSeed(seed, request.endpoint, nth));
@@ -219,6 +221,13 @@ export async function runEpisode(
   // as another employee of the demo's.
   if (startSignedIn && focus.some((name) => ONCE_EACH.has(name)) && rng.chance(0.5)) {
     chain.empnum = rng.pick(EMPLOYEES);
+  }
+  // A booking the employee made on an earlier day turns its form into the cancel of it: where a
+  // booking form is favoured, each kind is there in half the episodes.
+  for (const [screens, endpoint, fields] of EARLIER_BOOKINGS) {
+    if (focus.some((name) => screens.includes(name)) && rng.chance(0.5)) {
+      await backend.file(endpoint, fields(chain.empnum));
+    }
   }
   let context: BrowserContext | undefined;
   // Made with the context, before any step that checks.
@@ -354,7 +363,7 @@ export async function runEpisode(
     if (browser.isConnected() && !BROWSER_GONE.test(String(error))) throw error;
     result.interrupted = `${String(error).split('\n')[0]?.slice(0, 160)} (step ${step})`;
   } finally {
-    unregister();
+    backend.unregister();
     if (context) await closeWithin(context, 5000);
   }
   // The page stopped answering because the browser under it went: no hang of the app's.
@@ -434,6 +443,12 @@ export async function runEpisode(
 }
 
 const EMPLOYEES = ['1001', '1002', '1003', '2001', '2002'];
+/** The bookings an episode may start with: the forms that show them, where they are filed, what they hold. */
+const EARLIER_BOOKINGS: readonly [readonly string[], string, (empnum: string) => [string, string][]][] = [
+  [['tripbook', 'trip_s'], 'booking2022', winterBooking],
+  [['tripbook2', 'trip_s'], 'bookingsummer2022', summerBooking],
+  [['tickets'], 'ticketbook', ticketBooking],
+];
 const ONCE_EACH = new Set(['ids', 'trip', 'trip_s', 'tripbook', 'tripbook2', 'tickets', '____quran_contest']);
 const SIGNING_IN = new Set(['siginin', 'register', 'chome', 'forgetpassword', 'sendpassword']);
 /** What playwright says when the page, its context or the browser under it has closed. */
@@ -446,8 +461,15 @@ interface Chain {
   passing: boolean;
   /** The step before filed a form, or went home for a menu with forms in it: a form is next. */
   filed: boolean;
-  /** The step before opened a form with its lookups let through: filing it goes on the chain. */
+  /**
+   * The step before opened a form with its lookups let through, or filed one on the chain (its
+   * reply may open the form that goes on from it: the code a reset mailed, the doctors of a
+   * search): filing the form now shown goes on the chain, unless the reply left the user on
+   * the form just filed.
+   */
   fileNext: boolean;
+  /** The form the step before filed, if it did. */
+  filedForm: string;
   /** Requests a send on the chain makes before its own (a booking's companions): they pass too, until the next step. */
   before: Set<string>;
   /** The latest code a form mailed or the backend answered, for the form that asks it back. */
@@ -585,9 +607,19 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
   // A favoured form is filed more often than the others, which are many visits' worth already.
   const fileChance = chain.focus.includes(shownName) ? 0.5 : 0.15;
   const filed = chain.filed;
-  const fileNext = chain.fileNext && onForm;
+  const carried = chain.fileNext;
+  const filedForm = chain.filedForm;
+  const fileNext = carried && onForm && shownName !== filedForm;
+  chain.filedForm = '';
   chain.filed = false;
   chain.fileNext = false;
+  // The reply of a filing on the chain tells its outcome first: the form it opens comes after.
+  if (carried && !fileNext && (await page.evaluate(answerMessage).catch(() => false))) {
+    chain.filed = filed;
+    chain.fileNext = true;
+    chain.filedForm = filedForm;
+    return 'answering the message of the filing';
+  }
   const kind = fileNext
     ? 'file'
     : filed && rng.chance(0.5)
@@ -708,13 +740,20 @@ async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
       return 'open (no form entry): a section of home';
     }
     const home = page.locator('.footer-bar button[aria-label="الرئيسية"]');
-    if ((await home.count()) === 0) return 'open (no form entry, no footer)';
+    if ((await home.count()) === 0) {
+      // A screen without the footer (a code to confirm): the way on is back.
+      await page.evaluate(backPress);
+      return 'open (no form entry, no footer): back press';
+    }
     await home.click({ timeout: 1000 });
     chain.filed = true;
     return 'open (no form entry): footer press الرئيسية';
   }
   const favoured = entries.filter((t) => chain.focus.includes(entryScreen(t) ?? ''));
   const entry = rng.pick(favoured.length > 0 && rng.chance(0.7) ? favoured : entries);
+  // A favoured form mostly opens with its lookups let through: what it opens as (a booking to
+  // cancel, a list to choose from) hangs on them.
+  if (favoured.includes(entry)) chain.passing = rng.chance(0.85);
   const point = await page.evaluate(targetPoint, entry.index);
   if (!point) return 'open (off screen)';
   await page.mouse.click(point.x, point.y);
@@ -748,6 +787,7 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
   filing.add(page);
   // A form opened on the chain is filed on it; other filings let their lookups through half the time.
   chain.passing = onChain || rng.chance(0.5);
+  const sentOnChain = chain.passing;
   const variant = row.variant && rng.chance(0.5) ? row.variant : undefined;
   const fill: FillPlan = {
     typed: typedFor(row.typed, chain),
@@ -802,6 +842,8 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
     filing.delete(page);
     chain.passing = false;
     chain.filed = true;
+    chain.fileNext = sentOnChain;
+    chain.filedForm = name;
   }
   return `filling and sending ${name}`;
 }

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { ENDPOINTS, screenNames } from './app-facts';
 import { type EpisodeResult, type Failure, runEpisode } from './driver';
 import { deriveSeed, Rng } from './prng';
+import { SENDS } from './sends';
 import { startFuzzSite } from './site';
 
 export interface FuzzOptions {
@@ -212,10 +213,10 @@ export function favoured(
   const rng = new Rng(deriveSeed(seed, 'focus'));
   const weights: Record<string, number> = {};
   for (const screen of SCREENS) {
-    const seen = summary.seenOn.get(screen);
+    const seen = [...(summary.seenOn.get(screen) ?? []), ...(SENDS[screen]?.reaches ?? [])];
     if (!summary.screens.has(screen)) weights[screen] = 1;
-    else if (!seen) weights[screen] = 0.02;
-    else weights[screen] = 1 / (1 + Math.min(...[...seen].map((e) => summary.replies.get(e) ?? 0)));
+    else if (seen.length === 0) weights[screen] = 0.02;
+    else weights[screen] = 1 / (1 + Math.min(...seen.map((e) => summary.replies.get(e) ?? 0)));
   }
   const chosen: string[] = [];
   while (chosen.length < FOCUS_SIZE && Object.keys(weights).length > 0) {

@@ -47,7 +47,7 @@ export class OfflinePhases {
     await markVisit(page, this.phase);
     this.phase++;
     this.offline = wanted;
-    await this.context.setOffline(wanted);
+    await this.setOffline(wanted, page);
     trace?.(`  the network ${wanted ? 'is gone' : 'is back'}`);
   }
 
@@ -56,8 +56,23 @@ export class OfflinePhases {
     if (!this.offline) return;
     this.phase++;
     this.offline = false;
-    await this.context.setOffline(false);
+    await this.setOffline(false);
     trace?.('  the network is back for the restart');
+  }
+
+  /**
+   * The network of every page of the context: a tab the app opened (a link to a site outside),
+   * which the driver closes as it opens, fails the call while it closes; the call is made again.
+   */
+  private async setOffline(offline: boolean, page?: Page): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.context.setOffline(offline);
+      } catch (error) {
+        if (attempt === 3 || page?.isClosed() || !/has been closed/.test(String(error))) throw error;
+        await new Promise((done) => setTimeout(done, 200));
+      }
+    }
   }
 
   /**

@@ -39,6 +39,11 @@ export interface SendRow {
    * ever.
    */
   before?: readonly string[];
+  /**
+   * Requests the filing makes that a run may not have seen from the screen yet (the cancel of a
+   * booking, the end of a long chain): the screen is favoured by them as by the ones seen.
+   */
+  reaches?: readonly string[];
 }
 
 export const CODE = '<the latest code>';
@@ -59,20 +64,38 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   },
   chome: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE } },
   forgetpassword: { send: SEND, typed: { 'رقم العامل': '1001' } },
-  sendpassword: { send: SEND, typed: { الكود: CODE } },
+  sendpassword: { send: SEND, typed: { الكود: CODE }, reaches: ['changepass'] },
   'cont-us': { send: SEND },
-  trip_s: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
-  tripbook: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
-  tripbook2: { add: ['إضافة فرد'], send: SEND, cancel: CANCEL_BOOKING, before: COMPANIONS },
+  trip_s: {
+    add: ['إضافة فرد'],
+    send: SEND,
+    cancel: CANCEL_BOOKING,
+    before: COMPANIONS,
+    reaches: ['bookingsummer2022', 'deldata2'],
+  },
+  tripbook: {
+    add: ['إضافة فرد'],
+    send: SEND,
+    cancel: CANCEL_BOOKING,
+    before: COMPANIONS,
+    reaches: ['booking2022', 'deldata'],
+  },
+  tripbook2: {
+    add: ['إضافة فرد'],
+    send: SEND,
+    cancel: CANCEL_BOOKING,
+    before: COMPANIONS,
+    reaches: ['bookingsummer2022', 'deldata2'],
+  },
   // Leaving the number checks it for a booking and looks its name up.
-  trip: { send: 'حجز', confirm: TERMS, typed: { 'رقم العامل': EMPNUM } },
+  trip: { send: 'حجز', confirm: TERMS, typed: { 'رقم العامل': EMPNUM }, reaches: ['booking'] },
   phoneline: { add: ['إضافة خط', 'إضافة جهاز'], send: SEND },
   mon_transfer: { send: SEND, variant: { chosen: ['استمرار تحويل'], noFiles: true } },
-  tickets: { send: 'حجز', confirm: TERMS, cancel: { label: CANCEL } },
+  tickets: { send: 'حجز', confirm: TERMS, cancel: { label: CANCEL }, reaches: ['ticketbook', 'deldata3'] },
   // Leaving the number checks it for an entry and looks its name up.
   ____quran_contest: { send: 'تقديم الطلب', typed: { 'رقم العامل': EMPNUM } },
   eskan: { send: SEND },
-  ceskan: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE } },
+  ceskan: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE }, reaches: ['eskanrequest'] },
   fin: { send: SEND },
   hr: { send: SEND },
   emp_position: { send: SEND },
@@ -87,11 +110,12 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   profile: { send: SEND },
   emp_card: { send: SEND },
   // The upload asks first whether the cards are in already.
-  ids: { send: SEND, before: ['userdatacheck'] },
+  ids: { send: SEND, before: ['userdatacheck'], reaches: ['userdata2'] },
   // Searches rather than forms: their lists hang on one another, and the search is the send.
   med_new: { send: 'عرض', variant: { chosen: ['أطباء'] } },
   serv: { send: 'عرض' },
-  serv_data: { sendAt: '.med-card__link' },
-  // The place chosen is the search.
+  serv_data: { sendAt: '.med-card__link', reaches: ['category_places_branches'] },
+  // The place chosen is the search; so is the topic of the safety documents.
   hotels: {},
+  hse: { reaches: ['hsebook'] },
 };

@@ -29,10 +29,20 @@ export interface FuzzSite {
   origin: string;
   /** The app's address for episode `id`: its settings point its backend at that episode's handler. */
   appAddress(id: string): string;
-  register(id: string, handler: EpisodeHandler): () => void;
-  /** What the demo backend answers to the same request: the well-formed reply the fuzzer bends. */
-  baseline(request: ApiRequest): Promise<Baseline>;
+  /**
+   * Hands episode `id`'s requests to `handler`, with a demo backend of its own: what one episode
+   * books or uploads, no other sees, so an episode replays the same from its seed alone.
+   */
+  register(id: string, handler: EpisodeHandler): EpisodeBackend;
   close(): Promise<void>;
+}
+
+export interface EpisodeBackend {
+  /** What the episode's demo backend answers to the request: the well-formed reply the fuzzer bends. */
+  baseline(request: ApiRequest): Promise<Baseline>;
+  /** Files a form straight with the episode's demo backend, as if done on an earlier day. */
+  file(endpoint: string, fields: readonly (readonly [string, string])[]): Promise<number>;
+  unregister(): void;
 }
 
 const TYPES: Record<string, string> = {
@@ -54,12 +64,15 @@ const TYPES: Record<string, string> = {
 export async function startFuzzSite(distDir: string): Promise<FuzzSite> {
   const handlers = new Map<string, EpisodeHandler>();
   let origin = '';
-  const demo = createDemoApp({
-    log: () => undefined,
-    get origin() {
-      return origin;
-    },
-  });
+  const newDemo = () =>
+    createDemoApp({
+      log: () => undefined,
+      get origin() {
+        return origin;
+      },
+    });
+  // The pictures are the same for every episode.
+  const demo = newDemo();
 
   async function serve(request: IncomingMessage, response: ServerResponse) {
     const url = new URL(request.url ?? '/', origin);
@@ -126,20 +139,31 @@ export async function startFuzzSite(distDir: string): Promise<FuzzSite> {
     appAddress: (id) => `${origin}/e/${id}/`,
     register(id, handler) {
       handlers.set(id, handler);
-      return () => handlers.delete(id);
-    },
-    async baseline(request) {
-      const answer = await demo.fetch(
-        new Request(`${origin}/api/${encodeURIComponent(request.endpoint)}`, {
-          method: 'POST',
-          headers: { 'Content-Type': request.contentType },
-          body: new Uint8Array(request.body),
-        }),
-      );
+      const own = newDemo();
+      const post = async (endpoint: string, contentType: string, body: BodyInit) =>
+        own.fetch(
+          new Request(`${origin}/api/${encodeURIComponent(endpoint)}`, {
+            method: 'POST',
+            headers: { 'Content-Type': contentType },
+            body,
+          }),
+        );
       return {
-        status: answer.status,
-        contentType: answer.headers.get('Content-Type'),
-        body: await answer.text(),
+        async baseline(request) {
+          const answer = await post(request.endpoint, request.contentType, new Uint8Array(request.body));
+          return {
+            status: answer.status,
+            contentType: answer.headers.get('Content-Type'),
+            body: await answer.text(),
+          };
+        },
+        async file(endpoint, fields) {
+          const body = new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+          const answer = await post(endpoint, 'application/x-www-form-urlencoded', body);
+          await answer.arrayBuffer();
+          return answer.status;
+        },
+        unregister: () => handlers.delete(id),
       };
     },
     close: () =>
