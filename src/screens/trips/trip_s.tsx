@@ -11,12 +11,12 @@ import { INCOMPLETE_ALL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { BookOrCancelButton } from './booking/book-or-cancel-button';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileSummerBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
-import { SendButton } from './booking/send-button';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
 import './trips.css';
@@ -119,7 +119,7 @@ export function TripS() {
           <PolicyBox policy={opening.policy} />
         </div>
         {!sent && (
-          <SendButton
+          <BookOrCancelButton
             booked={opening.booked}
             busy={send.busy}
             onSend={() => void submit()}

@@ -11,11 +11,11 @@ import { INCOMPLETE_ALL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { BookOrCancelButton } from './booking/book-or-cancel-button';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
 import { PolicyBox } from './booking/policy-box';
-import { SendButton } from './booking/send-button';
 import { JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
 import { FAMILY_SUITE_HOTEL, RoomFields, TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
@@ -114,7 +114,7 @@ export function Tripbook() {
             <PolicyBox policy={opening.policy} />
           </section>
         </div>
-        <SendButton
+        <BookOrCancelButton
           booked={opening.booked}
           busy={send.busy}
           onSend={() => void submit()}

@@ -11,12 +11,12 @@ import { INCOMPLETE_ALL } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { BookOrCancelButton } from './booking/book-or-cancel-button';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileSummerBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
 import { PolicyBox } from './booking/policy-box';
-import { SendButton } from './booking/send-button';
 import { JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
@@ -115,7 +115,7 @@ export function Tripbook2() {
           <PolicyBox policy={opening.policy} />
         </section>
         {!sent && (
-          <SendButton
+          <BookOrCancelButton
             booked={opening.booked}
             busy={send.busy}
             onSend={() => void submit()}

@@ -1,4 +1,4 @@
-interface SendButtonProps {
+interface BookOrCancelButtonProps {
   booked: boolean;
   /** A booking or its cancellation is under way: a second press would send it twice. */
   busy: boolean;
@@ -7,7 +7,7 @@ interface SendButtonProps {
 }
 
 /** "إرسال" files a booking; in booked mode it reads "إلغاء", in the warning style, and cancels. */
-export function SendButton({ booked, busy, onSend, onCancel }: SendButtonProps) {
+export function BookOrCancelButton({ booked, busy, onSend, onCancel }: BookOrCancelButtonProps) {
   return (
     <button
       type="button"
