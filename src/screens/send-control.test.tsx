@@ -3,12 +3,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake/index';
-import { type Answer, type Deferred, deferred, fakeBackend, json, text } from '../test/fake-backend';
+import { type Answer, deferred, fakeBackend, json, text } from '../test/fake-backend';
 import { renderApp, settle } from '../test/render-app';
 import { choose, press, type } from '../test/user';
 import { pick, picture, RECORD } from './profile/profile-fixture';
 import { requestsBackend, typeInto } from './requests/requests-fixture';
-import { tripsBackend } from './trips/trips-fixture';
+import { SUMMER_APPLICATION } from './training/training-fixture';
+import { fillTripbook, fillTripbook2, fillTripS, tripsBackend } from './trips/trips-fixture';
 import './hr/ceskan';
 import './hr/compe';
 import './hr/emp_position';
@@ -47,8 +48,8 @@ interface FormRow {
   encoding: 'form' | 'multipart';
   /** The lookups the form needs to be filled. */
   answers?: Record<string, Handler>;
-  /** A backend of the screen's own family instead, given the send's reply. */
-  backend?: (reply: Deferred) => ReturnType<typeof fakeBackend>;
+  /** A backend of the screen's own family instead; the send's reply is put in for the endpoint. */
+  backend?: (answers: Record<string, Handler>) => ReturnType<typeof fakeBackend>;
   fill(app: App): Promise<void>;
   /** The control that files: the send control itself unless the form files from a dialog. */
   control?: () => HTMLButtonElement | null;
@@ -56,13 +57,15 @@ interface FormRow {
   submit?: () => Promise<void>;
 }
 
-const typedAll = async (fields: ReadonlyArray<readonly [string, string]>) => {
-  for (const [label, value] of fields) await typeInto(label, value);
-};
 const tick = (label: string) =>
   act(() => {
     fireEvent.click(screen.getByRole('checkbox', { name: label }));
   });
+/** For a form that files from a control of its own in place of the send control. */
+const filedBy = (name: string) => ({
+  control: () => screen.getByRole('button', { name }) as HTMLButtonElement,
+  submit: () => press(name),
+});
 const BOOK = 'تأكيد الحجز';
 const bookButton = () =>
   within(screen.getByRole('dialog', { name: BOOK })).getByRole('button', { name: BOOK }) as HTMLButtonElement;
@@ -90,6 +93,18 @@ const pictures = (platform: FakePlatform, labels: string[]) =>
     (done, label, i) => done.then(() => pick(platform, label, picture(`p${i}.jpg`))),
     Promise.resolve(),
   );
+const ID_CARD = ['صورة البطاقة الامامية', 'صورة البطاقة الخلفية'];
+const portraitAndIdCard = ({ platform }: App) => pictures(platform, ['الصورة الشخصية', ...ID_CARD]);
+
+const housingAnswers = {
+  city: regions,
+  empname2022: json([{ empname: 'أحمد محمود', empmail: 'ahmed@talvo-petroleum.com', mobile1: '010' }]),
+  eskancheck: text('success'),
+};
+const fillHousing = async () => {
+  await type('رقم الهاتف', '01234567890');
+  await choose('المنطقة', 'رأس غارب');
+};
 
 const FORMS: FormRow[] = [
   {
@@ -158,16 +173,14 @@ const FORMS: FormRow[] = [
     endpoint: 'empdatamodify',
     encoding: 'multipart',
     answers: { empname2022: json([RECORD]), profilepics: json([]) },
-    fill: ({ platform }) =>
-      pictures(platform, ['الصورة الشخصية', 'صورة البطاقة الامامية', 'صورة البطاقة الخلفية']),
+    fill: portraitAndIdCard,
   },
   {
     screen: 'emp_card',
     endpoint: 'talvocard',
     encoding: 'multipart',
     answers: { empname2022: json([RECORD]) },
-    fill: ({ platform }) =>
-      pictures(platform, ['الصورة الشخصية', 'صورة البطاقة الامامية', 'صورة البطاقة الخلفية']),
+    fill: portraitAndIdCard,
   },
   {
     screen: 'cont-us',
@@ -215,43 +228,28 @@ const FORMS: FormRow[] = [
       await press('تسجيل');
       await type('رقم التأكيد', '4821');
     },
-    control: () => screen.getByRole('button', { name: 'تسجيل' }) as HTMLButtonElement,
-    submit: () => press('تسجيل'),
+    ...filedBy('تسجيل'),
   },
   {
     screen: 'eskan',
     endpoint: 'eskanconfirm',
     encoding: 'form',
-    answers: {
-      city: regions,
-      empname2022: json([{ empname: 'أحمد محمود', empmail: 'ahmed@talvo-petroleum.com', mobile1: '010' }]),
-      eskancheck: text('success'),
-    },
-    fill: async () => {
-      await type('رقم الهاتف', '01234567890');
-      await choose('المنطقة', 'رأس غارب');
-    },
+    answers: housingAnswers,
+    fill: fillHousing,
   },
   {
     screen: 'ceskan',
     start: 'eskan',
     endpoint: 'eskanrequest',
     encoding: 'form',
-    answers: {
-      city: regions,
-      empname2022: json([{ empname: 'أحمد محمود', empmail: 'ahmed@talvo-petroleum.com', mobile1: '010' }]),
-      eskancheck: text('success'),
-      eskanconfirm: text('تم إرسال كود التأكيد'),
-    },
+    answers: { ...housingAnswers, eskanconfirm: text('تم إرسال كود التأكيد') },
     fill: async (app) => {
-      await type('رقم الهاتف', '01234567890');
-      await choose('المنطقة', 'رأس غارب');
+      await fillHousing();
       await press(SEND);
       await app.dismiss();
       await type('رقم التأكيد', String(app.services.transient.get('eskan_code')));
     },
-    control: () => screen.getByRole('button', { name: 'تسجيل' }) as HTMLButtonElement,
-    submit: () => press('تسجيل'),
+    ...filedBy('تسجيل'),
   },
   {
     screen: 'hr',
@@ -298,10 +296,10 @@ const FORMS: FormRow[] = [
     screen: 'phoneline',
     endpoint: 'phonerequest',
     encoding: 'multipart',
-    backend: (reply) => requestsBackend({ phonerequest: reply }),
+    backend: requestsBackend,
     fill: async ({ platform }) => {
       await choose('المنطقة', 'السويس');
-      await pictures(platform, ['صورة البطاقة الامامية', 'صورة البطاقة الخلفية']);
+      await pictures(platform, ID_CARD);
       platform.nextPicks.push(new File(['%PDF-1.4'], 'payslip.pdf', { type: 'application/pdf' }));
       await press('صورة أخر كشف الراتب');
     },
@@ -310,7 +308,7 @@ const FORMS: FormRow[] = [
     screen: 'mon_transfer',
     endpoint: 'moneytransfer',
     encoding: 'multipart',
-    backend: (reply) => requestsBackend({ moneytransfer: reply }),
+    backend: requestsBackend,
     fill: async ({ platform }) => {
       await typeInto('رقم الموبايل :', '01001234567');
       await choose('المنطقة', 'السويس');
@@ -324,7 +322,7 @@ const FORMS: FormRow[] = [
     screen: 'tickets',
     endpoint: 'ticketbook',
     encoding: 'form',
-    backend: (reply) => requestsBackend({ ticketbook: reply }),
+    backend: requestsBackend,
     fill: async () => {
       await choose('المنطقة', 'راس غارب');
       await typeInto('رقم الهاتف :', '01001234567');
@@ -338,7 +336,7 @@ const FORMS: FormRow[] = [
     screen: '____quran_contest',
     endpoint: 'quran',
     encoding: 'form',
-    backend: (reply) => requestsBackend({ quran: reply }),
+    backend: requestsBackend,
     fill: async () => {
       await act(() => {
         fireEvent.blur(screen.getByLabelText('رقم العامل :'));
@@ -348,28 +346,15 @@ const FORMS: FormRow[] = [
       await typeInto('رقم الهاتف :', '01287654321');
       await choose('عدد الأجزاء', ' القرآن كاملاً');
     },
-    control: () => screen.getByRole('button', { name: 'تقديم الطلب' }) as HTMLButtonElement,
-    submit: () => press('تقديم الطلب'),
+    ...filedBy('تقديم الطلب'),
   },
   {
     screen: 'train_summer',
     endpoint: 'train_summers',
     encoding: 'multipart',
     fill: async ({ platform }) => {
-      await typedAll([
-        ['رقم العامل', '1002'],
-        ['أسم العامل', 'منى سامي إبراهيم'],
-        ['البريد الالكترونى للعامل', 'mona.samy@talvo-petroleum.com'],
-        ['الرقم القومى للطالب', '30405060708090'],
-        ['الاسم رباعى للطالب', 'يوسف أحمد سامي إبراهيم'],
-        ['رقم المحمول للطالب', '01098765432'],
-        ['البريد الالكترونى للطالب', 'youssef@example.com'],
-        ['الجامعة', 'جامعة السويس'],
-        ['الكلية', 'كلية الهندسة'],
-        ['التخصص', 'هندسة البترول'],
-        ['الفرقة', 'الثالثة'],
-      ]);
-      await pictures(platform, ['صورة البطاقة الامامية', 'صورة البطاقة الخلفية', 'صورة القيد بالكلية']);
+      for (const [label, value] of SUMMER_APPLICATION) await typeInto(label, value);
+      await pictures(platform, [...ID_CARD, 'صورة القيد بالكلية']);
     },
   },
   {
@@ -377,50 +362,28 @@ const FORMS: FormRow[] = [
     endpoint: 'userdata2',
     encoding: 'multipart',
     answers: { userdatacheck: text('0') },
-    fill: ({ platform }) => pictures(platform, ['صورة البطاقة الامامية', 'صورة البطاقة الخلفية']),
+    fill: ({ platform }) => pictures(platform, ID_CARD),
   },
   {
     screen: 'trip_s',
     endpoint: 'bookingsummer2022',
     encoding: 'form',
-    backend: (reply) => tripsBackend({ bookingsummer2022: reply }),
-    fill: async () => {
-      await choose('المنطقة', 'السويس');
-      await choose('المصيف', 'مصيف عامر');
-      await choose('التفاصيل', 'شاليه');
-      await choose('الشهر', 'يوليو');
-      await choose('الفوج', 'الفوج الأول من 1/7');
-      await typeInto('رقم التليفون', '01001234567');
-    },
+    backend: tripsBackend,
+    fill: fillTripS,
   },
   {
     screen: 'tripbook',
     endpoint: 'booking2022',
     encoding: 'form',
-    backend: (reply) => tripsBackend({ booking2022: reply }),
-    fill: async () => {
-      await choose('المنطقة', 'السويس');
-      await choose('المشتى', 'مشتى الغردقة');
-      await choose('الفنادق', 'كورال سى هوليداى');
-      await choose('الفوج', '1 - من 5/1 إلى 10/1');
-      await choose('المسمى الوظيفى', 'باقى الوظائف');
-      await typeInto('رقم التليفون', '0111');
-    },
+    backend: tripsBackend,
+    fill: () => fillTripbook(),
   },
   {
     screen: 'tripbook2',
     endpoint: 'bookingsummer2022',
     encoding: 'form',
-    backend: (reply) => tripsBackend({ bookingsummer2022: reply }),
-    fill: async () => {
-      await choose('المنطقة', 'القاهرة');
-      await choose('المصيف', 'مصيف رأس البر');
-      await choose('التفاصيل', 'شاليه');
-      await choose('الشهر', 'يوليو');
-      await choose('الفوج', 'فوج 1 من 1/7');
-      await choose('المسمى الوظيفى', 'مدير عام فأعلى');
-      await typeInto('رقم التليفون', '012');
-    },
+    backend: tripsBackend,
+    fill: fillTripbook2,
   },
   {
     screen: 'trip',
@@ -465,7 +428,8 @@ describe('the send control of a form', () => {
       const { endpoint, encoding, fill, control = sendButton, submit = () => press(SEND) } = row;
       const reply = deferred();
       const backend =
-        row.backend?.(reply) ?? fakeBackend({ talvohome2022: json([]), ...row.answers, [endpoint]: reply });
+        row.backend?.({ [endpoint]: reply }) ??
+        fakeBackend({ talvohome2022: json([]), ...row.answers, [endpoint]: reply });
       const app = await renderApp({
         start: row.start ?? row.screen,
         store: { e_num: '1001', remb: 'fil' },

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, networkFailure, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { choose, press } from '../../test/user';
-import { choiceList, picture } from './training-fixture';
+import { choiceList, picture, SUMMER_APPLICATION } from './training-fixture';
 import './train_summer';
 
 const RECEIVED = 'تم تسجيل الطلب بنجاح';
@@ -27,22 +27,8 @@ async function typeInto(label: string, value: string) {
   });
 }
 
-const TYPED = [
-  ['رقم العامل', '1002'],
-  ['أسم العامل', 'منى سامي إبراهيم'],
-  ['البريد الالكترونى للعامل', 'mona.samy@talvo-petroleum.com'],
-  ['الرقم القومى للطالب', '30405060708090'],
-  ['الاسم رباعى للطالب', 'يوسف أحمد سامي إبراهيم'],
-  ['رقم المحمول للطالب', '01098765432'],
-  ['البريد الالكترونى للطالب', 'youssef@example.com'],
-  ['الجامعة', 'جامعة السويس'],
-  ['الكلية', 'كلية الهندسة'],
-  ['التخصص', 'هندسة البترول'],
-  ['الفرقة', 'الثالثة'],
-] as const;
-
 async function fillAll(app: Awaited<ReturnType<typeof open>>) {
-  for (const [label, value] of TYPED) await typeInto(label, value);
+  for (const [label, value] of SUMMER_APPLICATION) await typeInto(label, value);
   await pick(FRONT, picture('front.jpg'), app);
   await pick(BACK, picture('back.png', 'image/png'), app);
   await pick(ENROLMENT, picture('enrolment.webp', 'image/webp'), app);

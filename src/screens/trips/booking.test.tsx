@@ -4,44 +4,25 @@ import { describe, expect, it } from 'vitest';
 import { deferred, json, pairs, status } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
 import { choose, press } from '../../test/user';
-import { entriesOf, openBooking, shownIn, tripsBackend, typeInto } from './trips-fixture';
+import {
+  entriesOf,
+  fillTripbook,
+  fillTripbook2,
+  fillTripS,
+  openBooking,
+  shownIn,
+  tripsBackend,
+  typeInto,
+} from './trips-fixture';
 // Loaded ahead, as the app's first opening of a screen would load it.
 import './trip_s';
 import './tripbook';
 import './tripbook2';
 
-async function fillSummer() {
-  await choose('المنطقة', 'السويس');
-  await choose('المصيف', 'مصيف عامر');
-  await choose('التفاصيل', 'شاليه');
-  await choose('الشهر', 'يوليو');
-  await choose('الفوج', 'الفوج الأول من 1/7');
-  await typeInto('رقم التليفون', '01001234567');
-}
-
-async function fillWinterForm() {
-  await choose('المنطقة', 'السويس');
-  await choose('المشتى', 'مشتى الغردقة');
-  await choose('الفنادق', 'فندق النخيل');
-  await choose('الفوج', '1 - من 5/1 إلى 10/1');
-  await choose('المسمى الوظيفى', 'باقى الوظائف');
-  await typeInto('رقم التليفون', '0111');
-}
-
-async function fillSecondSummer() {
-  await choose('المنطقة', 'القاهرة');
-  await choose('المصيف', 'مصيف رأس البر');
-  await choose('التفاصيل', 'شاليه');
-  await choose('الشهر', 'يوليو');
-  await choose('الفوج', 'فوج 1 من 1/7');
-  await choose('المسمى الوظيفى', 'مدير عام فأعلى');
-  await typeInto('رقم التليفون', '012');
-}
-
 describe('trip_s', () => {
   it('asks each list from the one before and files the booking with the companions', async () => {
     const app = await openBooking('trip_s', tripsBackend(), { e_num: '1001', trip_status: 'متاح' });
-    await fillSummer();
+    await fillTripS();
     expect(entriesOf('الفوج')).toEqual(['أختر الفوج', 'الفوج الأول من 1/7']);
     const chain = ['location', 'sublocation', 'months', 'tripsfogs'].map((e) => [
       e,
@@ -123,7 +104,7 @@ describe('trip_s', () => {
 
   it('empties the later lists when an earlier choice changes', async () => {
     await openBooking('trip_s');
-    await fillSummer();
+    await fillTripS();
     await choose('المنطقة', 'القاهرة');
     expect(entriesOf('التفاصيل')).toEqual(['']);
     expect(entriesOf('الفوج')).toEqual(['']);
@@ -146,18 +127,9 @@ describe('trip_s', () => {
 });
 
 describe('tripbook', () => {
-  async function fillWinter(hotel = 'كورال سى هوليداى') {
-    await choose('المنطقة', 'السويس');
-    await choose('المشتى', 'مشتى الغردقة');
-    await choose('الفنادق', hotel);
-    await choose('الفوج', '1 - من 5/1 إلى 10/1');
-    await choose('المسمى الوظيفى', 'باقى الوظائف');
-    await typeInto('رقم التليفون', '0111');
-  }
-
   it('files a winter booking with its rooms, and keeps a hidden family-suite number', async () => {
     const app = await openBooking('tripbook', tripsBackend(), { e_num: '1001', e_nam: 'أحمد محمود' });
-    await fillWinter();
+    await fillTripbook();
     await choose('غرفة فاملى سويت', '2');
     await choose('غرفة مزدوجة', '1');
     await choose('الفنادق', 'فندق النخيل');
@@ -195,7 +167,7 @@ describe('tripbook', () => {
 
   it('sends the prompts of untouched transport and rooms', async () => {
     const app = await openBooking('tripbook');
-    await fillWinter('فندق النخيل');
+    await fillTripbook('فندق النخيل');
     await press('إرسال');
     const sent = Object.fromEntries(app.backend.last('booking2022')!.fields);
     expect(sent).toMatchObject({
@@ -209,7 +181,7 @@ describe('tripbook', () => {
   it('files one booking however often the button is pressed, and frees it after a failure', async () => {
     const slow = deferred();
     const app = await openBooking('tripbook', tripsBackend({ booking2022: slow }));
-    await fillWinter();
+    await fillTripbook();
     await press('إرسال');
     await press('إرسال');
     expect(app.backend.sent('booking2022')).toHaveLength(1);
@@ -235,13 +207,7 @@ describe('tripbook', () => {
 describe('tripbook2', () => {
   it('asks its lists by area and resort and files the booking', async () => {
     const app = await openBooking('tripbook2', tripsBackend(), { e_num: '1001', e_nam: 'منى' });
-    await choose('المنطقة', 'القاهرة');
-    await choose('المصيف', 'مصيف رأس البر');
-    await choose('التفاصيل', 'شاليه');
-    await choose('الشهر', 'يوليو');
-    await choose('الفوج', 'فوج 1 من 1/7');
-    await choose('المسمى الوظيفى', 'مدير عام فأعلى');
-    await typeInto('رقم التليفون', '012');
+    await fillTripbook2();
     await press('إرسال');
     const chain = ['location', 'sublocation', 'months', 'tripsfogs'].map((e) => app.backend.last(e)?.fields);
     expect(chain).toEqual([
@@ -314,7 +280,7 @@ describe('companions', () => {
     );
     await act(() => screen.getAllByRole('button', { name: 'إلغـــاء' })[0]!.click());
     await press('إضافة فرد');
-    await fillSummer();
+    await fillTripS();
     await press('إرسال');
     expect(app.backend.sent('famdata2022').map((r) => r.fields.map(([, v]) => v))).toEqual([
       ['1001', 'علي', ' 8', 'أبن', 'أبن'],
@@ -323,9 +289,14 @@ describe('companions', () => {
   });
 
   it.each([
-    { screen: 'trip_s', fill: fillSummer, endpoint: 'famdata2022', other: 'famdata' },
-    { screen: 'tripbook', fill: fillWinterForm, endpoint: 'famdata', other: 'famdata2022' },
-    { screen: 'tripbook2', fill: fillSecondSummer, endpoint: 'famdata2022', other: 'famdata' },
+    { screen: 'trip_s', fill: fillTripS, endpoint: 'famdata2022', other: 'famdata' },
+    {
+      screen: 'tripbook',
+      fill: () => fillTripbook('فندق النخيل'),
+      endpoint: 'famdata',
+      other: 'famdata2022',
+    },
+    { screen: 'tripbook2', fill: fillTripbook2, endpoint: 'famdata2022', other: 'famdata' },
   ])(
     'on $screen files the companions to $endpoint before the booking',
     async ({ screen: name, fill, endpoint, other }) => {
@@ -353,7 +324,7 @@ describe('companions', () => {
         famdata2022: (fields) => (fields.name === 'علي' && failAli ? status(500) : json('done')),
       }),
     );
-    await fillSummer();
+    await fillTripS();
     await press('إرسال');
     expect(app.dialogText()).toBe('تعذر إرسال بيانات المرافقين، حاول مرة أخرى');
     expect(app.backend.sent('bookingsummer2022')).toEqual([]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { type Answer, fakeBackend, json, text } from '../../test/fake-backend';
 import { renderApp } from '../../test/render-app';
+import { choose } from '../../test/user';
 
 /** A backend for the booking screens; each test replaces what it is about. */
 export function tripsBackend(
@@ -73,4 +74,35 @@ export async function typeInto(label: string, value: string) {
   await act(() => {
     fireEvent.input(screen.getByLabelText(label), { target: { value } });
   });
+}
+
+/** trip_s filled through to a booking it can file. */
+export async function fillTripS() {
+  await choose('المنطقة', 'السويس');
+  await choose('المصيف', 'مصيف عامر');
+  await choose('التفاصيل', 'شاليه');
+  await choose('الشهر', 'يوليو');
+  await choose('الفوج', 'الفوج الأول من 1/7');
+  await typeInto('رقم التليفون', '01001234567');
+}
+
+/** tripbook filled through to a booking it can file, at the hotel given. */
+export async function fillTripbook(hotel = 'كورال سى هوليداى') {
+  await choose('المنطقة', 'السويس');
+  await choose('المشتى', 'مشتى الغردقة');
+  await choose('الفنادق', hotel);
+  await choose('الفوج', '1 - من 5/1 إلى 10/1');
+  await choose('المسمى الوظيفى', 'باقى الوظائف');
+  await typeInto('رقم التليفون', '0111');
+}
+
+/** tripbook2 filled through to a booking it can file. */
+export async function fillTripbook2() {
+  await choose('المنطقة', 'القاهرة');
+  await choose('المصيف', 'مصيف رأس البر');
+  await choose('التفاصيل', 'شاليه');
+  await choose('الشهر', 'يوليو');
+  await choose('الفوج', 'فوج 1 من 1/7');
+  await choose('المسمى الوظيفى', 'مدير عام فأعلى');
+  await typeInto('رقم التليفون', '012');
 }
