@@ -13,6 +13,17 @@ import { demoClient, ORIGIN } from './test-client';
 const KB = 1024;
 const MB = 1024 * KB;
 
+const signIn = (post: ReturnType<typeof demoClient>['post'], empnum: string, password: string) =>
+  post('login', [
+    ['empnum', empnum],
+    ['password', password],
+  ]);
+
+// Tests of the limits' windows fake the clock; none may leave it faked for the next.
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('request bodies', () => {
   const { app, post } = demoClient();
   const upload = (pictureBytes: number) => {
@@ -82,25 +93,12 @@ describe('passwords', () => {
   });
 
   it('answers a sign-in with an overlong password as a wrong one', async () => {
-    const res = await demoClient().post('login', [
-      ['empnum', '1001'],
-      ['password', tooLong],
-    ]);
+    const res = await signIn(demoClient().post, '1001', tooLong);
     expect(await res.text()).toBe('0');
   });
 });
 
 describe('attempts per employee number', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const signIn = (post: ReturnType<typeof demoClient>['post'], empnum: string, password: string) =>
-    post('login', [
-      ['empnum', empnum],
-      ['password', password],
-    ]);
-
   it('refuses sign-ins after five wrong passwords, for that number only, until the window is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { post } = demoClient();
@@ -142,16 +140,6 @@ describe('attempts per employee number', () => {
 });
 
 describe('limits that hold', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const signIn = (post: ReturnType<typeof demoClient>['post'], empnum: string, password: string) =>
-    post('login', [
-      ['empnum', empnum],
-      ['password', password],
-    ]);
-
   it('counts sign-ins sent together before any password is checked', async () => {
     const { post } = demoClient();
     const replies = await Promise.all(Array.from({ length: 40 }, () => signIn(post, '1001', 'guess')));
