@@ -4,8 +4,7 @@ import { sections } from '../demo/data/menus';
 import type { BenchSite } from './bench-site';
 import { closePage, openPage } from './browser';
 import { CPU_SLOWDOWN } from './conditions';
-import { probeScript, waitForMarks } from './marks';
-import type { LongTask } from './page/api';
+import { longestTaskAfter, probeScript, readLongTasks, waitForMarks } from './marks';
 import { ms, type Row, type Section } from './report';
 import { HOME_TILES, SIGNED_IN } from './shell';
 
@@ -80,11 +79,7 @@ async function runOnce(browser: Browser, site: BenchSite, reply: LongReply) {
     if (!whole) await delay(1000);
   }
   await delay(AFTER_MS);
-  const tasks = await page.evaluate<LongTask[]>('window.talvoProbe.longTasks');
-  const longestTask = Math.max(
-    0,
-    ...tasks.filter((task) => task.start + task.duration > arrived!).map((task) => task.duration),
-  );
+  const longestTask = longestTaskAfter(await readLongTasks(page), arrived!);
   const pictures = reply.pictures ? await page.evaluate<number>(reply.pictures) : undefined;
   await closePage(bench);
   return { longestTask, whole, pictures };

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Marks, ProbeConfig, ProbeWindow } from './page/api';
+import type { LongTask, Marks, ProbeConfig, ProbeWindow } from './page/api';
 import { initScript } from './page-scripts';
 
 const PROBE = new URL('./page/probe.ts', import.meta.url);
@@ -27,4 +27,17 @@ export async function waitForMarks<Name extends keyof Marks>(
     Name,
     number
   >;
+}
+
+/** The long tasks the probe has seen so far. */
+export function readLongTasks(page: Page): Promise<LongTask[]> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).talvoProbe.longTasks);
+}
+
+/** The longest of the tasks that still ran after `from`; 0 when there is none. */
+export function longestTaskAfter(tasks: LongTask[], from: number): number {
+  return Math.max(
+    0,
+    ...tasks.filter((task) => task.start + task.duration > from).map((task) => task.duration),
+  );
 }

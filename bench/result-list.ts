@@ -4,8 +4,7 @@ import { sections } from '../demo/data/menus';
 import type { BenchSite } from './bench-site';
 import { closePage, openPage } from './browser';
 import { CPU_SLOWDOWN, RUNS } from './conditions';
-import { probeScript, waitForMarks } from './marks';
-import type { LongTask, ProbeWindow } from './page/api';
+import { longestTaskAfter, probeScript, readLongTasks, waitForMarks } from './marks';
 import { infoRow, median, ms, type Row, type Section } from './report';
 import { HOME_TILES, SIGNED_IN } from './shell';
 
@@ -73,7 +72,7 @@ async function resultsOnce(browser: Browser, siteUrl: string): Promise<ResultRun
     { polling: 200, timeout: 60_000 },
   );
   await page.waitForTimeout(500);
-  const building = await longTasks(page);
+  const building = await readLongTasks(page);
   const scrollFrom = await page.evaluate(async () => {
     const start = performance.now();
     for (let step = 0; step < 20_000; step++) {
@@ -85,14 +84,14 @@ async function resultsOnce(browser: Browser, siteUrl: string): Promise<ResultRun
     return start;
   });
   await page.waitForTimeout(300);
-  const scrolling = (await longTasks(page)).filter((task) => task.start + task.duration > scrollFrom);
+  const scrolling = (await readLongTasks(page)).filter((task) => task.start + task.duration > scrollFrom);
   await closePage(bench);
   const reply = marks.reply;
   return {
     screenful: marks['screenful:painted'] - reply,
-    longestBuilding: Math.max(
-      0,
-      ...building.filter((t) => t.start + t.duration > reply && t.start < scrollFrom).map((t) => t.duration),
+    longestBuilding: longestTaskAfter(
+      building.filter((t) => t.start < scrollFrom),
+      reply,
     ),
     longTasksScrolling: scrolling.filter((task) => task.duration > LONG_TASK_MS).length,
     longestScrolling: Math.max(0, ...scrolling.map((task) => task.duration)),
@@ -111,8 +110,4 @@ async function search(page: Page, siteUrl: string): Promise<void> {
   await list('المحـــافظة').selectOption({ label: 'القاهرة' });
   await list('نوع التعـــافد').selectOption({ label: 'صيدليات' });
   await page.getByRole('button', { name: 'عرض', exact: true }).click();
-}
-
-function longTasks(page: Page): Promise<LongTask[]> {
-  return page.evaluate(() => (window as unknown as ProbeWindow).talvoProbe.longTasks);
 }
