@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { summerBooking, ticketBooking, winterBooking } from '../../demo/sample-bookings';
 import { PHONE } from '../harness';
 import { KEY_WRITERS, STORAGE_PREFIX, screenNames } from './app-facts';
@@ -152,6 +152,9 @@ export async function runEpisode(
     code: '',
     empnum: '1001',
     focus,
+    // Half the users who favour screens come on an errand: straight to those forms, to file
+    // them and what they lead to, with fewer detours on the way.
+    errand: focus.length > 0 && rng.chance(0.5),
     quiet: async () => undefined,
   };
   const log: Logged[] = [];
@@ -237,6 +240,9 @@ export async function runEpisode(
     context = await browser.newContext({
       viewport: PHONE,
       locale: 'ar',
+      // A user on an errand has asked the phone for less motion: the side menu is there at once,
+      // so a tap on an entry of it lands on that entry.
+      reducedMotion: chain.errand ? 'reduce' : 'no-preference',
       // The sentinel tests the app's own cleaning of markup, not the policy that backs it up.
       bypassCSP: true,
       serviceWorkers: 'block',
@@ -478,6 +484,8 @@ interface Chain {
   empnum: string;
   /** The screens the episode favours. */
   focus: readonly string[];
+  /** The user came to file the favoured forms: they open and file them most steps. */
+  errand: boolean;
   /** Resolves once no request or load of the page is pending. */
   quiet(): Promise<void>;
 }
@@ -605,7 +613,8 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
   const shownName = await page.evaluate(shownScreen).catch(() => '');
   const onForm = shownName in SENDS;
   // A favoured form is filed more often than the others, which are many visits' worth already.
-  const fileChance = chain.focus.includes(shownName) ? 0.5 : 0.15;
+  const favouredForm = chain.focus.includes(shownName);
+  const fileChance = favouredForm ? (chain.errand ? 0.85 : 0.5) : 0.15;
   const filed = chain.filed;
   const carried = chain.fileNext;
   const filedForm = chain.filedForm;
@@ -622,7 +631,7 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
   }
   const kind = fileNext
     ? 'file'
-    : filed && rng.chance(0.5)
+    : (filed || (chain.errand && !favouredForm)) && rng.chance(chain.errand ? 0.7 : 0.5)
       ? 'open'
       : onForm && rng.chance(fileChance)
         ? 'file'
@@ -717,8 +726,8 @@ async function act(page: Page, rng: Rng, chain: Chain): Promise<string> {
  * to a menu that may hold some: the forms are where the longest chains of requests are.
  */
 async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
-  // Now and then the menu, or the form's opening lookups, pass as they are.
-  chain.passing = rng.chance(0.5);
+  // Now and then the menu, or the form's opening lookups, pass as they are: mostly so on an errand.
+  chain.passing = rng.chance(chain.errand ? 0.85 : 0.5);
   const targets: Target[] = await page.evaluate(listTargets);
   const entries = targets.filter((t) => {
     const name = entryScreen(t);
@@ -750,16 +759,28 @@ async function openForm(page: Page, rng: Rng, chain: Chain): Promise<string> {
     return 'open (no form entry): footer press الرئيسية';
   }
   const favoured = entries.filter((t) => chain.focus.includes(entryScreen(t) ?? ''));
-  const entry = rng.pick(favoured.length > 0 && rng.chance(0.7) ? favoured : entries);
+  const entry = rng.pick(favoured.length > 0 && rng.chance(chain.errand ? 0.9 : 0.7) ? favoured : entries);
   // A favoured form mostly opens with its lookups let through: what it opens as (a booking to
   // cancel, a list to choose from) hangs on them.
   if (favoured.includes(entry)) chain.passing = rng.chance(0.85);
-  const point = await page.evaluate(targetPoint, entry.index);
+  const point = await stablePoint(page, entry.index);
   if (!point) return 'open (off screen)';
   await page.mouse.click(point.x, point.y);
   // Opened on the chain: the next step files it with its lookups still let through.
   chain.fileNext = chain.passing;
   return `tap on "${entry.label}"`;
+}
+
+/** Where a target is once it has stopped moving (the side menu slides in): null if it went. */
+async function stablePoint(page: Page, index: number): Promise<{ x: number; y: number } | null> {
+  let point = await page.evaluate(targetPoint, index);
+  for (let i = 0; point && i < 12; i++) {
+    await sleep(50);
+    const now = await page.evaluate(targetPoint, index);
+    if (now?.x === point.x && now.y === point.y) return now;
+    point = now;
+  }
+  return point;
 }
 
 /** The screen a menu entry added by `withScreens` leads to. */
@@ -782,11 +803,11 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
   const button = (label: string) => shown.getByRole('button', { name: label, exact: true }).first();
   const press = async (label: string) => {
     const control = button(label);
-    if (await control.isVisible()) await control.click({ timeout: 500 });
+    if (await pressable(control)) await control.click({ timeout: 500 });
   };
   filing.add(page);
   // A form opened on the chain is filed on it; other filings let their lookups through half the time.
-  chain.passing = onChain || rng.chance(0.5);
+  chain.passing = onChain || rng.chance(chain.errand ? 0.8 : 0.5);
   const sentOnChain = chain.passing;
   const variant = row.variant && rng.chance(0.5) ? row.variant : undefined;
   const fill: FillPlan = {
@@ -807,6 +828,7 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
     }
     const pickers = variant?.noFiles ? [] : await shown.locator('.picture-frame, .pdf-field').all();
     for (const picker of pickers) {
+      if (!(await pressable(picker))) continue;
       const chosen = page.waitForEvent('filechooser', { timeout: 1000 }).catch(() => undefined);
       await picker.click({ timeout: 500 });
       await chosen;
@@ -846,6 +868,15 @@ async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): P
     chain.filedForm = name;
   }
   return `filling and sending ${name}`;
+}
+
+/** Whether a control takes a press: one the form holds back (inert, disabled) is passed over. */
+async function pressable(control: Locator): Promise<boolean> {
+  return (
+    (await control.isVisible()) &&
+    (await control.isEnabled()) &&
+    (await control.evaluate((el) => el.closest('[inert]') === null))
+  );
 }
 
 /** Filling passes of a filing: the longest chain of lists (resort, details, month, period) and one more. */

@@ -115,7 +115,9 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   med_new: { send: 'عرض', variant: { chosen: ['أطباء'] } },
   serv: { send: 'عرض' },
   serv_data: { sendAt: '.med-card__link', reaches: ['category_places_branches'] },
-  // The place chosen is the search; so is the topic of the safety documents.
+  // The place chosen is the search; so are the area and the class of the bus lines.
   hotels: {},
-  hse: { reaches: ['hsebook'] },
+  transport: { reaches: ['transport'] },
+  // A topic tapped is the search for its documents.
+  hse: { sendAt: '.topic', reaches: ['hsebook'] },
 };
