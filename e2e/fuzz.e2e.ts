@@ -14,6 +14,7 @@ import {
 } from './fuzz/fuzz-run';
 import { deriveSeed, Rng } from './fuzz/prng';
 import { type FuzzReply, fuzzReply } from './fuzz/replies';
+import { SENDS } from './fuzz/sends';
 
 // A short run with a fixed seed: the same replies are generated on every run, so a failure here
 // is replayed with `npm run fuzz -- --episode-seed <seed>`. Longer runs: `npm run fuzz`.
@@ -67,9 +68,13 @@ describe('the reply generator', () => {
 
 describe('the screens an episode favours', () => {
   it('are the ones not reached yet, then those whose rarest endpoint had the fewest replies', () => {
-    // Every screen reached but trip; hotels' endpoint is rare, syn's common.
+    // Every screen reached but trip; hotels' endpoint is rare, syn's common, and so are the
+    // endpoints the form rows say their filings reach, but for tripbook's cancel, never seen.
+    const reached = Object.values(SENDS).flatMap((row) => row.reaches ?? []);
     const summary = {
       replies: new Map([
+        ...reached.map((endpoint): [string, number] => [endpoint, 500]),
+        ['deldata', 1],
         ['hotels', 1],
         ['syndicate', 500],
       ]),
@@ -85,6 +90,7 @@ describe('the screens an episode favours', () => {
     expect(share('hotels')).toBeGreaterThan(0.5);
     expect(share('hotels')).toBeLessThan(share('trip'));
     expect(share('syn')).toBeLessThan(0.2);
+    expect(share('tripbook')).toBeGreaterThan(0.5);
     // The menus every episode passes through are never favoured.
     expect(draws.flat()).not.toContain('home');
     // Drawn from the seed: a replay draws the same screens.
