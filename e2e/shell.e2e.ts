@@ -80,7 +80,8 @@ describe('splash', () => {
 describe('loading a screen', () => {
   it("says so when a screen's code cannot be fetched, and keeps its chrome", async () => {
     const { page } = await e2e.open();
-    await page.route('**/assets/latestN-*.js', (route) => route.abort('internetdisconnected'));
+    // latestN's code comes with the rest of its area's screens.
+    await page.route('**/assets/news-*.js', (route) => route.abort('internetdisconnected'));
     await reach(page, 'index');
     await page.evaluate(() => window.dispatchEvent(new Event('talvo:notification-opened')));
     await reach(page, 'latestN');
