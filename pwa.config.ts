@@ -41,6 +41,8 @@ export function installableWebApp(): Plugin[] {
       // The PNG icons are not among them: the browser fetches the manifest's icons itself when the
       // app is installed, and no screen shows them; they would be a third of the worker's download.
       globPatterns: ['**/*.{html,js,css,svg,json}'],
+      // What only the native shell loads (its platform adapters and plugins), which keeps no worker.
+      globIgnores: ['**/node_modules/**', 'assets/native-shell-*.js'],
       // Only the app's own files are answered from the cache. Everything else, the backend above
       // all (its replies, its pictures, documents opened from it), always goes to the network.
       navigateFallback: null,
