@@ -1,12 +1,16 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
+import { parseAccept } from 'hono/utils/accept';
+import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { createDemoApp } from './app';
 import { employees } from './data/employees';
@@ -59,7 +63,8 @@ export async function startDemoServer(
   const origin = opts.origin ?? serverOrigin(announcedHost(host), chosen);
 
   const app = new Hono();
-  // Text replies (scripts, styles, the backend's JSON) go compressed to a client that takes it.
+  // The backend's JSON goes compressed to a client that takes it, as it is written: a long list
+  // is read while it arrives. The built files are compressed on their own, below.
   app.use('*', compress());
   app.use('*', async (c, next) => {
     await next();
@@ -81,6 +86,7 @@ export async function startDemoServer(
       const hashed = c.req.path.startsWith('/assets/') && c.res.status === 200;
       c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     });
+    app.use('/*', compressedFile());
     // serveStatic reads its root relative to the working directory.
     app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) }));
   }
@@ -95,6 +101,77 @@ export async function startDemoServer(
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
       }),
+  };
+}
+
+/** The encodings of the built files, best first. */
+const FILE_ENCODINGS = ['br', 'gzip'] as const;
+type FileEncoding = (typeof FILE_ENCODINGS)[number];
+
+/** The encoding to send a client with this Accept-Encoding, or none when it takes neither. */
+export function fileEncoding(accepted: string | undefined): FileEncoding | undefined {
+  if (accepted === undefined) return undefined;
+  const offers = parseAccept(accepted);
+  const quality = (encoding: string) =>
+    offers.find((offer) => offer.type.toLowerCase() === encoding)?.q ??
+    offers.find((offer) => offer.type === '*')?.q ??
+    0;
+  let best: { encoding: FileEncoding; q: number } | undefined;
+  for (const encoding of FILE_ENCODINGS) {
+    const q = quality(encoding);
+    if (q > 0 && (best === undefined || q > best.q)) best = { encoding, q };
+  }
+  return best?.encoding;
+}
+
+/** Compressed files by encoding and content: the build's files are few, and each is compressed once. */
+const compressedFiles = new Map<string, Buffer>();
+const MAX_COMPRESSED_FILES = 500;
+
+function compressedCopy(content: Buffer, encoding: FileEncoding): Buffer {
+  const key = `${encoding} ${createHash('sha256').update(content).digest('base64')}`;
+  let copy = compressedFiles.get(key);
+  if (copy === undefined) {
+    copy =
+      encoding === 'br'
+        ? brotliCompressSync(content, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          })
+        : gzipSync(content, { level: zlib.Z_BEST_COMPRESSION });
+    if (compressedFiles.size >= MAX_COMPRESSED_FILES) compressedFiles.clear();
+    compressedFiles.set(key, copy);
+  }
+  return copy;
+}
+
+/**
+ * The built files at the best compression the client takes: brotli, else gzip. A small file is
+ * compressed too (an SVG icon, a short script), unless compressing would not make it smaller; each
+ * goes with its length, where a reply compressed as it is written goes in chunks.
+ */
+function compressedFile(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const { res } = c;
+    const type = res.headers.get('Content-Type');
+    if (res.status !== 200 || type === null || !COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type)) return;
+    if (res.headers.has('Content-Encoding') || res.body === null) return;
+    c.header('Vary', 'Accept-Encoding');
+    const encoding = fileEncoding(c.req.header('Accept-Encoding'));
+    if (encoding === undefined) return;
+    const content = Buffer.from(await res.arrayBuffer());
+    const copy = compressedCopy(content, encoding);
+    if (copy.length >= content.length) {
+      c.res = new Response(new Uint8Array(content), res);
+      return;
+    }
+    // Set after the new reply is in place: Hono carries the old reply's headers over to it.
+    c.res = new Response(new Uint8Array(copy), res);
+    c.res.headers.set('Content-Encoding', encoding);
+    c.res.headers.set('Content-Length', String(copy.length));
   };
 }
 
