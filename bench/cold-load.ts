@@ -106,6 +106,7 @@ async function loadOnce<Watched extends WatchName>(
 
 /** All that a first visit downloads, the service worker's copies of the app's files included. */
 const FIRST_VISIT_LIMIT = 150 * 1024;
+const WORKER_SCRIPT = /\/(sw|workbox-[\w-]+)\.js$/;
 
 /**
  * One first visit without CPU slowdown, to the sign-in form and on until the service worker has
@@ -118,8 +119,14 @@ export async function measureFirstVisit(browser: Browser, site: BenchSite): Prom
   const pending: Promise<void>[] = [];
   context.on('requestfinished', (request) => {
     pending.push(
-      request.sizes().then((sizes) => {
-        const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+      request.sizes().then(async (sizes) => {
+        // A file the HTTP cache answered has a body size below 0: nothing came over the network.
+        // The worker's own scripts, fetched as it is installed, report none: their length as sent
+        // stands in.
+        const own = WORKER_SCRIPT.test(new URL(request.url()).pathname);
+        const sent = own ? Number((await request.response())?.headers()['content-length'] ?? 0) : 0;
+        const cached = sizes.responseBodySize < 0 && !own;
+        const bytes = cached ? 0 : Math.max(sizes.responseBodySize, sent) + sizes.responseHeadersSize;
         if (request.serviceWorker()) received.worker += bytes;
         else received.page += bytes;
       }),
