@@ -8,8 +8,8 @@ interface Entry {
   name: string;
 }
 
-const entries = (count: number): Entry[] =>
-  Array.from({ length: count }, (_, i) => ({ name: `بند ${i + 1}` }));
+const entries = (count: number, from = 0): Entry[] =>
+  Array.from({ length: count }, (_, i) => ({ name: `بند ${from + i + 1}` }));
 
 function List({ items, estimate = ENTRY_PX }: { items: Entry[]; estimate?: number }) {
   return (
@@ -119,5 +119,25 @@ describe('LongList', () => {
     await act(() => undefined);
     expect(shownNames()).toEqual(shown);
     expect(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('2000');
+  });
+
+  it('keeps every entry at its place while a list grows run by run far past its first size', async () => {
+    fakeLayout();
+    let items = entries(1000);
+    const { container, rerender } = render(<List items={items} />);
+    await act(() => undefined);
+    await scrollTo(60_000);
+    for (const count of [1001, 1500, 4000, 4001, 9000]) {
+      items = [...items, ...entries(count - items.length, items.length)];
+      rerender(<List items={items} />);
+      await act(() => undefined);
+    }
+    const spacers = [...container.querySelectorAll<HTMLElement>('[data-spacer]')];
+    const spaced = spacers.reduce((sum, spacer) => sum + Number.parseFloat(spacer.style.blockSize), 0);
+    expect(spaced + screen.getAllByRole('listitem').length * ENTRY_PX).toBe(9000 * ENTRY_PX);
+    await scrollTo(9000 * ENTRY_PX - 844);
+    expect(shownNames().at(-1)).toBe('بند 9000');
+    await scrollTo(0);
+    expect(shownNames()[0]).toBe('بند 1');
   });
 });

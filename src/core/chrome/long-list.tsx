@@ -61,7 +61,9 @@ function useSizes<T>(items: readonly T[], estimate: number): { items: readonly T
   const old = kept.current;
   if (old && old.estimate === estimate && startsWith(items, old.items)) {
     if (items.length === old.items.length) return old;
-    kept.current = { items, sizes: old.sizes.grown(items.length, estimate), estimate };
+    // A reply read run by run grows its list hundreds of times: the sizes grow where they are.
+    old.sizes.grow(items.length, estimate);
+    kept.current = { items, sizes: old.sizes, estimate };
   } else kept.current = { items, sizes: new Sizes(items.length, estimate), estimate };
   return kept.current;
 }
@@ -171,44 +173,56 @@ function WindowedList<T>(props: LongListProps<T>) {
   return container(props, ref, children);
 }
 
-/** Heights of entries (with the gap after each), measured or estimated, and their running totals. */
+/**
+ * Heights of entries (with the gap after each), measured or estimated, and their running totals.
+ * The totals are brought up to date from the first entry that changed, when they are read.
+ */
 class Sizes {
-  private readonly heights: Float64Array;
-  private readonly offsets: Float64Array;
-  private stale = false;
+  private heights: Float64Array;
+  private offsets: Float64Array;
+  /** `offsets` holds the right totals up to this index. */
+  private summed = 0;
 
   constructor(
-    readonly count: number,
+    public count: number,
     estimate: number,
-    known: Float64Array = new Float64Array(0),
   ) {
     this.heights = new Float64Array(count).fill(estimate);
-    this.heights.set(known.subarray(0, count));
     this.offsets = new Float64Array(count + 1);
-    this.total();
   }
 
-  /** The sizes of a list that grew to `count` entries: the new ones have the estimate. */
-  grown(count: number, estimate: number): Sizes {
-    return new Sizes(count, estimate, this.heights);
+  /** The list grew to `count` entries: the new ones have the estimate. */
+  grow(count: number, estimate: number): void {
+    if (count > this.heights.length) {
+      // Room for twice as many, so that a list growing run by run is copied only a few times.
+      const room = Math.max(count, this.heights.length * 2);
+      const heights = new Float64Array(room);
+      heights.set(this.heights.subarray(0, this.count));
+      const offsets = new Float64Array(room + 1);
+      offsets.set(this.offsets.subarray(0, this.summed + 1));
+      this.heights = heights;
+      this.offsets = offsets;
+    }
+    this.heights.fill(estimate, this.count, count);
+    this.count = count;
   }
 
   /** Where entry `index` starts, from the start of the first entry. */
   offset(index: number): number {
-    if (this.stale) this.total();
+    this.sum(index);
     return this.offsets[index]!;
   }
 
   set(index: number, height: number): boolean {
     if (Math.abs(this.heights[index]! - height) < 0.5) return false;
     this.heights[index] = height;
-    this.stale = true;
+    this.summed = Math.min(this.summed, index);
     return true;
   }
 
   /** The first entry that ends after `y`. */
   indexAt(y: number): number {
-    if (this.stale) this.total();
+    this.sum(this.count);
     let low = 0;
     let high = this.count;
     while (low < high) {
@@ -219,9 +233,9 @@ class Sizes {
     return low;
   }
 
-  private total() {
-    for (let i = 0; i < this.count; i++) this.offsets[i + 1] = this.offsets[i]! + this.heights[i]!;
-    this.stale = false;
+  private sum(upTo: number) {
+    for (let i = this.summed; i < upTo; i++) this.offsets[i + 1] = this.offsets[i]! + this.heights[i]!;
+    this.summed = Math.max(this.summed, upTo);
   }
 }
 
