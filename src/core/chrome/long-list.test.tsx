@@ -140,4 +140,36 @@ describe('LongList', () => {
     await scrollTo(0);
     expect(shownNames()[0]).toBe('بند 1');
   });
+
+  it('builds only the entries coming into view as the window moves, and all again for a new entry function', async () => {
+    fakeLayout();
+    const built: number[] = [];
+    const items = entries(50_000);
+    const Counted = ({ mark }: { mark: string }) => (
+      <LongList
+        items={items}
+        estimate={ENTRY_PX}
+        entry={(item, i) => {
+          built.push(i);
+          return (
+            <li key={i}>
+              <button type="button">{`${mark}${item.name}`}</button>
+            </li>
+          );
+        }}
+      />
+    );
+    const { rerender } = render(<Counted mark="" />);
+    await act(() => undefined);
+    const before = shownNames();
+    built.length = 0;
+    await scrollTo(1000);
+    const after = shownNames();
+    const newcomers = after.filter((name) => !before.includes(name));
+    expect(newcomers.length).toBeGreaterThan(0);
+    expect(built).toHaveLength(newcomers.length);
+    rerender(<Counted mark="* " />);
+    await act(() => undefined);
+    expect(shownNames()).toEqual(after.map((name) => `* ${name}`));
+  });
 });

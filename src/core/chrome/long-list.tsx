@@ -51,6 +51,14 @@ interface Range {
   end: number;
 }
 
+/** The entries of the last render, by index, and what they were built from. */
+interface BuiltEntries<T> {
+  entry: LongListProps<T>['entry'];
+  items: readonly T[];
+  rowsBefore: number | undefined;
+  built: Map<number, VNode>;
+}
+
 /**
  * The entries' sizes, kept across renders: for the same records (a screen may rebuild its array
  * from the same reply on every render), and for a list that grew at its end as its reply came
@@ -158,17 +166,33 @@ function WindowedList<T>(props: LongListProps<T>) {
     else if (changed) remeasured((n) => n + 1);
   });
 
+  const entries = useRef<BuiltEntries<T> | null>(null);
   const table = props.as === 'tbody';
   const children: VNode[] = [];
   const before = sizes.offset(shown.start);
   const after = sizes.offset(count) - sizes.offset(shown.end);
   if (before > 0) children.push(spacer('before', Math.max(0, before - gap.current), table));
+  // While only the window moves (the same records, the same entry function), an entry still in
+  // it is handed back as it was built, and the renderer leaves its markup alone: a scroll builds
+  // the entries coming into view, not the whole window again in every frame.
+  const last = entries.current;
+  const reusable =
+    last && last.entry === props.entry && last.items === items && last.rowsBefore === props.rowsBefore
+      ? last.built
+      : undefined;
+  const builtNow = new Map<number, VNode>();
   for (let i = shown.start; i < shown.end; i++) {
-    const position = table
-      ? { 'aria-rowindex': i + 1 + (props.rowsBefore ?? 0) }
-      : { 'aria-setsize': count, 'aria-posinset': i + 1 };
-    children.push(cloneElement(props.entry(items[i]!, i), position));
+    let node = reusable?.get(i);
+    if (!node) {
+      const position = table
+        ? { 'aria-rowindex': i + 1 + (props.rowsBefore ?? 0) }
+        : { 'aria-setsize': count, 'aria-posinset': i + 1 };
+      node = cloneElement(props.entry(items[i]!, i), position);
+    }
+    builtNow.set(i, node);
+    children.push(node);
   }
+  entries.current = { entry: props.entry, items, rowsBefore: props.rowsBefore, built: builtNow };
   if (after > 0) children.push(spacer('after', Math.max(0, after - gap.current), table));
   return container(props, ref, children);
 }
