@@ -3,7 +3,11 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export interface LongListProps<T> {
   items: readonly T[];
-  /** One entry: an `li` (a `tr` when `as` is 'tbody') with the screen's own key and classes. */
+  /**
+   * One entry: an `li` (a `tr` when `as` is 'tbody') with the screen's own key and classes. An
+   * entry is built again when this function or the records change; while only the window moves
+   * it is kept as built, so a function kept across renders must read nothing but its arguments.
+   */
   entry(item: T, index: number): VNode;
   /** The usual height of an entry with the gap after it, in CSS pixels, until entries are measured. */
   estimate: number;
