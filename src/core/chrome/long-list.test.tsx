@@ -95,6 +95,24 @@ describe('LongList', () => {
     expect(shownNames()[0]).toBe('بند 1');
   });
 
+  it('settles within a few renders when its entries measure differently at every reading', async () => {
+    fakeLayout();
+    // Entries whose spacing changes at every look at the list: each render measures new sizes,
+    // which move the window, which builds entries to measure again, before any frame is drawn.
+    let looks = 0;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.classList.contains('list')) looks++;
+      const posinset = Number(this.getAttribute('aria-posinset'));
+      const step = looks < 5000 && looks % 2 === 1 ? 40 : ENTRY_PX;
+      const top = (posinset ? (posinset - 1) * step : 0) - window.scrollY;
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: posinset ? step : 0 });
+    });
+    render(<List items={entries(50_000)} />);
+    await act(() => undefined);
+    expect(looks).toBeLessThan(20);
+    expect(shownNames()[0]).toBe('بند 1');
+  });
+
   it('keeps the spacers standing in for the entries not built at their size', async () => {
     fakeLayout();
     const { container } = render(<List items={entries(10_000)} />);

@@ -21,6 +21,8 @@ export interface LongListProps<T> {
 
 /** Beyond the viewport, this much of the list is built on each side, so Tab finds the next entry. */
 const OVERSCAN_PX = 480;
+/** Renders in one frame that may move the window before it waits for the next frame. */
+const SETTLE_PASSES = 4;
 /** A list this short is built whole: a window would save nothing. */
 const SHORT_LIST = 50;
 
@@ -108,6 +110,12 @@ function WindowedList<T>(props: LongListProps<T>) {
   latest.current = { sizes, range };
   const shown = clamp(range, count);
 
+  // Renders that moved the window within the current frame.
+  const settling = useRef({ count: 0, frame: 0 });
+  // Looks at the window again in the next frame (set once the list is in the page).
+  const deferred = useRef<() => void>(() => undefined);
+  const requestUpdate = () => deferred.current();
+
   useLayoutEffect(() => {
     const list = ref.current;
     if (!list) return;
@@ -125,13 +133,15 @@ function WindowedList<T>(props: LongListProps<T>) {
     // resize loop ("ResizeObserver loop completed with undelivered notifications", an uncaught
     // error) instead of simply noticing it in that next frame.
     let frame = 0;
-    const observer = new ResizeObserver(() => {
+    const nextFrame = () => {
       if (frame === 0)
         frame = requestAnimationFrame(() => {
           frame = 0;
           update();
         });
-    });
+    };
+    deferred.current = nextFrame;
+    const observer = new ResizeObserver(nextFrame);
     observer.observe(list);
     const options = { passive: true } as const;
     // Caught on its way down, so that a list in a panel that scrolls by itself (the side menu)
@@ -140,6 +150,8 @@ function WindowedList<T>(props: LongListProps<T>) {
     window.addEventListener('resize', update, options);
     return () => {
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(settling.current.frame);
+      deferred.current = () => undefined;
       observer.disconnect();
       document.removeEventListener('scroll', update, { capture: true });
       window.removeEventListener('resize', update);
@@ -166,8 +178,20 @@ function WindowedList<T>(props: LongListProps<T>) {
       return;
     const changed = measure(list, sizes, shown, gap.current);
     const next = visibleRange(list, sizes);
-    if (next.start !== shown.start || next.end !== shown.end) setRange(next);
-    else if (changed) remeasured((n) => n + 1);
+    const moved = next.start !== shown.start || next.end !== shown.end;
+    if (!moved && !changed) return;
+    // A window whose new entries measure so that the window moves back (and on, and back), or
+    // whose sizes change each time they are read, would render again and again before any
+    // frame: after a few passes in one frame it looks again in the next frame, as on a scroll.
+    const passes = settling.current;
+    if (passes.count >= SETTLE_PASSES) return requestUpdate();
+    passes.count++;
+    passes.frame ||= requestAnimationFrame(() => {
+      passes.frame = 0;
+      passes.count = 0;
+    });
+    if (moved) setRange(next);
+    else remeasured((n) => n + 1);
   });
 
   const entries = useRef<BuiltEntries<T> | null>(null);
