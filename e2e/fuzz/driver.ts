@@ -217,7 +217,7 @@ export async function runEpisode(
 
   // A user who starts signed out may sign in with a number of their own, for which the personal
   // screens have nothing: rarely so where the favoured screens are not the signing in itself.
-  const startSignedIn = rng.chance(focus.some((name) => SIGNING_IN.has(name)) ? 0.8 : 0.95);
+  const startSignedIn = rng.chance(focus.some((name) => SIGNING_IN.has(name)) ? 0.4 : 0.95);
   const pageId = rng.pick(['2', '3', '4', '5', '9']);
   // A booking, an entry or an upload is taken once per employee, after which the form turns to
   // its cancel or turns the user away: where such a form is favoured, half the episodes sign in

@@ -224,6 +224,11 @@ export function favoured(
     chosen.push(screen);
     delete weights[screen];
   }
+  // A form reached only through another's filing brings that form along.
+  for (const screen of [...chosen]) {
+    const before = SENDS[screen]?.after;
+    if (before && !chosen.includes(before)) chosen.push(before);
+  }
   return chosen;
 }
 

@@ -44,6 +44,8 @@ export interface SendRow {
    * booking, the end of a long chain): the screen is favoured by them as by the ones seen.
    */
   reaches?: readonly string[];
+  /** The form whose filing opens this one (with the code it mailed): favoured along with it. */
+  after?: string;
 }
 
 export const CODE = '<the latest code>';
@@ -62,9 +64,9 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
     send: 'تسجيل',
     typed: { 'رقم العامل': '2001', 'البريد الاليكترونى': 'ali.hassan@talvo-petroleum.com' },
   },
-  chome: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE } },
+  chome: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE }, after: 'register' },
   forgetpassword: { send: SEND, typed: { 'رقم العامل': '1001' } },
-  sendpassword: { send: SEND, typed: { الكود: CODE }, reaches: ['changepass'] },
+  sendpassword: { send: SEND, typed: { الكود: CODE }, reaches: ['changepass'], after: 'forgetpassword' },
   'cont-us': { send: SEND },
   trip_s: {
     add: ['إضافة فرد'],
@@ -95,7 +97,7 @@ export const SENDS: Readonly<Record<string, SendRow>> = {
   // Leaving the number checks it for an entry and looks its name up.
   ____quran_contest: { send: 'تقديم الطلب', typed: { 'رقم العامل': EMPNUM } },
   eskan: { send: SEND },
-  ceskan: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE }, reaches: ['eskanrequest'] },
+  ceskan: { send: 'تسجيل', typed: { 'رقم التأكيد': CODE }, reaches: ['eskanrequest'], after: 'eskan' },
   fin: { send: SEND },
   hr: { send: SEND },
   emp_position: { send: SEND },
