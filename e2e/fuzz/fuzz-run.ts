@@ -15,7 +15,7 @@ export interface FuzzOptions {
    */
   replies: number;
   /**
-   * The share of `replies` one endpoint may take (0.025: 2.5 %), never below `MIN_SHARE`. An
+   * The share of `replies` one endpoint may take (0.02: 2 %), never below `MIN_SHARE`. An
    * episode that starts once an endpoint has had its share passes that endpoint's requests to the
    * demo unbent, and tallies them apart: the replies go to the endpoints the menus do not reach
    * on every visit. None: no endpoint is held back.
@@ -90,7 +90,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     ms: 0,
     workers: options.episodeSeed === undefined ? (options.workers ?? 4) : 1,
   };
-  const perEpisode = options.perEpisode ?? 150;
+  const perEpisode = options.perEpisode ?? 60;
   let sent = 0;
   let next = 0;
   const seeds =

@@ -8,7 +8,7 @@ import { launchFuzzBrowser } from './browser';
 import { formatSummary, runFuzz, total } from './fuzz-run';
 
 const USAGE = `npm run fuzz -- [--replies 10000] [--seed N] [--dist <built app>] [--workers 4]
-                    [--per-episode 150] [--share 0.025]
+                    [--per-episode 60] [--share 0.02]
                     [--episode-seed S [--focus a,b] [--through c,d] [--trace]]
 
 Sends generated replies through the real screens in Chromium and checks the page after every
@@ -25,8 +25,8 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     dist: { type: 'string' },
     workers: { type: 'string', default: '4' },
-    'per-episode': { type: 'string', default: '150' },
-    share: { type: 'string', default: '0.025' },
+    'per-episode': { type: 'string', default: '60' },
+    share: { type: 'string', default: '0.02' },
     through: { type: 'string' },
     'episode-seed': { type: 'string' },
     focus: { type: 'string' },
