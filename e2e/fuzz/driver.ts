@@ -294,7 +294,7 @@ export async function runEpisode(
     // it stored.
     const startAgain = async () => {
       await withTimeout(page.waitForLoadState('domcontentloaded'), HANG_MS);
-      await offline.beforeRestart(options.trace);
+      await offline.beforeRestart(page, options.trace);
       await page.goto(address, { waitUntil: 'domcontentloaded' });
       // Loads cut off by the closing may never report their end.
       loading = 0;

@@ -52,25 +52,29 @@ export class OfflinePhases {
   }
 
   /** The app's start needs its files: a restart happens with the network back. */
-  async beforeRestart(trace?: (line: string) => void): Promise<void> {
+  async beforeRestart(page: Page, trace?: (line: string) => void): Promise<void> {
     if (!this.offline) return;
     this.phase++;
     this.offline = false;
-    await this.setOffline(false);
+    await this.setOffline(false, page);
     trace?.('  the network is back for the restart');
   }
 
   /**
    * The network of every page of the context: a tab the app opened (a link to a site outside),
-   * which the driver closes as it opens, fails the call while it closes; the call is made again.
+   * which the driver closes as it opens, fails the call while it closes; the call is made again
+   * once the other tabs are gone.
    */
-  private async setOffline(offline: boolean, page?: Page): Promise<void> {
+  private async setOffline(offline: boolean, page: Page): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.context.setOffline(offline);
       } catch (error) {
-        if (attempt === 3 || page?.isClosed() || !/has been closed/.test(String(error))) throw error;
-        await new Promise((done) => setTimeout(done, 200));
+        if (attempt === 3 || page.isClosed() || !/has been closed/.test(String(error))) throw error;
+        const closing = this.context.pages().filter((tab) => tab !== page);
+        await Promise.all(
+          closing.map((tab) => tab.waitForEvent('close', { timeout: 2000 }).catch(() => undefined)),
+        );
       }
     }
   }
