@@ -794,9 +794,7 @@ function entryScreen(target: Target): string | undefined {
  * "filling ..." so that its several presses are not taken for one press sending twice.
  */
 async function fileForm(page: Page, rng: Rng, chain: Chain, onChain: boolean): Promise<string> {
-  const name = await page.evaluate(
-    () => document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '',
-  );
+  const name = await page.evaluate(shownScreen);
   const row = SENDS[name];
   if (!row) return 'filling (no form to file here)';
   const shown = page.locator('[data-screen]');

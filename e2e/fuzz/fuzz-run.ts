@@ -162,11 +162,11 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
 function merge(summary: FuzzSummary, result: EpisodeResult) {
   summary.steps += result.steps;
   summary.abandoned += result.abandoned;
-  for (const [k, v] of result.replies) summary.replies.set(k, (summary.replies.get(k) ?? 0) + v);
-  for (const [k, v] of result.kinds) summary.kinds.set(k, (summary.kinds.get(k) ?? 0) + v);
-  for (const [k, v] of result.refused) summary.refused.set(k, (summary.refused.get(k) ?? 0) + v);
-  for (const [k, v] of result.through) summary.through.set(k, (summary.through.get(k) ?? 0) + v);
-  for (const [k, v] of result.overBudget) summary.overBudget.set(k, (summary.overBudget.get(k) ?? 0) + v);
+  addCounts(summary.replies, result.replies);
+  addCounts(summary.kinds, result.kinds);
+  addCounts(summary.refused, result.refused);
+  addCounts(summary.through, result.through);
+  addCounts(summary.overBudget, result.overBudget);
   for (const s of result.screens) summary.screens.add(s);
   for (const [screen, endpoints] of result.seenOn) {
     const seen = summary.seenOn.get(screen) ?? new Set<string>();
@@ -174,6 +174,10 @@ function merge(summary: FuzzSummary, result: EpisodeResult) {
     summary.seenOn.set(screen, seen);
   }
   summary.failures.push(...result.failures);
+}
+
+function addCounts(into: Map<string, number>, counts: Map<string, number>) {
+  for (const [key, n] of counts) into.set(key, (into.get(key) ?? 0) + n);
 }
 
 /** The least share an endpoint has, whatever the run's size: the replies a run aims at for each. */

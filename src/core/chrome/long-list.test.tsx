@@ -30,15 +30,17 @@ const shownNames = () => screen.queryAllByRole('button').map((button) => button.
 
 /**
  * A layout for the test DOM: a 390 × 844 viewport scrolled to `window.scrollY`, the list at the
- * top of the page, every entry 100 px high and placed by its position in the list.
+ * top of the page, every entry `step` high (100 px unless told, at each reading of a box) and
+ * placed by its position in the list.
  */
-function fakeLayout() {
+function fakeLayout(step: (box: Element) => number = () => ENTRY_PX) {
   vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const size = step(this);
     const posinset = Number(this.getAttribute('aria-posinset'));
-    const top = (posinset ? (posinset - 1) * ENTRY_PX : 0) - window.scrollY;
-    const height = posinset ? ENTRY_PX : 0;
+    const top = (posinset ? (posinset - 1) * size : 0) - window.scrollY;
+    const height = posinset ? size : 0;
     return DOMRect.fromRect({ x: 0, y: top, width: 390, height });
   });
 }
@@ -96,16 +98,12 @@ describe('LongList', () => {
   });
 
   it('settles within a few renders when its entries measure differently at every reading', async () => {
-    fakeLayout();
     // Entries whose spacing changes at every look at the list: each render measures new sizes,
     // which move the window, which builds entries to measure again, before any frame is drawn.
     let looks = 0;
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      if (this.classList.contains('list')) looks++;
-      const posinset = Number(this.getAttribute('aria-posinset'));
-      const step = looks < 5000 && looks % 2 === 1 ? 40 : ENTRY_PX;
-      const top = (posinset ? (posinset - 1) * step : 0) - window.scrollY;
-      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: posinset ? step : 0 });
+    fakeLayout((box) => {
+      if (box.classList.contains('list')) looks++;
+      return looks < 5000 && looks % 2 === 1 ? 40 : ENTRY_PX;
     });
     render(<List items={entries(50_000)} />);
     await act(() => undefined);
