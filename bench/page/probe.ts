@@ -97,22 +97,32 @@ function acceptsInput(input: HTMLInputElement | null): boolean {
 
 const reply = config.reply;
 if (reply) {
+  const isWatched = (address: string) =>
+    new URL(address, location.href).pathname.endsWith(`/${reply.endpoint}`);
+  const replied = () => {
+    marks.reply = performance.now();
+    if (reply.tiles !== undefined) watch('tiles');
+    if (reply.entries !== undefined) watch('screenful');
+  };
   const nativeFetch = window.fetch;
   window.fetch = (input, init) => {
     const response = nativeFetch(input, init);
     const address = input instanceof Request ? input.url : String(input);
-    if (new URL(address, location.href).pathname.endsWith(`/${reply.endpoint}`)) {
-      // Chained before the caller's own handlers, so the stamp comes first.
-      response.then(
-        () => {
-          marks.reply = performance.now();
-          if (reply.tiles !== undefined) watch('tiles');
-          if (reply.entries !== undefined) watch('screenful');
-        },
-        () => undefined,
-      );
-    }
+    // Chained before the caller's own handlers, so the stamp comes first.
+    if (isWatched(address)) response.then(replied, () => undefined);
     return response;
+  };
+  // Lists are asked for by the app's list worker: its reply's head reaches the page as a message,
+  // heard here before the app's own handler.
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (event: MessageEvent<{ type?: string; address?: string }>) => {
+        const { type, address } = event.data ?? {};
+        if (type === 'head' && typeof address === 'string' && isWatched(address)) replied();
+      });
+    }
   };
 }
 

@@ -1,6 +1,7 @@
 import { ConnectionNotice } from '../core/connection-notice';
 import { Dialogs } from '../core/dialogs';
 import { KeptReplies } from '../core/kept-replies';
+import { ListFetch } from '../core/list-fetch';
 import { Navigator } from '../core/navigator';
 import { ScreenScope } from '../core/screen-scope';
 import { ServiceClient, type UploadRequestFactory } from '../core/service-client';
@@ -29,12 +30,15 @@ export function createServices({
   uploadRequest,
 }: ServicesInput): Services {
   const connection = new ConnectionNotice(platform.timers);
+  const pageFetch = fetch ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init));
   const client = new ServiceClient(
     settings.ServiceBaseAddress,
-    fetch,
+    pageFetch,
     undefined,
     () => connection.report(),
     uploadRequest,
+    // A test's own fetch answers its lists too.
+    fetch ?? new ListFetch(pageFetch).fetch,
   );
   const dialogs = new Dialogs();
   const kept = new KeptReplies(

@@ -73,10 +73,12 @@ export class ServiceClient {
     /** Told of every request that failed for the network's sake (not for the backend's answer). */
     private readonly onUnreachable: () => void = () => undefined,
     private readonly uploadRequest: UploadRequestFactory = () => new XMLHttpRequest(),
+    /** Makes list requests: one that takes a long reply in off the page's thread, where there is one. */
+    private readonly listFetchImpl: FetchLike = fetchImpl,
   ) {}
 
   post(endpoint: string, fields: Fields = [], options: PostOptions = {}): Promise<ServiceReply> {
-    return this.send(endpoint, formRequest(fields, options), (response) =>
+    return this.send(endpoint, formRequest(fields, options), this.fetchImpl, (response) =>
       readReply(endpoint, response, false),
     );
   }
@@ -174,7 +176,7 @@ export class ServiceClient {
    * would. Between runs the page gets to draw and to answer the user.
    */
   postList(endpoint: string, fields: Fields = [], options: ListOptions = {}): Promise<ServiceRecord[]> {
-    return this.send(endpoint, formRequest(fields, options), (response, signal) =>
+    return this.send(endpoint, formRequest(fields, options), this.listFetchImpl, (response, signal) =>
       readList(endpoint, response, signal, options.onRecords ?? (() => undefined)),
     );
   }
@@ -182,6 +184,7 @@ export class ServiceClient {
   private send<T>(
     endpoint: string,
     init: RequestInit,
+    fetchImpl: FetchLike,
     read: (response: Response, signal: AbortSignal) => Promise<T>,
   ): Promise<T> {
     const caller = init.signal ?? undefined;
@@ -206,7 +209,7 @@ export class ServiceClient {
     };
     caller?.addEventListener('abort', onCallerAbort, { once: true });
     // Once the race is decided, the exchange's own late rejection (the abort's echo) is expected.
-    const exchange = this.exchange(endpoint, { ...init, signal: controller.signal }, (response) =>
+    const exchange = this.exchange(endpoint, { ...init, signal: controller.signal }, fetchImpl, (response) =>
       read(response, controller.signal),
     );
     exchange.catch(() => undefined);
@@ -224,13 +227,14 @@ export class ServiceClient {
   private async exchange<T>(
     endpoint: string,
     init: RequestInit,
+    fetchImpl: FetchLike,
     read: (response: Response) => Promise<T>,
   ): Promise<T> {
     let response: Response;
     try {
       // No cookies and no cached replies: the employee number in the fields is the only identity.
       // A redirect is refused rather than followed, so a form never travels on to another origin.
-      response = await this.fetchImpl(this.baseAddress + endpoint, {
+      response = await fetchImpl(this.baseAddress + endpoint, {
         ...init,
         credentials: 'omit',
         cache: 'no-store',
