@@ -18,7 +18,7 @@ interface Exchange {
 export function serveListRequests(tell: Tell, fetchImpl: FetchLike): (message: ToListWorker) => void {
   const exchanges = new Map<number, Exchange>();
 
-  const start = async (id: number, address: string, init: RequestInit) => {
+  const start = async (id: number, address: string, init: RequestInit): Promise<void> => {
     const exchange: Exchange = { controller: new AbortController(), reading: false };
     exchanges.set(id, exchange);
     let response: Response;
@@ -39,10 +39,13 @@ export function serveListRequests(tell: Tell, fetchImpl: FetchLike): (message: T
       return;
     }
     exchange.reader = response.body.getReader();
+    // The first piece goes without being asked for: the page wants it as soon as it has the head.
+    void pull(id);
   };
 
-  const pull = async (id: number) => {
+  const pull = async (id: number): Promise<void> => {
     const exchange = exchanges.get(id);
+    // The page asks again only once a piece came: the piece of the read under way answers it.
     if (!exchange?.reader || exchange.reading) return;
     exchange.reading = true;
     try {
