@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeCopyStorage, type FakeCopyStorage } from '../platform/fake/copy-storage';
 import { createFakePlatform } from '../platform/fake/index';
 import { Dialogs } from './dialogs';
@@ -80,6 +80,30 @@ describe('kept replies', () => {
     expect(await kept.find('hsebook', { topic: '3' })).toBeUndefined();
     const stored = [...storage.values.values()].reduce((n: number, v) => n + JSON.stringify(v).length, 0);
     expect(stored).toBeLessThan(KEPT_LIMIT * 1.01);
+  });
+
+  it('puts a long list into text a run at a time, and stops at the bound rather than write all of it', async () => {
+    const { kept } = keptReplies();
+    const record = (i: number) => ({ id: String(i), name: `مطعم ${i}`, icon: 'tile.svg' });
+    const long = Array.from({ length: 3000 }, (_, i) => record(i));
+    const numbered = Object.fromEntries(long.map((r, i) => [String(i), r]));
+    const huge = Array.from({ length: 200_000 }, (_, i) => record(i));
+    const texts = vi.spyOn(JSON, 'stringify');
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    kept.keep('sitemap2022', [], long);
+    kept.keep('talvohomesub2022', { pageid: '2' }, numbered);
+    kept.keep('hsebook', { topic: '1' }, huge);
+    expect((await kept.find('sitemap2022', []))?.reply).toEqual(long);
+    expect((await kept.find('talvohomesub2022', { pageid: '2' }))?.reply).toEqual(numbered);
+    expect(await kept.find('hsebook', { topic: '1' })).toBeUndefined();
+    clearInterval(counting);
+    // Never a whole list at once, and of the one past the bound no more than the bound's worth.
+    const lists = [long, numbered, huge];
+    expect(texts.mock.calls.some(([value]) => lists.includes(value))).toBe(false);
+    const records = texts.mock.calls.filter(([value]) => typeof value === 'object' && 'icon' in value);
+    expect(records.length).toBeLessThan(2 * long.length + KEPT_LIMIT / 40);
+    expect(turns).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { CopyStorage, Unsubscribe } from '../platform/platform';
-import { encodeForm, type Fields, type ServiceReply } from './service-client';
+import { encodeForm, type Fields, nextTask, type ServiceReply } from './service-client';
 
 /**
  * The read-only lists the app keeps a copy of, for a start without a network: the menus and
@@ -85,7 +85,6 @@ export class KeptReplies {
   /** Keeps `reply` of a listed request, when it is a list whole and in the shape screens read. */
   keep(endpoint: string, fields: Fields | undefined, reply: ServiceReply): void {
     if (!KEPT_ENDPOINTS.has(endpoint) || !isListReply(reply)) return;
-    const text = JSON.stringify(reply);
     const at = this.now().getTime();
     const key = keyOf(endpoint, fields);
     const owner = this.owner();
@@ -93,7 +92,9 @@ export class KeptReplies {
       // A reply to the employee who signed out meanwhile is not theirs to keep.
       if (index.owner !== owner) return;
       drop(index, key);
-      if (text.length > KEPT_LIMIT) {
+      // A list reply is an array or an object (isListReply above).
+      const text = await textWithin(reply as object, KEPT_LIMIT);
+      if (text === undefined) {
         await this.storage.remove([key]);
         await this.saveIndex(index);
         return;
@@ -190,6 +191,33 @@ export function isListReply(reply: ServiceReply): boolean {
   if (reply === null || typeof reply !== 'object') return false;
   const values = Array.isArray(reply) ? reply : Object.values(reply);
   return values.every((value) => value !== null && typeof value === 'object' && !Array.isArray(value));
+}
+
+/** Members put into text at a time; the page gets its turn between two runs. */
+const TEXT_RUN = 500;
+
+/**
+ * A list reply as JSON text, a run of members at a time, or undefined once it would pass `limit`:
+ * a list of many megabytes is never put into text in one piece, nor whole when it is not kept.
+ */
+async function textWithin(reply: object, limit: number): Promise<string | undefined> {
+  const list = Array.isArray(reply);
+  const members: unknown[] = list ? reply : Object.entries(reply);
+  const parts: string[] = [];
+  let length = 2 + Math.max(0, members.length - 1);
+  for (let start = 0; start < members.length; start += TEXT_RUN) {
+    if (start > 0) await nextTask();
+    for (const member of members.slice(start, start + TEXT_RUN)) {
+      const [name, value] = list ? [undefined, member] : (member as [string, unknown]);
+      const part =
+        name === undefined ? JSON.stringify(value) : `${JSON.stringify(name)}:${JSON.stringify(value)}`;
+      length += part.length;
+      if (length > limit) return undefined;
+      parts.push(part);
+    }
+  }
+  const text = parts.join(',');
+  return list ? `[${text}]` : `{${text}}`;
 }
 
 /** The endpoint with its field values in order: a lookup for another area is a copy of its own. */

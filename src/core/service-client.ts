@@ -402,7 +402,7 @@ async function* pieces(
  * Lets the page draw and handle input before the next piece of work: a task of its own, which
  * (unlike a timer) is not held back when many follow one another.
  */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
