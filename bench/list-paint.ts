@@ -3,8 +3,8 @@ import { BareBrowser, type BarePage } from './bare-browser';
 import type { BenchSite } from './bench-site';
 import { closePage, openPage, storageScript } from './browser';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
-import { probeScript, waitForMarks } from './marks';
-import type { LongTask, ProbeConfig, ProbeWindow } from './page/api';
+import { longestTaskAfter, probeScript, waitForMarks } from './marks';
+import type { ProbeConfig, ProbeWindow } from './page/api';
 import { infoRow, median, ms, type Row, ratioRow, type Section } from './report';
 import { HOME_TILES, MOB_TILES, SECTION_TILE, SIGNED_IN } from './shell';
 
@@ -248,7 +248,7 @@ async function paintOnce(browser: BareBrowser, list: ListPage, { whole = true } 
   await page.close();
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
   const reply = marks.reply!;
-  return { painted: marks[shown]! - reply, longestTask: longestAfter(longTasks, reply) };
+  return { painted: marks[shown]! - reply, longestTask: longestTaskAfter(longTasks, reply) };
 }
 
 async function leaveOnce(browser: Browser, list: ListPage): Promise<number> {
@@ -291,13 +291,6 @@ async function scrollToEnd(browser: Browser, siteUrl: string, size: number) {
   }, MOB_TILES);
   await closePage(bench);
   return { lastShown, ok: lastShown === expected && inOrder };
-}
-
-function longestAfter(tasks: LongTask[], from: number): number {
-  return Math.max(
-    0,
-    ...tasks.filter((task) => task.start + task.duration > from).map((task) => task.duration),
-  );
 }
 
 function entryName(i: number): string {
