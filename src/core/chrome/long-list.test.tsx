@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LongList } from './long-list';
@@ -57,6 +59,15 @@ afterEach(() => {
   window.scrollY = 0;
 });
 
+/** A full collection of the test's heap, so that what nothing reaches any more is gone. */
+async function collectGarbage() {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  // A weak reference made in this turn holds its target until the turn ends.
+  await new Promise((done) => setTimeout(done));
+  gc();
+}
+
 describe('LongList', () => {
   it.each([{ count: 3000 }, { count: 3 }])(
     'builds all $count entries in order where there is no layout to measure',
@@ -109,6 +120,20 @@ describe('LongList', () => {
     await act(() => undefined);
     expect(looks).toBeLessThan(20);
     expect(shownNames()[0]).toBe('بند 1');
+  });
+
+  it('lets go of the entries it has taken out while the window moves on', async () => {
+    fakeLayout();
+    render(<List items={entries(5000)} />);
+    await act(() => undefined);
+    const first = new WeakRef(screen.getByText('بند 1'));
+    // A screenful at a time, as a fling does: each entry stays in the window for a few moves.
+    for (let y = 844; y <= 100_000; y += 844) await scrollTo(y);
+    expect(screen.queryByText('بند 1')).toBeNull();
+    // The fake layout's spies remember every element they were called on.
+    vi.clearAllMocks();
+    await collectGarbage();
+    expect(first.deref()).toBeUndefined();
   });
 
   it('keeps the spacers standing in for the entries not built at their size', async () => {

@@ -1,4 +1,4 @@
-import { cloneElement, h, type JSX, type VNode } from 'preact';
+import { Component, cloneElement, h, type JSX, type VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export interface LongListProps<T> {
@@ -196,7 +196,7 @@ function WindowedList<T>(props: LongListProps<T>) {
 
   const entries = useRef<BuiltEntries<T> | null>(null);
   const table = props.as === 'tbody';
-  const children: VNode[] = [];
+  const children: unknown[] = [];
   const before = sizes.offset(shown.start);
   const after = sizes.offset(count) - sizes.offset(shown.end);
   if (before > 0) children.push(spacer('before', Math.max(0, before - gap.current), table));
@@ -218,11 +218,26 @@ function WindowedList<T>(props: LongListProps<T>) {
       node = cloneElement(props.entry(items[i]!, i), position);
     }
     builtNow.set(i, node);
-    children.push(node);
+    children.push(h(Kept, { key: node.key ?? i, node }));
   }
   entries.current = { entry: props.entry, items, rowsBefore: props.rowsBefore, built: builtNow };
   if (after > 0) children.push(spacer('after', Math.max(0, after - gap.current), table));
   return container(props, ref, children);
+}
+
+/**
+ * An entry as it was built, left alone while it is the same. The built entry is not put in the
+ * window's children itself: the renderer would copy it and leave the copy's children pointing at
+ * the first render's tree, so that every entry ever shown stayed reachable from the ones shown.
+ */
+class Kept extends Component<{ node: VNode }> {
+  override shouldComponentUpdate(next: { node: VNode }): boolean {
+    return next.node !== this.props.node;
+  }
+
+  override render(): VNode {
+    return this.props.node;
+  }
 }
 
 /**
