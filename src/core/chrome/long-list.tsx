@@ -63,6 +63,8 @@ interface BuiltEntries<T> {
   items: readonly T[];
   rowsBefore: number | undefined;
   built: Map<number, VNode>;
+  /** The indexes built anew in that render; undefined when none could be kept. */
+  fresh: number[] | undefined;
 }
 
 /**
@@ -103,8 +105,9 @@ function WindowedList<T>(props: LongListProps<T>) {
     end: Math.min(count, Math.ceil((window.innerHeight + OVERSCAN_PX) / estimate) + 1),
   }));
   const [, remeasured] = useState(0);
-  // Read once the list is in the page; the spacers take it off their sizes.
-  const gap = useRef(0);
+  // Read once the list is in the page and again when it is resized: the gap between entries,
+  // which the spacers take off their sizes, and where the first entry starts inside the list.
+  const box = useRef<ListBox>({ gap: 0, lead: 0 });
   // Kept current for the listeners, which live as long as the list.
   const latest = useRef({ sizes, range });
   latest.current = { sizes, range };
@@ -119,12 +122,19 @@ function WindowedList<T>(props: LongListProps<T>) {
   useLayoutEffect(() => {
     const list = ref.current;
     if (!list) return;
-    gap.current = gapOf(list);
-    // The scroll position, the viewport and the entries' sizes all move the window.
-    const update = () => {
+    box.current = listBox(list);
+    // The scroll position, the viewport and the entries' sizes all move the window. Every read of
+    // a size makes the browser bring its layout up to date first, so a scroll, which changes no
+    // size, reads the list's place alone; the entries are measured again when the list was
+    // resized to other than their sizes add up to, or the viewport was.
+    const update = (resized: boolean) => {
       const { sizes: now, range: current } = latest.current;
-      const changed = measure(list, now, clamp(current, now.count), gap.current);
-      const next = visibleRange(list, now);
+      let changed = false;
+      if (resized) {
+        box.current = listBox(list);
+        changed = measure(list, now, clamp(current, now.count), box.current.gap);
+      }
+      const next = visibleRange(list, now, box.current.lead);
       if (next.start !== current.start || next.end !== current.end) setRange(next);
       else if (changed) remeasured((n) => n + 1);
     };
@@ -133,28 +143,42 @@ function WindowedList<T>(props: LongListProps<T>) {
     // resize loop ("ResizeObserver loop completed with undelivered notifications", an uncaught
     // error) instead of simply noticing it in that next frame.
     let frame = 0;
+    let resized = false;
     const nextFrame = () => {
+      resized = true;
       if (frame === 0)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          update();
+          resized = false;
+          update(true);
         });
     };
     deferred.current = nextFrame;
-    const observer = new ResizeObserver(nextFrame);
+    const observer = new ResizeObserver((records) => {
+      // The list's height follows from the sizes it was built with unless an entry's own size
+      // changed (a picture came, the text grew, another width): only then is it measured again.
+      const { sizes: now } = latest.current;
+      const height = records.at(-1)?.contentRect.height;
+      if (height === undefined || Math.abs(height - (now.offset(now.count) - box.current.gap)) >= 1)
+        nextFrame();
+    });
     observer.observe(list);
-    const options = { passive: true } as const;
+    const scrolled = () => {
+      // A frame that measures anyway looks at the scroll position then.
+      if (!resized) update(false);
+    };
+    const viewport = () => update(true);
     // Caught on its way down, so that a list in a panel that scrolls by itself (the side menu)
     // moves its window as well as one in the page.
-    document.addEventListener('scroll', update, { passive: true, capture: true });
-    window.addEventListener('resize', update, options);
+    document.addEventListener('scroll', scrolled, { passive: true, capture: true });
+    window.addEventListener('resize', viewport, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       cancelAnimationFrame(settling.current.frame);
       deferred.current = () => undefined;
       observer.disconnect();
-      document.removeEventListener('scroll', update, { capture: true });
-      window.removeEventListener('resize', update);
+      document.removeEventListener('scroll', scrolled, { capture: true });
+      window.removeEventListener('resize', viewport);
     };
   }, []);
 
@@ -176,8 +200,12 @@ function WindowedList<T>(props: LongListProps<T>) {
       startsWith(items, before.items)
     )
       return;
-    const changed = measure(list, sizes, shown, gap.current);
-    const next = visibleRange(list, sizes);
+    // Only the entries built in this render are new to the page, with the ones just before them,
+    // whose step to the next entry they set. A table's rows are all measured: a new row can
+    // widen a column and so change the height of the others.
+    const fresh = props.as === 'tbody' ? undefined : entries.current?.fresh;
+    const changed = measure(list, sizes, shown, box.current.gap, fresh);
+    const next = visibleRange(list, sizes, box.current.lead);
     const moved = next.start !== shown.start || next.end !== shown.end;
     if (!moved && !changed) return;
     // A window whose new entries measure so that the window moves back (and on, and back), or
@@ -199,7 +227,7 @@ function WindowedList<T>(props: LongListProps<T>) {
   const children: unknown[] = [];
   const before = sizes.offset(shown.start);
   const after = sizes.offset(count) - sizes.offset(shown.end);
-  if (before > 0) children.push(spacer('before', Math.max(0, before - gap.current), table));
+  if (before > 0) children.push(spacer('before', Math.max(0, before - box.current.gap), table));
   // While only the window moves (the same records, the same entry function), an entry still in
   // it is handed back as it was built, and the renderer leaves its markup alone: a scroll builds
   // the entries coming into view, not the whole window again in every frame.
@@ -209,9 +237,11 @@ function WindowedList<T>(props: LongListProps<T>) {
       ? last.built
       : undefined;
   const builtNow = new Map<number, VNode>();
+  const fresh: number[] | undefined = reusable ? [] : undefined;
   for (let i = shown.start; i < shown.end; i++) {
     let node = reusable?.get(i);
     if (!node) {
+      fresh?.push(i);
       const position = table
         ? { 'aria-rowindex': i + 1 + (props.rowsBefore ?? 0) }
         : { 'aria-setsize': count, 'aria-posinset': i + 1 };
@@ -220,8 +250,8 @@ function WindowedList<T>(props: LongListProps<T>) {
     builtNow.set(i, node);
     children.push(h(Kept, { key: node.key ?? i, node }));
   }
-  entries.current = { entry: props.entry, items, rowsBefore: props.rowsBefore, built: builtNow };
-  if (after > 0) children.push(spacer('after', Math.max(0, after - gap.current), table));
+  entries.current = { entry: props.entry, items, rowsBefore: props.rowsBefore, built: builtNow, fresh };
+  if (after > 0) children.push(spacer('after', Math.max(0, after - box.current.gap), table));
   return container(props, ref, children);
 }
 
@@ -314,38 +344,64 @@ function clamp(range: Range, count: number): Range {
 /**
  * Reads the shown entries' sizes: each entry's step to the next one (margins and gap included),
  * the last one's own height with its margins and the gap. An entry not laid out keeps its size.
+ * With `only`, just those entries and the ones just before them: all boxes are read before any
+ * size is written, and no box is read twice.
  */
-function measure(list: HTMLElement, sizes: Sizes, shown: Range, gap: number): boolean {
-  const entries = [...list.children].filter((child) => !(child as HTMLElement).dataset.spacer);
-  let changed = false;
-  const boxes = entries.map((entry) => entry.getBoundingClientRect());
-  for (let k = 0; k < boxes.length && shown.start + k < shown.end; k++) {
-    const box = boxes[k]!;
-    if (box.height === 0) continue;
-    const next = boxes[k + 1];
-    let height: number;
-    if (next && next.height > 0) height = next.top - box.top;
-    else {
-      const style = getComputedStyle(entries[k]!);
-      height =
-        box.height +
-        (Number.parseFloat(style.marginBlockStart) || 0) +
-        (Number.parseFloat(style.marginBlockEnd) || 0) +
-        gap;
+function measure(
+  list: HTMLElement,
+  sizes: Sizes,
+  shown: Range,
+  gap: number,
+  only?: readonly number[],
+): boolean {
+  // The spacers, when there are any, are the first and the last child.
+  const children = list.children;
+  let from = 0;
+  let to = children.length;
+  if (to > 0 && children[0]!.hasAttribute('data-spacer')) from = 1;
+  if (to > from && children[to - 1]!.hasAttribute('data-spacer')) to--;
+  const length = Math.min(to - from, shown.end - shown.start);
+  if (length <= 0) return false;
+  const wanted: number[] = [];
+  if (only === undefined) for (let k = 0; k < length; k++) wanted.push(k);
+  else
+    for (const index of only) {
+      const k = index - shown.start;
+      if (k - 1 >= 0 && k - 1 < length && wanted.at(-1) !== k - 1) wanted.push(k - 1);
+      if (k >= 0 && k < length) wanted.push(k);
     }
-    if (sizes.set(shown.start + k, height)) changed = true;
+  const boxes: Array<DOMRect | undefined> = new Array(length);
+  const boxOf = (k: number) => (boxes[k] ??= children[from + k]!.getBoundingClientRect());
+  const heights: Array<number | undefined> = [];
+  for (const k of wanted) {
+    const box = boxOf(k);
+    if (box.height === 0) {
+      heights.push(undefined);
+      continue;
+    }
+    const next = k + 1 < length ? boxOf(k + 1) : undefined;
+    if (next && next.height > 0) heights.push(next.top - box.top);
+    else {
+      const style = getComputedStyle(children[from + k]!);
+      heights.push(
+        box.height +
+          (Number.parseFloat(style.marginBlockStart) || 0) +
+          (Number.parseFloat(style.marginBlockEnd) || 0) +
+          gap,
+      );
+    }
   }
+  let changed = false;
+  wanted.forEach((k, w) => {
+    const height = heights[w];
+    if (height !== undefined && sizes.set(shown.start + k, height)) changed = true;
+  });
   return changed;
 }
 
 /** The entries within the viewport and the overscan on each side of it. */
-function visibleRange(list: HTMLElement, sizes: Sizes): Range {
-  const top = list.getBoundingClientRect().top;
-  // The list's own padding: where its first entry would start when nothing is skipped.
-  const style = getComputedStyle(list);
-  const lead =
-    (Number.parseFloat(style.paddingBlockStart) || 0) + (Number.parseFloat(style.borderBlockStartWidth) || 0);
-  const origin = top + lead;
+function visibleRange(list: HTMLElement, sizes: Sizes, lead: number): Range {
+  const origin = list.getBoundingClientRect().top + lead;
   const from = Math.max(0, -origin - OVERSCAN_PX);
   const to = Math.max(0, window.innerHeight - origin + OVERSCAN_PX);
   const start = Math.min(sizes.indexAt(from), sizes.count);
@@ -353,8 +409,20 @@ function visibleRange(list: HTMLElement, sizes: Sizes): Range {
   return { start, end: Math.max(start, end) };
 }
 
-function gapOf(list: HTMLElement): number {
-  return Number.parseFloat(getComputedStyle(list).rowGap) || 0;
+interface ListBox {
+  gap: number;
+  /** The list's own padding and border: where its first entry would start when nothing is skipped. */
+  lead: number;
+}
+
+function listBox(list: HTMLElement): ListBox {
+  const style = getComputedStyle(list);
+  return {
+    gap: Number.parseFloat(style.rowGap) || 0,
+    lead:
+      (Number.parseFloat(style.paddingBlockStart) || 0) +
+      (Number.parseFloat(style.borderBlockStartWidth) || 0),
+  };
 }
 
 /** Stands in for the entries not built; the gap before the next entry is part of its size. */
