@@ -122,6 +122,26 @@ describe('LongList', () => {
     expect(shownNames()[0]).toBe('بند 1');
   });
 
+  it('reads no entry on a scroll, and measures only the entries it builds and the ones before them', async () => {
+    const read: number[] = [];
+    fakeLayout((box) => {
+      const place = Number(box.getAttribute('aria-posinset'));
+      if (place) read.push(place);
+      return ENTRY_PX;
+    });
+    render(<List items={entries(50_000)} />);
+    await act(() => undefined);
+    read.length = 0;
+    await scrollTo(50);
+    expect(read).toEqual([]);
+    const before = screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('aria-posinset')));
+    await scrollTo(1000);
+    const after = screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('aria-posinset')));
+    const built = after.filter((place) => !before.includes(place));
+    expect(built.length).toBeGreaterThan(0);
+    expect([...new Set(read)]).toEqual([built[0]! - 1, ...built]);
+  });
+
   it('lets go of the entries it has taken out while the window moves on', async () => {
     fakeLayout();
     render(<List items={entries(5000)} />);
