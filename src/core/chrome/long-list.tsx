@@ -104,7 +104,6 @@ function WindowedList<T>(props: LongListProps<T>) {
     // The overscan too, so that the first layout seldom asks for a second render.
     end: Math.min(count, Math.ceil((window.innerHeight + OVERSCAN_PX) / estimate) + 1),
   }));
-  const [, remeasured] = useState(0);
   // Read once the list is in the page and again when it is resized: the gap between entries,
   // which the spacers take off their sizes, and where the first entry starts inside the list.
   const box = useRef<ListBox>({ gap: 0, lead: 0 });
@@ -129,14 +128,12 @@ function WindowedList<T>(props: LongListProps<T>) {
     // resized to other than their sizes add up to, or the viewport was.
     const update = (resized: boolean) => {
       const { sizes: now, range: current } = latest.current;
-      let changed = false;
       if (resized) {
         box.current = listBox(list);
-        changed = measure(list, now, clamp(current, now.count), box.current.gap);
+        measure(list, now, clamp(current, now.count), box.current.gap);
       }
       const next = visibleRange(list, now, box.current.lead);
       if (next.start !== current.start || next.end !== current.end) setRange(next);
-      else if (changed) remeasured((n) => n + 1);
     };
     // A size change is looked at in the next frame, not inside the observer's own callback: the
     // render it may ask for changes the list's size again, which the browser would report as a
@@ -204,10 +201,11 @@ function WindowedList<T>(props: LongListProps<T>) {
     // whose step to the next entry they set. A table's rows are all measured: a new row can
     // widen a column and so change the height of the others.
     const fresh = props.as === 'tbody' ? undefined : entries.current?.fresh;
-    const changed = measure(list, sizes, shown, box.current.gap, fresh);
+    measure(list, sizes, shown, box.current.gap, fresh);
+    // The spacers stand for the entries outside the window, so sizes measured inside it change
+    // nothing drawn until the window moves.
     const next = visibleRange(list, sizes, box.current.lead);
-    const moved = next.start !== shown.start || next.end !== shown.end;
-    if (!moved && !changed) return;
+    if (next.start === shown.start && next.end === shown.end) return;
     // A window whose new entries measure so that the window moves back (and on, and back), or
     // whose sizes change each time they are read, would render again and again before any
     // frame: after a few passes in one frame it looks again in the next frame, as on a scroll.
@@ -218,8 +216,7 @@ function WindowedList<T>(props: LongListProps<T>) {
       passes.frame = 0;
       passes.count = 0;
     });
-    if (moved) setRange(next);
-    else remeasured((n) => n + 1);
+    setRange(next);
   });
 
   const entries = useRef<BuiltEntries<T> | null>(null);
@@ -310,11 +307,10 @@ class Sizes {
     return this.offsets[index]!;
   }
 
-  set(index: number, height: number): boolean {
-    if (Math.abs(this.heights[index]! - height) < 0.5) return false;
+  set(index: number, height: number): void {
+    if (Math.abs(this.heights[index]! - height) < 0.5) return;
     this.heights[index] = height;
     this.summed = Math.min(this.summed, index);
-    return true;
   }
 
   /** The first entry that ends after `y`. */
@@ -347,13 +343,7 @@ function clamp(range: Range, count: number): Range {
  * With `only`, just those entries and the ones just before them: all boxes are read before any
  * size is written, and no box is read twice.
  */
-function measure(
-  list: HTMLElement,
-  sizes: Sizes,
-  shown: Range,
-  gap: number,
-  only?: readonly number[],
-): boolean {
+function measure(list: HTMLElement, sizes: Sizes, shown: Range, gap: number, only?: readonly number[]): void {
   // The spacers, when there are any, are the first and the last child.
   const children = list.children;
   let from = 0;
@@ -361,7 +351,7 @@ function measure(
   if (to > 0 && children[0]!.hasAttribute('data-spacer')) from = 1;
   if (to > from && children[to - 1]!.hasAttribute('data-spacer')) to--;
   const length = Math.min(to - from, shown.end - shown.start);
-  if (length <= 0) return false;
+  if (length <= 0) return;
   const wanted: number[] = [];
   if (only === undefined) for (let k = 0; k < length; k++) wanted.push(k);
   else
@@ -391,12 +381,10 @@ function measure(
       );
     }
   }
-  let changed = false;
   wanted.forEach((k, w) => {
     const height = heights[w];
-    if (height !== undefined && sizes.set(shown.start + k, height)) changed = true;
+    if (height !== undefined) sizes.set(shown.start + k, height);
   });
-  return changed;
 }
 
 /** The entries within the viewport and the overscan on each side of it. */
