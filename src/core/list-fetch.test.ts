@@ -206,6 +206,24 @@ describe('list requests through the list worker', () => {
     expect(runs).toEqual([[{ n: 1 }]]);
   });
 
+  it.each([
+    { what: 'an error status', status: 500, text: '<html>' },
+    { what: 'text that stops being JSON', status: 200, text: '[{"n":1},{n:2},' },
+  ])(
+    'drops the rest of a long reply that fails with $what, rather than hold it open',
+    async ({ status, text }) => {
+      const body = writtenBody();
+      const { client } = await running(async () => {
+        // The beginning of a reply that goes on and on.
+        body.write(text);
+        return body.response(status);
+      });
+      expect(await client.postList('x').catch((error: unknown) => error)).toBeInstanceOf(ServiceFailure);
+      await tasks();
+      expect(body.state.cancelled).toBe(true);
+    },
+  );
+
   it('reads the body only a little ahead of the page, the rest waiting in the network', async () => {
     const piece = 'x'.repeat(1024);
     let pulls = 0;

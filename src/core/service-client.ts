@@ -245,6 +245,8 @@ export class ServiceClient {
       throw new ServiceFailure(`${endpoint}: network failure`, undefined, true);
     }
     if (response.status < 200 || response.status > 299) {
+      // Its body is not read: it is dropped rather than left open.
+      void response.body?.cancel().catch(() => undefined);
       throw new ServiceFailure(`${endpoint}: status ${response.status}`, response.status);
     }
     return read(response);
@@ -379,11 +381,15 @@ async function* pieces(
   signal.addEventListener('abort', giveUp, { once: true });
   let size = FIRST_PIECE_BYTES;
   let buffer = new ArrayBuffer(PIECE_BYTES);
+  let ended = false;
   try {
     for (;;) {
       const { done, value } = await read(new Uint8Array(buffer, 0, size));
       if (signal.aborted) throw abortError();
-      if (done || !value) return;
+      if (done || !value) {
+        ended = true;
+        return;
+      }
       if (own) {
         yield value;
         // The buffer went with the read and came back with its bytes.
@@ -395,6 +401,8 @@ async function* pieces(
     }
   } finally {
     signal.removeEventListener('abort', giveUp);
+    // Left before its end (the text was no JSON, say): the rest of the body is dropped.
+    if (!ended) giveUp();
   }
 }
 
