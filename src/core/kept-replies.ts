@@ -203,14 +203,18 @@ const TEXT_RUN = 500;
 async function textWithin(reply: object, limit: number): Promise<string | undefined> {
   const list = Array.isArray(reply);
   const members: unknown[] = list ? reply : Object.entries(reply);
+  const textOf = list
+    ? (member: unknown) => JSON.stringify(member)
+    : (member: unknown) => {
+        const [name, value] = member as [string, unknown];
+        return `${JSON.stringify(name)}:${JSON.stringify(value)}`;
+      };
   const parts: string[] = [];
   let length = 2 + Math.max(0, members.length - 1);
   for (let start = 0; start < members.length; start += TEXT_RUN) {
     if (start > 0) await nextTask();
     for (const member of members.slice(start, start + TEXT_RUN)) {
-      const [name, value] = list ? [undefined, member] : (member as [string, unknown]);
-      const part =
-        name === undefined ? JSON.stringify(value) : `${JSON.stringify(name)}:${JSON.stringify(value)}`;
+      const part = textOf(member);
       length += part.length;
       if (length > limit) return undefined;
       parts.push(part);

@@ -5,7 +5,7 @@
  * page's reader asks for, each handed over without a copy.
  */
 
-type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+import type { FetchLike } from './service-client';
 
 /** The request as the page would have made it; only what a form post uses. */
 export interface ListRequestInit {

@@ -1,6 +1,6 @@
 import type { FromListWorker, ToListWorker } from './list-fetch';
+import type { FetchLike } from './service-client';
 
-type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 type Tell = (message: FromListWorker, transfer: Transferable[]) => void;
 
 interface Exchange {

@@ -41,7 +41,7 @@ export interface ListOptions extends PostOptions {
   onRecords?(records: ServiceRecord[]): void;
 }
 
-type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
  * A request with no whole reply by then is dropped and fails, so a hung exchange cannot hold the
