@@ -70,7 +70,8 @@ export async function startDemoServer(
     await next();
     // A policy rules only what is shown as a page or run as a worker: a built script or style
     // goes without it, which spares some 400 bytes on each of the hundred files a first visit
-    // fetches. An SVG, JSON or page could be opened on its own, and sw.js is the worker: they keep it.
+    // fetches. An SVG, JSON or page could be opened on its own, and a worker's script (sw.js, the
+    // list and picture workers) is ruled by the policy it is served with, not the page's: they keep it.
     if (!isBuiltScriptOrStyle(c.req.path))
       c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY_HEADER);
     c.header('X-Content-Type-Options', 'nosniff');
@@ -177,7 +178,7 @@ function compressedFile(): MiddlewareHandler {
 
 /** A script or style of the build, named after its content (`assets/index-1a2b3c.js`). */
 export function isBuiltScriptOrStyle(path: string): boolean {
-  return /^\/assets\/[^/]+\.(?:js|css)$/.test(path);
+  return /^\/assets\/[^/]+\.(?:js|css)$/.test(path) && !/\.worker-[^/]*\.js$/.test(path);
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
