@@ -65,20 +65,13 @@ const pageFetch = () =>
 async function running(backend: Backend) {
   const pair = listWorker(backend);
   const page = pageFetch();
-  const lists = new ListFetch(page, () => pair.worker);
+  const lists = new ListFetch(page, 'https://backend.test/api/', () => pair.worker);
   // The first request starts the worker and goes by the page itself.
   await lists.fetch('https://backend.test/api/first', { method: 'POST', body: '' });
   pair.ready();
   await tasks(1);
   page.mockClear();
-  const client = new ServiceClient(
-    'https://backend.test/api/',
-    page,
-    undefined,
-    undefined,
-    undefined,
-    lists.fetch,
-  );
+  const client = new ServiceClient('https://backend.test/api/', page, undefined, undefined, lists.fetch);
   return { ...pair, page, lists, client };
 }
 
@@ -109,7 +102,7 @@ describe('list requests through the list worker', () => {
   it('keeps going by the page where the worker cannot start, and loses no request to it', async () => {
     const pair = listWorker(async () => new Response('[]'));
     const page = pageFetch();
-    const lists = new ListFetch(page, () => pair.worker);
+    const lists = new ListFetch(page, 'https://backend.test/api/', () => pair.worker);
     await lists.fetch('https://backend.test/api/a', { method: 'POST' });
     // Started, but not running yet: a request given to it now could be lost with it.
     await lists.fetch('https://backend.test/api/b', { method: 'POST' });
@@ -124,7 +117,7 @@ describe('list requests through the list worker', () => {
     expect(pair.seen).toEqual([]);
     expect(pair.worker.terminate).toHaveBeenCalled();
 
-    const noWorkers = new ListFetch(page, () => {
+    const noWorkers = new ListFetch(page, 'https://backend.test/api/', () => {
       throw new Error('No workers here.');
     });
     await expect(noWorkers.fetch('https://backend.test/api/d', { method: 'POST' })).resolves.toBeInstanceOf(
@@ -242,5 +235,44 @@ describe('list requests through the list worker', () => {
     const reader = response.body!.getReader();
     await reader.read();
     await reader.cancel();
+  });
+
+  it.each([
+    { what: 'another host', address: 'https://elsewhere.test/api/x' },
+    { what: 'another scheme', address: 'http://backend.test/api/x' },
+    { what: 'a path outside the directory', address: 'https://backend.test/other/x' },
+    { what: 'a way out of it by dots', address: 'https://backend.test/api/../admin/x' },
+    { what: 'a name and password', address: 'https://me:pw@backend.test/api/x' },
+  ])('fetches nothing for $what, only under the backend address it was told', async ({ address }) => {
+    const backend = vi.fn<Backend>(async () => new Response('[]'));
+    const { lists, seen } = await running(backend);
+    await expect(lists.fetch(address, { method: 'POST', body: '' })).rejects.toThrow(TypeError);
+    await expect(
+      lists.fetch('https://backend.test/api/x', { method: 'POST', body: '' }),
+    ).resolves.toBeInstanceOf(Response);
+    expect(backend.mock.calls.map(([to]) => to)).toEqual(['https://backend.test/api/x']);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('fetches nothing before it was told the backend address', async () => {
+    const backend = vi.fn<Backend>(async () => new Response('[]'));
+    const told: FromListWorker[] = [];
+    const handle = serveListRequests((message) => told.push(message), backend);
+    handle({
+      type: 'fetch',
+      id: 1,
+      address: 'https://backend.test/api/x',
+      init: { method: 'POST' } as never,
+    });
+    handle({ type: 'base', address: 'https://backend.test/api/' });
+    // A later word cannot move it elsewhere.
+    handle({ type: 'base', address: 'https://elsewhere.test/' });
+    handle({ type: 'fetch', id: 2, address: 'https://elsewhere.test/x', init: { method: 'POST' } as never });
+    await tasks();
+    expect(told).toEqual([
+      { type: 'failed', id: 1 },
+      { type: 'failed', id: 2 },
+    ]);
+    expect(backend).not.toHaveBeenCalled();
   });
 });

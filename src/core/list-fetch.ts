@@ -19,6 +19,8 @@ export interface ListRequestInit {
 
 /** What the page tells the list worker; `id` names one request. */
 export type ToListWorker =
+  /** The backend's address, told first and once: the worker asks nothing of any other. */
+  | { type: 'base'; address: string }
   | { type: 'fetch'; id: number; address: string; init: ListRequestInit }
   /** Send the next piece of the body. */
   | { type: 'pull'; id: number }
@@ -70,6 +72,8 @@ export class ListFetch {
 
   constructor(
     private readonly pageFetch: FetchLike,
+    /** The backend's endpoint directory: the only address the worker will fetch under. */
+    private readonly baseAddress: string,
     private readonly startWorker: (() => ListWorker) | undefined = startListWorker,
   ) {}
 
@@ -92,6 +96,7 @@ export class ListFetch {
     this.state = 'starting';
     this.worker = worker;
     worker.onmessage = (event) => this.heard(worker, event.data);
+    worker.postMessage({ type: 'base', address: this.baseAddress });
     // A worker that could not start (its script not fetched, say) took no request: they all went
     // to the page's fetch. One that failed later loses the replies it was making.
     worker.onerror = (event) => {

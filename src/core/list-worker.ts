@@ -13,12 +13,18 @@ interface Exchange {
  * The list worker's side: it makes each request it is told of, tells the page its status and
  * headers, then reads the body a piece at a time as the page asks, so that what the page has not
  * read yet waits in the network's buffers rather than in memory. Returns the handler for the
- * page's messages.
+ * page's messages. It fetches only under the backend's address, told first and once: a request
+ * for any other address fails as the network failing would.
  */
 export function serveListRequests(tell: Tell, fetchImpl: FetchLike): (message: ToListWorker) => void {
   const exchanges = new Map<number, Exchange>();
+  let base: string | undefined;
 
   const start = async (id: number, address: string, init: RequestInit): Promise<void> => {
+    if (base === undefined || !underBase(address, base)) {
+      tell({ type: 'failed', id }, []);
+      return;
+    }
     const exchange: Exchange = { controller: new AbortController(), reading: false };
     exchanges.set(id, exchange);
     let response: Response;
@@ -76,8 +82,31 @@ export function serveListRequests(tell: Tell, fetchImpl: FetchLike): (message: T
   };
 
   return (message) => {
-    if (message.type === 'fetch') void start(message.id, message.address, message.init);
+    if (message.type === 'base') base ??= message.address;
+    else if (message.type === 'fetch') void start(message.id, message.address, message.init);
     else if (message.type === 'pull') void pull(message.id);
     else abort(message.id);
   };
+}
+
+/**
+ * Whether an address lies under the base address: the same origin, and a path that starts with
+ * the base's, read as the URL parser reads them (so "../" or another host in the text cannot
+ * lead out of it).
+ */
+export function underBase(address: string, base: string): boolean {
+  let url: URL;
+  let root: URL;
+  try {
+    url = new URL(address);
+    root = new URL(base);
+  } catch {
+    return false;
+  }
+  return (
+    url.origin === root.origin &&
+    url.pathname.startsWith(root.pathname) &&
+    url.username === '' &&
+    url.password === ''
+  );
 }
