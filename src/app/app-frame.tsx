@@ -7,6 +7,7 @@ import { OfflineLine } from '../core/chrome/offline-line';
 import { PageHeader } from '../core/chrome/page-header';
 import { SideMenu, useSideMenu } from '../core/chrome/side-menu';
 import type { Visit } from '../core/navigator';
+import type { UploadShown } from '../core/screen-scope';
 import { type Services, ServicesContext } from '../core/services';
 import { CONNECTION_FAILURE } from '../core/texts';
 import { ScreenContext } from '../core/use-screen';
@@ -72,11 +73,11 @@ interface ScreenHostProps {
 
 function ScreenHost({ visit, info, prepared = false }: ScreenHostProps) {
   const [busy, setBusy] = useState(0);
-  const [upload, setUpload] = useState<number | null>(null);
+  const [upload, setUpload] = useState<UploadShown | null>(null);
   useEffect(() => {
     // The screen's own opening requests ran in its effects, before this one.
     setBusy(visit.scope.busyCount);
-    setUpload(visit.scope.uploadPercent);
+    setUpload(visit.scope.upload);
     const offs = [visit.scope.onBusyChange(setBusy), visit.scope.onUploadChange(setUpload)];
     return () => {
       for (const off of offs) off();
@@ -98,7 +99,7 @@ function ScreenHost({ visit, info, prepared = false }: ScreenHostProps) {
         {info.sideMenu && <SideMenu menu={menu} />}
         {info.busy && busy > 0 && <BusyIndicator look={info.busy} upload={upload} />}
         {/* A screen without the overlay still shows that its upload is moving. */}
-        {!info.busy && upload !== null && <UploadProgress percent={upload} alone />}
+        {!info.busy && upload !== null && <UploadProgress upload={upload} alone />}
       </div>
     </ScreenContext.Provider>
   );

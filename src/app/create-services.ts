@@ -4,7 +4,7 @@ import { KeptReplies } from '../core/kept-replies';
 import { ListFetch } from '../core/list-fetch';
 import { Navigator } from '../core/navigator';
 import { ScreenScope } from '../core/screen-scope';
-import { ServiceClient, type UploadRequestFactory } from '../core/service-client';
+import { ServiceClient } from '../core/service-client';
 import type { Services } from '../core/services';
 import type { Settings } from '../core/settings';
 import { type SessionStore, TransientStore } from '../core/stores';
@@ -18,17 +18,10 @@ export interface ServicesInput {
   platform: Platform;
   session: SessionStore;
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
-  uploadRequest?: UploadRequestFactory;
 }
 
 /** Wires the app's long-lived parts; tests call it with the fake platform and a fake fetch. */
-export function createServices({
-  settings,
-  platform,
-  session,
-  fetch,
-  uploadRequest,
-}: ServicesInput): Services {
+export function createServices({ settings, platform, session, fetch }: ServicesInput): Services {
   const connection = new ConnectionNotice(platform.timers);
   const pageFetch = fetch ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init));
   const client = new ServiceClient(
@@ -36,9 +29,8 @@ export function createServices({
     pageFetch,
     undefined,
     () => connection.report(),
-    uploadRequest,
     // A test's own fetch answers its lists too.
-    fetch ?? new ListFetch(pageFetch).fetch,
+    fetch ?? new ListFetch(pageFetch, settings.ServiceBaseAddress).fetch,
   );
   const dialogs = new Dialogs();
   const kept = new KeptReplies(

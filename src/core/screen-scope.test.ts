@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
 import { deferred, fakeBackend, json, text } from '../test/fake-backend';
-import { fetchUpload } from '../test/fetch-upload';
 import { Dialogs } from './dialogs';
-import { ScreenScope } from './screen-scope';
+import { ScreenScope, type UploadShown } from './screen-scope';
 import { ServiceClient } from './service-client';
 
 function makeScope() {
@@ -12,7 +11,7 @@ function makeScope() {
   const dialogs = new Dialogs();
   const scope = new ScreenScope(
     'home',
-    new ServiceClient(backend.base, backend.fetch, undefined, undefined, backend.upload),
+    new ServiceClient(backend.base, backend.fetch),
     platform.timers,
     dialogs,
   );
@@ -60,7 +59,7 @@ describe('ScreenScope', () => {
     const platform = createFakePlatform();
     const scope = new ScreenScope(
       'ids',
-      new ServiceClient('https://backend.test/api/', hung, undefined, undefined, fetchUpload(hung)),
+      new ServiceClient('https://backend.test/api/', hung),
       platform.timers,
       new Dialogs(),
     );
@@ -91,33 +90,64 @@ describe('ScreenScope', () => {
     expect(counts).toEqual([1, 2, 1, 0]);
   });
 
-  it('shows how far an upload got once it has been going a second, until it ends', async () => {
+  it.each([
+    { what: 'a list shown as it arrives', shownAsItArrives: true, busyAfterFirstRecords: 0 },
+    { what: 'a list filled only when whole', shownAsItArrives: false, busyAfterFirstRecords: 1 },
+  ])('keeps $what busy until its request has ended, or until its first records', async (row) => {
+    const platform = createFakePlatform();
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        body = controller;
+      },
+    });
+    const reply = new Response(stream, { headers: { 'Content-Type': 'application/json' } });
+    const client = new ServiceClient('https://backend.test/api/', async () => reply);
+    const scope = new ScreenScope('home', client, platform.timers, new Dialogs());
+    const request = scope.postList('city', [], row.shownAsItArrives ? () => undefined : undefined);
+    body.enqueue(new TextEncoder().encode('[{"id":"1"},{"id":"2"},'));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(scope.busyCount).toBe(row.busyAfterFirstRecords);
+    body.enqueue(new TextEncoder().encode('{"id":"3"}]'));
+    body.close();
+    await expect(request).resolves.toHaveLength(3);
+    expect(scope.busyCount).toBe(0);
+  });
+
+  it('tells an upload once it has been going a second, each second after, until it ends', async () => {
     const { scope, platform, backend } = makeScope();
-    backend.on('nearmiss2022', text('1'));
-    backend.upload.hold(300, 1000);
-    const shown: Array<number | null> = [];
-    scope.onUploadChange((percent) => shown.push(percent));
+    const reply = deferred();
+    backend.on('nearmiss2022', reply);
+    const shown: Array<UploadShown | null> = [];
+    scope.onUploadChange((upload) => shown.push(upload));
     const request = scope.postMultipart('nearmiss2022', [
       ['empnum', '1001'],
-      ['x[]', new File(['a'], 'a.jpg', { type: 'image/jpeg' })],
+      ['x[]', new File([new Uint8Array(2000)], 'a.bin')],
     ]);
     await tick();
     platform.advance(999);
-    expect(scope.uploadPercent).toBe(null);
+    expect(scope.upload).toBe(null);
     platform.advance(1);
-    expect(scope.uploadPercent).toBe(30);
-    backend.upload.release();
+    // The fields' and the file's bytes: 'empnum' '1001' 'x[]' and the 2,000 of the file.
+    expect(scope.upload).toEqual({ bytes: 2013, seconds: 1 });
+    platform.advance(2000);
+    reply.resolve(text('1'));
     await expect(request).resolves.toBe('1');
-    expect(shown).toEqual([30, 100, null]);
-    expect(scope.uploadPercent).toBe(null);
+    expect(shown).toEqual([
+      { bytes: 2013, seconds: 1 },
+      { bytes: 2013, seconds: 2 },
+      { bytes: 2013, seconds: 3 },
+      null,
+    ]);
+    expect(scope.upload).toBe(null);
     expect(platform.liveCount()).toBe(0);
   });
 
-  it('shows no progress for an upload that ends within the second', async () => {
+  it('tells nothing of an upload that ends within the second', async () => {
     const { scope, platform, backend } = makeScope();
     backend.on('x', text('1'));
-    const shown: Array<number | null> = [];
-    scope.onUploadChange((percent) => shown.push(percent));
+    const shown: Array<UploadShown | null> = [];
+    scope.onUploadChange((upload) => shown.push(upload));
     await scope.postMultipart('x', [['a', '1']]);
     platform.advance(1000);
     expect(shown).toEqual([]);

@@ -10,10 +10,27 @@ import type {
   ServiceRecord,
   ServiceReply,
 } from './service-client';
-import { isAbort, listOf, ServiceFailure } from './service-client';
+import { isAbort, listOf, multipartSize, ServiceFailure } from './service-client';
 
-/** An upload still going after this long shows how far it got. */
-export const UPLOAD_PROGRESS_AFTER_MS = 1000;
+/** An upload still going after this long is told in the busy overlay, and again each second. */
+export const UPLOAD_SHOWN_AFTER_MS = 1000;
+
+/**
+ * A long upload as the busy overlay tells it: only what is known for sure. Nothing reports how
+ * much of a body went out without a request of its own, so there is no share to show.
+ */
+export interface UploadShown {
+  /** The bytes being sent; undefined while the pictures are still being drawn. */
+  readonly bytes: number | undefined;
+  /** Whole seconds since the send was pressed. */
+  readonly seconds: number;
+}
+
+interface Upload {
+  /** When the send was pressed, by the device clock. */
+  readonly since: number;
+  bytes: number | undefined;
+}
 
 /**
  * A promise that never settles: what a left screen's continuations wait on. A fresh one each
@@ -35,10 +52,12 @@ export class ScreenScope {
   private busy = 0;
   private readonly busyListeners = new Set<(count: number) => void>();
   private readonly copies = new ShownCopies();
-  private readonly uploads = new Map<object, { sent: number; total: number }>();
+  private readonly uploads = new Set<Upload>();
   private uploadShown = false;
+  /** The seconds the screen's timer counted since the first of its uploads started. */
+  private uploadSeconds = 0;
   private cancelUploadTimer: Unsubscribe = () => undefined;
-  private readonly uploadListeners = new Set<(percent: number | null) => void>();
+  private readonly uploadListeners = new Set<(upload: UploadShown | null) => void>();
 
   constructor(
     readonly name: string,
@@ -81,47 +100,46 @@ export class ScreenScope {
     options: MultipartOptions = {},
   ): Promise<ServiceReply> {
     const signal = this.requests.signal;
-    const upload = {};
+    const upload: Upload = { since: this.timers.now().getTime(), bytes: undefined };
+    this.startUpload(upload);
     const sending = scaleParts(parts).then((scaled) => {
-      this.startUpload(upload);
-      return this.client.postMultipart(endpoint, scaled, {
-        ...options,
-        signal,
-        onProgress: (sent, total) => {
-          this.uploads.set(upload, { sent, total });
-          if (this.uploadShown) this.tellUpload();
-          options.onProgress?.(sent, total);
-        },
-      });
+      upload.bytes = multipartSize(scaled);
+      if (this.uploadShown) this.tellUpload();
+      return this.client.postMultipart(endpoint, scaled, { ...options, signal });
     });
     return this.track(sending.finally(() => this.endUpload(upload)));
   }
 
-  /** How far the screen's uploads got, in percent, once they have been going a while; else null. */
-  get uploadPercent(): number | null {
-    if (!this.uploadShown) return null;
-    let sent = 0;
-    let total = 0;
-    for (const upload of this.uploads.values()) {
-      sent += upload.sent;
-      total += upload.total;
+  /** The screen's uploads once they have been going a second, as the overlay tells them; else null. */
+  get upload(): UploadShown | null {
+    if (!this.uploadShown || this.uploads.size === 0) return null;
+    let since = Number.POSITIVE_INFINITY;
+    let bytes: number | undefined = 0;
+    for (const upload of this.uploads) {
+      since = Math.min(since, upload.since);
+      bytes = bytes === undefined || upload.bytes === undefined ? undefined : bytes + upload.bytes;
     }
-    return total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0;
+    // The timer counts the seconds; the clock makes up for a timer held back while the app was
+    // in the background.
+    const byClock = Math.floor((this.timers.now().getTime() - since) / 1000);
+    return { bytes, seconds: Math.max(this.uploadSeconds, byClock) };
   }
 
-  onUploadChange(listener: (percent: number | null) => void): Unsubscribe {
+  onUploadChange(listener: (upload: UploadShown | null) => void): Unsubscribe {
     this.uploadListeners.add(listener);
     return () => this.uploadListeners.delete(listener);
   }
 
   /**
-   * A list request whose records reach `onRecords` run by run while the reply arrives, only while
-   * the screen is shown. The screen counts as busy until its first records are in.
+   * A list request, only while the screen is shown. With `onRecords` its records reach it run by
+   * run while the reply arrives, and the screen counts as busy until the first ones are in (a
+   * windowed list shows them at once). Without it the list fills only when whole (a choice list,
+   * the side menu), and the screen counts as busy until the request has ended.
    */
   postList(
     endpoint: string,
-    fields: Fields | undefined,
-    onRecords: (records: ServiceRecord[]) => void,
+    fields?: Fields,
+    onRecords?: (records: ServiceRecord[]) => void,
   ): Promise<ServiceRecord[]> {
     this.setBusy(this.busy + 1);
     let waiting = true;
@@ -135,9 +153,12 @@ export class ScreenScope {
       if (!this.active) return;
       handed = true;
       done();
-      onRecords(records);
+      onRecords?.(records);
     };
-    const request = this.client.postList(endpoint, fields, { signal: this.requests.signal, onRecords: hand });
+    const request = this.client.postList(endpoint, fields, {
+      signal: this.requests.signal,
+      onRecords: onRecords ? hand : undefined,
+    });
     const listed = this.withCopy(
       endpoint,
       fields,
@@ -146,7 +167,7 @@ export class ScreenScope {
         // Records of the failed reply are on the screen already: a copy would mix with them.
         if (handed) return undefined;
         const records = listOf(copy);
-        if (records.length > 0) hand(records);
+        if (records.length > 0 && onRecords) hand(records);
         return records;
       },
       // A text reply reads as no records, so an empty list is not kept: it could be one.
@@ -266,16 +287,21 @@ export class ScreenScope {
     return this.guard(request.finally(() => this.setBusy(this.busy - 1)));
   }
 
-  private startUpload(upload: object) {
-    this.uploads.set(upload, { sent: 0, total: 0 });
+  private startUpload(upload: Upload) {
+    this.uploads.add(upload);
     if (this.uploads.size > 1 || !this.active) return;
-    this.cancelUploadTimer = this.after(UPLOAD_PROGRESS_AFTER_MS, () => {
+    // Told after a second, then each second: the seconds since the press go on counting.
+    this.uploadSeconds = UPLOAD_SHOWN_AFTER_MS / 1000 - 1;
+    const tick = () => {
       this.uploadShown = true;
+      this.uploadSeconds++;
       this.tellUpload();
-    });
+      this.cancelUploadTimer = this.after(1000, tick);
+    };
+    this.cancelUploadTimer = this.after(UPLOAD_SHOWN_AFTER_MS, tick);
   }
 
-  private endUpload(upload: object) {
+  private endUpload(upload: Upload) {
     if (!this.uploads.delete(upload) || this.uploads.size > 0) return;
     this.cancelUploadTimer();
     if (!this.uploadShown) return;
@@ -285,8 +311,8 @@ export class ScreenScope {
 
   private tellUpload() {
     if (!this.active) return;
-    const percent = this.uploadPercent;
-    for (const listener of this.uploadListeners) listener(percent);
+    const shown = this.upload;
+    for (const listener of this.uploadListeners) listener(shown);
   }
 
   private setBusy(count: number) {

@@ -8,11 +8,13 @@ import {
   firstRecord,
   isAbort,
   listOf,
+  multipartSize,
+  type Part,
   REPLY_TIME_LIMIT_MS,
   ServiceClient,
   ServiceFailure,
   statusText,
-  UPLOAD_STALL_LIMIT_MS,
+  uploadTimeLimit,
 } from './service-client';
 
 interface Sent {
@@ -338,71 +340,24 @@ describe('list and status replies', () => {
   });
 });
 
-/** The request an upload goes out on, moved by the test: progress, the end of the body, a reply. */
-class ScriptedUpload {
-  readonly upload: {
-    onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
-    onload: (() => void) | null;
-  } = { onprogress: null, onload: null };
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  withCredentials = true;
-  status = 0;
-  responseURL = '';
-  responseText = '';
-  address = '';
-  body: FormData | undefined;
-  aborted = false;
-  private type = '';
-
-  open(method: string, address: string) {
-    expect(method).toBe('POST');
-    this.address = address;
-  }
-  send(body: FormData) {
-    this.body = body;
-  }
-  abort() {
-    this.aborted = true;
-    this.onabort?.();
-  }
-  getResponseHeader(name: string) {
-    return name.toLowerCase() === 'content-type' ? this.type : null;
-  }
-  progress(loaded: number, total: number) {
-    this.upload.onprogress?.({ loaded, total, lengthComputable: true });
-  }
-  bodySent() {
-    this.upload.onload?.();
-  }
-  answer(body: string, { status = 200, type = 'text/plain', at = this.address } = {}) {
-    this.status = status;
-    this.responseText = body;
-    this.type = type;
-    this.responseURL = at;
-    this.onload?.();
-  }
-}
-
 describe('ServiceClient uploads', () => {
-  function uploadClient() {
+  /** A backend on the fake clock that answers uploads as each test says; it sees every request. */
+  function uploadClient(
+    respond: (init: RequestInit) => Promise<Response> = () => new Promise(() => undefined),
+  ) {
     const platform = createFakePlatform();
-    const requests: ScriptedUpload[] = [];
+    const sent: Sent[] = [];
     const unreachable = { count: 0 };
     const client = new ServiceClient(
       'https://backend.test/api/',
-      () => Promise.reject(new Error('uploads do not go through fetch')),
+      (url, init) => {
+        sent.push({ url, init });
+        return respond(init);
+      },
       platform.timers,
       () => unreachable.count++,
-      () => {
-        const request = new ScriptedUpload();
-        requests.push(request);
-        return request as unknown as XMLHttpRequest;
-      },
     );
-    return { client, platform, requests, unreachable, last: () => requests.at(-1)! };
+    return { client, platform, sent, unreachable };
   }
 
   const outcome = async (promise: Promise<unknown>) => {
@@ -415,121 +370,81 @@ describe('ServiceClient uploads', () => {
     return seen;
   };
 
-  it('sends the parts in the given order, files named, without cookies, to the endpoint', async () => {
-    const { client, last } = uploadClient();
+  it('sends one plain POST: the parts in order, files named, no headers, no cookies, no redirect followed', async () => {
+    const { client, sent } = uploadClient(async () => jsonReply('[1]', 'Application/JSON; charset=utf-8')());
     const picture = new File(['x'], 'front.jpg', { type: 'image/jpeg' });
-    const request = client.postMultipart('userdata2', [
+    const reply = await client.postMultipart('userdata2', [
       ['emp_num', '1001'],
       ['idfront', picture],
       ['note', ''],
     ]);
-    const sent = last();
-    expect(sent.address).toBe('https://backend.test/api/userdata2');
-    expect(sent.withCredentials).toBe(false);
-    expect([...sent.body!.keys()]).toEqual(['emp_num', 'idfront', 'note']);
-    expect((sent.body!.get('idfront') as File).name).toBe('front.jpg');
-    expect(sent.body!.get('note')).toBe('');
-    sent.answer('[1]', { type: 'Application/JSON; charset=utf-8' });
-    expect((await outcome(request)).reply).toEqual([1]);
+    expect(reply).toEqual([1]);
+    expect(sent).toHaveLength(1);
+    const { url, init } = sent[0]!;
+    expect(url).toBe('https://backend.test/api/userdata2');
+    // A body of form data and nothing else the browser would ask the backend's leave for first.
+    expect(init.method).toBe('POST');
+    expect(init.headers).toBeUndefined();
+    expect(init).toMatchObject({ credentials: 'omit', cache: 'no-store', redirect: 'error' });
+    const body = init.body as FormData;
+    expect([...body.keys()]).toEqual(['emp_num', 'idfront', 'note']);
+    expect((body.get('idfront') as File).name).toBe('front.jpg');
+    expect(body.get('note')).toBe('');
   });
 
   it('takes the body as text when asked, whatever the content type', async () => {
-    const { client, last } = uploadClient();
-    const request = client.postMultipart('x', [], { replyAsText: true });
-    last().answer('{"a":1}', { type: 'application/json' });
-    expect((await outcome(request)).reply).toBe('{"a":1}');
+    const { client } = uploadClient(async () => jsonReply('{"a":1}')());
+    expect(await client.postMultipart('x', [], { replyAsText: true })).toBe('{"a":1}');
   });
 
   it.each([
-    { what: 'an error status', reply: { status: 500 }, unreachable: 0 },
+    { what: 'an error status', respond: async () => new Response('no', { status: 500 }), unreachable: 0 },
+    { what: 'garbage where JSON was named', respond: async () => jsonReply('<html>')(), unreachable: 0 },
     {
-      what: 'garbage where JSON was named',
-      reply: { type: 'application/json', body: '<html>' },
-      unreachable: 0,
+      // What fetch does with a redirect it was told to refuse, and with a connection cut half way.
+      what: 'a redirect, or a connection that drops',
+      respond: async () => Promise.reject(new TypeError('Failed to fetch')),
+      unreachable: 1,
     },
-    { what: 'a reply from where a redirect led', reply: { at: 'https://elsewhere.test/x' }, unreachable: 1 },
-  ])('fails on $what', async ({ reply, unreachable }) => {
-    const upload = uploadClient();
-    const request = upload.client.postMultipart('x', [['a', '1']]);
-    upload.last().answer(reply.body ?? 'ok', reply);
-    expect((await outcome(request)).error).toBeInstanceOf(ServiceFailure);
+  ])('fails on $what', async ({ respond, unreachable }) => {
+    const upload = uploadClient(respond);
+    const seen = await outcome(upload.client.postMultipart('x', [['a', '1']]));
+    expect(seen.error).toBeInstanceOf(ServiceFailure);
     expect(upload.unreachable.count).toBe(unreachable);
-  });
-
-  it('takes the reply from its own address however the setting writes it', async () => {
-    const platform = createFakePlatform();
-    let sent: ScriptedUpload | undefined;
-    const client = new ServiceClient(
-      'https://Backend.TEST:443/api/',
-      () => Promise.reject(new Error('unused')),
-      platform.timers,
-      () => undefined,
-      () => {
-        sent = new ScriptedUpload();
-        return sent as unknown as XMLHttpRequest;
-      },
-    );
-    const request = client.postMultipart('x', [['a', '1']]);
-    sent!.answer('1', { at: 'https://backend.test/api/x' });
-    expect((await outcome(request)).reply).toBe('1');
-  });
-
-  it('fails when the connection drops half way, as the network failing', async () => {
-    const upload = uploadClient();
-    const request = upload.client.postMultipart('x', [['a', '1']]);
-    upload.last().progress(500, 1000);
-    upload.last().onerror?.();
-    expect((await outcome(request)).error).toBeInstanceOf(ServiceFailure);
-    expect(upload.unreachable.count).toBe(1);
+    expect(upload.sent).toHaveLength(1);
     expect(upload.platform.liveCount()).toBe(0);
   });
 
-  it('reports its progress and keeps going for as long as bytes move, however long that is', async () => {
-    const { client, platform, last } = uploadClient();
-    const seen: Array<[number, number]> = [];
-    const request = client.postMultipart('nearmiss2022', [['a', '1']], {
-      onProgress: (sent, total) => seen.push([sent, total]),
-    });
-    for (let step = 1; step <= 10; step++) {
-      platform.advance(UPLOAD_STALL_LIMIT_MS - 1);
-      last().progress(step * 100, 1000);
-    }
-    expect((await outcome(request)).done).toBe(false);
-    // The whole body is out: the reply has its own limit from here.
-    last().bodySent();
-    platform.advance(REPLY_TIME_LIMIT_MS - 1);
-    last().answer('1');
-    expect((await outcome(request)).reply).toBe('1');
-    expect(seen.at(0)).toEqual([100, 1000]);
-    expect(seen.at(-1)).toEqual([1000, 1000]);
-    expect(platform.liveCount()).toBe(0);
-  });
-
   it.each([
-    { what: 'an upload that never starts moving', steps: (_u: ScriptedUpload) => undefined },
-    { what: 'an upload that stalls half way', steps: (u: ScriptedUpload) => u.progress(400, 1000) },
-    { what: 'a reply that never comes once the body is out', steps: (u: ScriptedUpload) => u.bodySent() },
-  ])('fails $what after 30 s of nothing, as the network failing', async ({ steps }) => {
-    const { client, platform, last, unreachable } = uploadClient();
-    const request = client.postMultipart('x', [['a', '1']]);
-    steps(last());
-    platform.advance(29_999);
-    expect((await outcome(request)).done).toBe(false);
-    platform.advance(1);
-    expect((await outcome(request)).error).toBeInstanceOf(ServiceFailure);
-    expect(last().aborted).toBe(true);
-    expect(unreachable.count).toBe(1);
-  });
+    { what: 'a form of a few fields', parts: [['a', '1']] as Part[], limit: 30_001 },
+    {
+      what: 'a 716 KB photo',
+      parts: [['x[]', new File([new Uint8Array(716 * 1024)], 'p.jpg')]] as Part[],
+      limit: 30_000 + 89_500 + 1,
+    },
+  ])(
+    'gives $what 30 s and its size at 8 KB/s before it fails as the network failing',
+    async ({ parts, limit }) => {
+      expect(uploadTimeLimit(multipartSize(parts))).toBe(limit);
+      const { client, platform, sent, unreachable } = uploadClient();
+      const request = client.postMultipart('x', parts);
+      platform.advance(limit - 1);
+      expect((await outcome(request)).done).toBe(false);
+      platform.advance(1);
+      expect((await outcome(request)).error).toBeInstanceOf(ServiceFailure);
+      expect(sent[0]!.init.signal?.aborted).toBe(true);
+      expect(unreachable.count).toBe(1);
+    },
+  );
 
   it('ends the upload at once when the screen is left, leaving no timer and no failure line', async () => {
-    const { client, platform, last, unreachable } = uploadClient();
+    const { client, platform, sent, unreachable } = uploadClient();
     const leaving = new AbortController();
     const request = client.postMultipart('x', [['a', '1']], { signal: leaving.signal });
-    last().progress(10, 1000);
     leaving.abort();
     const seen = await outcome(request);
     expect(isAbort(seen.error)).toBe(true);
-    expect(last().aborted).toBe(true);
+    expect(sent[0]!.init.signal?.aborted).toBe(true);
     expect(platform.liveCount()).toBe(0);
     expect(unreachable.count).toBe(0);
   });

@@ -32,8 +32,6 @@ export interface PostOptions {
 export interface MultipartOptions extends PostOptions {
   /** Take the body as text whatever its content type (some uploads answer JSON-looking text). */
   replyAsText?: boolean;
-  /** Told how many of the body's bytes have gone out, as they go. */
-  onProgress?(sent: number, total: number): void;
 }
 
 export interface ListOptions extends PostOptions {
@@ -45,14 +43,30 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
  * A request with no whole reply by then is dropped and fails, so a hung exchange cannot hold the
- * screen. For an upload it counts from the moment its last byte went out.
+ * screen.
  */
 export const REPLY_TIME_LIMIT_MS = 30_000;
-/** An upload fails while it is going out only when none of its bytes moved for this long. */
-export const UPLOAD_STALL_LIMIT_MS = 30_000;
+/**
+ * The slowest uplink an upload is given time for, in bytes a second: a field phone's weak
+ * connection. Nothing tells how far an upload's body got, so its limit allows for its size.
+ */
+export const UPLOAD_FLOOR_BYTES_PER_SECOND = 8 * 1024;
 
-/** Makes the request an upload goes out on: `fetch` tells nothing of a body's progress. */
-export type UploadRequestFactory = () => XMLHttpRequest;
+/** An upload's time limit: the reply's 30 s, and its size at the slowest uplink (716 KB: 120 s). */
+export function uploadTimeLimit(bytes: number): number {
+  return REPLY_TIME_LIMIT_MS + Math.ceil((Math.max(0, bytes) * 1000) / UPLOAD_FLOOR_BYTES_PER_SECOND);
+}
+
+/** The bytes of a multipart form's fields and files, without the few of its part headers. */
+export function multipartSize(parts: readonly Part[]): number {
+  const encoder = new TextEncoder();
+  let bytes = 0;
+  for (const [name, value] of parts) {
+    bytes += encoder.encode(name).length;
+    bytes += typeof value === 'string' ? encoder.encode(value).length : value.size;
+  }
+  return bytes;
+}
 
 const globalTimers: Pick<Timers, 'after'> = {
   after(ms, handler) {
@@ -72,7 +86,6 @@ export class ServiceClient {
     private readonly timers: Pick<Timers, 'after'> = globalTimers,
     /** Told of every request that failed for the network's sake (not for the backend's answer). */
     private readonly onUnreachable: () => void = () => undefined,
-    private readonly uploadRequest: UploadRequestFactory = () => new XMLHttpRequest(),
     /** Makes list requests: one that takes a long reply in off the page's thread, where there is one. */
     private readonly listFetchImpl: FetchLike = fetchImpl,
   ) {}
@@ -84,90 +97,29 @@ export class ServiceClient {
   }
 
   /**
-   * Posts a multipart form, with its progress told as the body goes out. The reply's time limit
-   * starts once the last byte is out; until then the upload fails only when it stalls, so a
-   * large picture over a slow uplink is not cut off for its size.
+   * Posts a multipart form: one plain POST, as a page's own form would go, so that the browser
+   * sends nothing before it (a preflight, which progress listeners would force) and refuses a
+   * redirect before the reply is read, like every other request.
    */
   postMultipart(
     endpoint: string,
     parts: readonly Part[],
     options: MultipartOptions = {},
   ): Promise<ServiceReply> {
-    const caller = options.signal;
-    if (caller?.aborted) return Promise.reject(abortError());
     const body = new FormData();
     for (const [name, value] of parts) {
       if (typeof value === 'string') body.append(name, value);
       else body.append(name, value, value.name);
     }
-    const address = this.baseAddress + endpoint;
-    const request = this.uploadRequest();
-    return new Promise<ServiceReply>((resolve, reject) => {
-      let ended = false;
-      let cancelTimer: () => void = () => undefined;
-      const end = () => {
-        ended = true;
-        cancelTimer();
-        caller?.removeEventListener('abort', onCallerAbort);
-      };
-      const fail = (error: unknown) => {
-        if (ended) return;
-        end();
-        request.abort();
-        if (error instanceof ServiceFailure && error.unreachable) this.onUnreachable();
-        reject(error);
-      };
-      const unreachable = (why: string) => fail(new ServiceFailure(`${endpoint}: ${why}`, undefined, true));
-      const limit = (ms: number, why: string) => {
-        cancelTimer();
-        cancelTimer = this.timers.after(ms, () => unreachable(why));
-      };
-      const onCallerAbort = () => fail(abortError());
-      caller?.addEventListener('abort', onCallerAbort, { once: true });
-
-      request.open('POST', address);
-      // No cookies: the employee number in the fields is the only identity.
-      request.withCredentials = false;
-      request.upload.onprogress = (event) => {
-        if (ended) return;
-        limit(UPLOAD_STALL_LIMIT_MS, `upload stalled for ${UPLOAD_STALL_LIMIT_MS} ms`);
-        options.onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
-      };
-      request.upload.onload = () => {
-        if (ended) return;
-        limit(REPLY_TIME_LIMIT_MS, `no reply within ${REPLY_TIME_LIMIT_MS} ms of the upload`);
-      };
-      request.onerror = () => unreachable('network failure');
-      request.ontimeout = () => unreachable('network failure');
-      request.onabort = () => unreachable('network failure');
-      request.onload = () => {
-        if (ended) return;
-        // A redirect was followed where fetch would have refused it: the reply is another
-        // address's, and the form may have gone on with it. It counts as the network failing.
-        if (request.responseURL && request.responseURL !== sameAddress(address)) {
-          unreachable('redirected');
-          return;
-        }
-        if (request.status < 200 || request.status > 299) {
-          fail(new ServiceFailure(`${endpoint}: status ${request.status}`, request.status));
-          return;
-        }
-        const text = request.responseText;
-        let reply: ServiceReply = text;
-        if (!options.replyAsText && namesJson(request.getResponseHeader('Content-Type'))) {
-          try {
-            reply = JSON.parse(text) as unknown;
-          } catch {
-            fail(new ServiceFailure(`${endpoint}: reply is not JSON`));
-            return;
-          }
-        }
-        end();
-        resolve(reply);
-      };
-      limit(UPLOAD_STALL_LIMIT_MS, `upload stalled for ${UPLOAD_STALL_LIMIT_MS} ms`);
-      request.send(body);
-    });
+    // No Content-Type of our own: the browser writes the boundary into it.
+    const init: RequestInit = { method: 'POST', body, signal: options.signal ?? null };
+    return this.send(
+      endpoint,
+      init,
+      this.fetchImpl,
+      (response) => readReply(endpoint, response, options.replyAsText ?? false),
+      uploadTimeLimit(multipartSize(parts)),
+    );
   }
 
   /**
@@ -177,7 +129,7 @@ export class ServiceClient {
    */
   postList(endpoint: string, fields: Fields = [], options: ListOptions = {}): Promise<ServiceRecord[]> {
     return this.send(endpoint, formRequest(fields, options), this.listFetchImpl, (response, signal) =>
-      readList(endpoint, response, signal, options.onRecords ?? (() => undefined)),
+      readList(endpoint, response, signal, options.onRecords),
     );
   }
 
@@ -186,6 +138,7 @@ export class ServiceClient {
     init: RequestInit,
     fetchImpl: FetchLike,
     read: (response: Response, signal: AbortSignal) => Promise<T>,
+    limitMs = REPLY_TIME_LIMIT_MS,
   ): Promise<T> {
     const caller = init.signal ?? undefined;
     if (caller?.aborted) return Promise.reject(abortError());
@@ -196,9 +149,9 @@ export class ServiceClient {
     const stopped = new Promise<never>((_, reject) => {
       stop = reject;
     });
-    const cancelTimer = this.timers.after(REPLY_TIME_LIMIT_MS, () => {
+    const cancelTimer = this.timers.after(limitMs, () => {
       // Settled before the abort, so the race ends as a failure rather than as the transport's abort.
-      stop(new ServiceFailure(`${endpoint}: no reply within ${REPLY_TIME_LIMIT_MS} ms`, undefined, true));
+      stop(new ServiceFailure(`${endpoint}: no reply within ${limitMs} ms`, undefined, true));
       controller.abort();
     });
     const onCallerAbort = () => {
@@ -253,15 +206,6 @@ export class ServiceClient {
   }
 }
 
-/** The address as the browser writes it back (host in lower case, default port dropped). */
-function sameAddress(address: string): string {
-  try {
-    return new URL(address).href;
-  } catch {
-    return address;
-  }
-}
-
 function formRequest(fields: Fields, options: PostOptions): RequestInit {
   return {
     method: 'POST',
@@ -305,7 +249,7 @@ async function readList(
   endpoint: string,
   response: Response,
   signal: AbortSignal,
-  onRecords: (records: ServiceRecord[]) => void,
+  onRecords: ((records: ServiceRecord[]) => void) | undefined,
 ): Promise<ServiceRecord[]> {
   // A text reply holds no records.
   if (!namesJson(response.headers.get('Content-Type'))) {
@@ -319,11 +263,13 @@ async function readList(
     const run = pending;
     pending = [];
     for (const record of run) records.push(record);
-    onRecords(run);
+    onRecords?.(run);
   };
   let sliceStart = performance.now();
   const pause = async () => {
-    const first = records.length === 0;
+    // A list shown as it arrives gets a frame to show its first records; one filled only when
+    // whole waits for nothing but a task.
+    const first = records.length === 0 && onRecords !== undefined;
     hand();
     await (first ? nextPaint() : nextTask());
     if (signal.aborted) throw abortError();

@@ -88,7 +88,7 @@ export function useChoiceChain<K extends string>(
     const [endpoint, fields] = link.lookup(chosenOf);
     // Read as a list, a slice of the reply at a time, so that a reply of thousands of records
     // never holds the page while it is parsed; the list is filled once the reply is whole.
-    latest.take(scope.postList(endpoint, fields, ignoreRuns), name).then(
+    latest.take(scope.postList(endpoint, fields), name).then(
       (records) => {
         const entries = link.entries ? link.entries(records) : [];
         write({ [name]: filled(link.prompt, entries) } as Partial<Record<K, ListState>>);
@@ -137,8 +137,6 @@ export function useChoiceChain<K extends string>(
       (wanted.length > 0 ? wanted : names).every((name) => chosenOf(name) !== undefined),
   };
 }
-
-const ignoreRuns = () => undefined;
 
 /** A list without a prompt starts on its first entry. */
 function filled(prompt: string | null, entries: Entry[]): ListState {

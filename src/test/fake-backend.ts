@@ -1,5 +1,4 @@
 import type { Fields } from '../core/service-client';
-import { fetchUpload } from './fetch-upload';
 
 export interface RecordedRequest {
   endpoint: string;
@@ -85,8 +84,6 @@ export function fakeBackend(handlers: Record<string, Handler> = {}) {
   return {
     base,
     fetch: fetchImpl,
-    /** The screens' uploads, carried to the same routes; `hold` keeps them half sent. */
-    upload: fetchUpload(fetchImpl),
     requests,
     /** Sets or replaces the answer of an endpoint. */
     on(endpoint: string, handler: Handler) {

@@ -32,7 +32,6 @@ export async function renderApp({ start, store = {}, backend = fakeBackend() }: 
     platform,
     session,
     fetch: backend.fetch,
-    uploadRequest: backend.upload,
   });
   const view = render(<AppFrame services={services} />);
   await act(() => {

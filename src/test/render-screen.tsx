@@ -23,15 +23,8 @@ export async function renderInScreen(
     platform,
     session,
     fetch: backend.fetch,
-    uploadRequest: backend.upload,
   });
-  const client = new ServiceClient(
-    TEST_SETTINGS.ServiceBaseAddress,
-    backend.fetch,
-    undefined,
-    undefined,
-    backend.upload,
-  );
+  const client = new ServiceClient(TEST_SETTINGS.ServiceBaseAddress, backend.fetch);
   const scope = new ScreenScope('test', client, platform.timers, services.dialogs);
   const info = screenInfo('soon');
   if (!info) throw new Error('the table lost the soon screen');

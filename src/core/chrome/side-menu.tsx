@@ -33,7 +33,7 @@ export function useSideMenu(scope: ScreenScope, list: string): SideMenuState {
     show() {
       setEntries([]);
       setOpen(true);
-      latest.take(scope.postList(list, undefined, () => undefined)).then(
+      latest.take(scope.postList(list)).then(
         (records) =>
           setEntries(records.map((r) => ({ name: field(r, 'name'), pagelink: field(r, 'pagelink') }))),
         () => undefined,

@@ -24,12 +24,10 @@ export function Hse() {
     // Read run by run (a library of thousands is never parsed in one task), and added whole once
     // in: each reply adds its documents after the ones before, also when two topics were tapped
     // in quick succession.
-    scope
-      .postList('hsebook', { topic: field(topic, 'topic') }, () => undefined)
-      .then(
-        (records) => setDocuments((shown) => [...(shown ?? []), ...records]),
-        () => undefined,
-      );
+    scope.postList('hsebook', { topic: field(topic, 'topic') }).then(
+      (records) => setDocuments((shown) => [...(shown ?? []), ...records]),
+      () => undefined,
+    );
   }
 
   return (
