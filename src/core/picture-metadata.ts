@@ -403,10 +403,12 @@ interface Directory {
 }
 
 function isTiff(bytes: Uint8Array): boolean {
-  return startsWith(bytes, 0, ascii('II*\0')) || startsWith(bytes, 0, ascii('MM\0*'));
+  return ['II*\0', 'MM\0*', 'II+\0', 'MM\0+'].some((header) => startsWith(bytes, 0, ascii(header)));
 }
 
 function blankTiff(bytes: Uint8Array): Walked | null {
+  // A BigTIFF's directories are laid out otherwise; it is refused rather than read as a TIFF.
+  if (bytes[2] === 0x2b || bytes[3] === 0x2b) return null;
   const little = bytes[0] === 0x49;
   const directory = (at: number): Directory | null => {
     if (at < 8 || at + 2 > bytes.length) return null;

@@ -1,16 +1,30 @@
 import { encodePicture, type PictureDecoder } from './picture-encode';
+import { blankMetadata, withPatches } from './picture-metadata';
 import type { Part } from './service-client';
 
 /** Draws one picked file again as a JPEG; null when it is no picture the device can draw. */
 export type PictureEncoder = (file: Blob) => Promise<Blob | null>;
 
 /**
+ * A picked file that cannot go: it could not be drawn again here, and it carries an Exif or XMP
+ * block (the place it was taken) that cannot be blanked safely. Nothing of the request is sent.
+ */
+export class PictureRefused extends Error {
+  constructor(readonly fileName: string) {
+    super(`the picture ${fileName} carries metadata that cannot be taken out`);
+    this.name = 'PictureRefused';
+  }
+}
+
+/**
  * Every picture leaves the phone drawn again on the device: as a JPEG of quality 0.85, at most
  * 2048 px on its long side (phone cameras take 4 to 12 MB; a card photographed that way stays
  * legible at a fraction of the size), turned the way the camera held it, transparency on white,
  * and without the camera's Exif or XMP blocks, so that no picture carries the place it was taken.
- * A PDF goes as it is, and so does a file the device cannot decode: the backend then still gets
- * what the user picked.
+ * A PDF goes as it is. A file the device cannot decode (HEIC where the WebView has no decoder,
+ * TIFF) goes as picked with its Exif and XMP blanked where its container allows that; one that
+ * carries a block that cannot be blanked is refused with `PictureRefused`; anything else (no
+ * picture, no block) goes as picked: the backend then still gets what the user picked.
  */
 export async function scalePicture(file: File, encode: PictureEncoder = encodeOnDevice): Promise<File> {
   if (isPdf(file)) return file;
@@ -18,10 +32,28 @@ export async function scalePicture(file: File, encode: PictureEncoder = encodeOn
   try {
     jpeg = await encode(file);
   } catch {
-    return file;
+    jpeg = null;
   }
-  if (!jpeg) return file;
+  if (!jpeg) return withoutMetadata(file);
   return new File([jpeg], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified });
+}
+
+async function withoutMetadata(file: File): Promise<File> {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    // What cannot be read here cannot be known to be free of a location either.
+    throw new PictureRefused(file.name);
+  }
+  const verdict = blankMetadata(bytes);
+  if (verdict.kind === 'refused') throw new PictureRefused(file.name);
+  if (verdict.kind === 'none') return file;
+  const blanked = withPatches(bytes, verdict.patches);
+  return new File([blanked as Uint8Array<ArrayBuffer>], file.name, {
+    type: file.type,
+    lastModified: file.lastModified,
+  });
 }
 
 /**
@@ -39,7 +71,10 @@ export async function scalePictures(files: readonly File[], encode?: PictureEnco
   }
 }
 
-/** The parts of a multipart request with every file part drawn again as above, in order. */
+/**
+ * The parts of a multipart request with every file part drawn again as above, in order; rejects
+ * with `PictureRefused` when one of the pictures cannot go.
+ */
 export async function scaleParts(parts: readonly Part[], encode?: PictureEncoder): Promise<Part[]> {
   const files = parts.flatMap(([, value]) => (typeof value === 'string' ? [] : [value]));
   if (files.length === 0) return [...parts];
