@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { deferred, json, pairs, status } from '../../test/fake-backend';
+import { deferred, type FakeBackend, json, pairs, status, text } from '../../test/fake-backend';
 import { settle } from '../../test/render-app';
 import { choose, press } from '../../test/user';
 import {
@@ -312,6 +312,44 @@ describe('companions', () => {
     },
   );
 
+  it.each([
+    { what: 'an error after some records', end: new TypeError('network lost') },
+    { what: 'text that stops being JSON', end: '<html>خطأ</html>' },
+    { what: 'a list that never ends', end: undefined },
+  ])('keeps no family row of a reply cut off by $what, and files none of them', async ({ end }) => {
+    const rest = deferred();
+    const backend = familyInPieces(tripsBackend(), [
+      '[{"membername":"سارة","memberrel":"زوجة","memberage":"35"},{"membername":"علي","memberrel":"أبن","memberage":"8"},',
+      rest.promise.then(() => end),
+    ]);
+    const app = await openBooking('trip_s', backend);
+    // Shown as they arrive, and the user may add someone meanwhile.
+    expect(companionNames()).toEqual(['سارة', 'علي']);
+    await choose('إضافة فرد', 'أبن');
+    await typeInto('الاسم:', 'يوسف');
+    await press('إضافة فرد');
+    rest.resolve(text(''));
+    await settle();
+    expect(companionNames()).toEqual(['يوسف']);
+    await fillTripS();
+    await press('إرسال');
+    expect(app.backend.sent('famdata2022').map((r) => Object.fromEntries(r.fields).name)).toEqual(['يوسف']);
+    expect(app.backend.sent('bookingsummer2022')).toHaveLength(1);
+  });
+
+  it('files none of the family while its reply is still arriving', async () => {
+    const backend = familyInPieces(tripsBackend(), [
+      '[{"membername":"سارة","memberrel":"زوجة","memberage":"35"},',
+      new Promise<undefined>(() => undefined),
+    ]);
+    const app = await openBooking('trip_s', backend);
+    expect(companionNames()).toEqual(['سارة']);
+    await fillTripS();
+    await press('إرسال');
+    expect(app.backend.sent('famdata2022')).toEqual([]);
+    expect(app.backend.sent('bookingsummer2022')).toHaveLength(1);
+  });
+
   it('files no booking while a companion record fails, and resends only the records not yet accepted', async () => {
     let failAli = true;
     const app = await openBooking(
@@ -352,3 +390,29 @@ describe('companions', () => {
     expect(seats().closest('[inert]')).not.toBeNull();
   });
 });
+
+const companionNames = () =>
+  [...document.querySelectorAll('.companion dl')].map((dl) => dl.querySelector('dd')?.textContent);
+
+/**
+ * The backend with the family reply sent piece by piece, each once the one before is read: a
+ * text goes as it is, an error breaks the body off, nothing ends it there.
+ */
+function familyInPieces(backend: FakeBackend, pieces: Array<string | Promise<string | Error | undefined>>) {
+  const answer = backend.fetch;
+  backend.fetch = async (input, init) => {
+    const recorded = await answer(input, init);
+    if (!input.endsWith('/empfam')) return recorded;
+    const encoder = new TextEncoder();
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const piece = await pieces.shift();
+        if (piece instanceof Error) controller.error(piece);
+        else if (piece === undefined) controller.close();
+        else controller.enqueue(encoder.encode(piece));
+      },
+    });
+    return new Response(body, { headers: { 'Content-Type': 'application/json' } });
+  };
+  return backend;
+}

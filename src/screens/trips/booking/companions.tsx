@@ -24,7 +24,10 @@ const relationList = (screen: BookingScreen) =>
   fixedList(screen === 'trip_s' ? null : RELATION_PROMPT, RELATIONS);
 
 export interface Companions {
-  rows: CompanionRow[];
+  /** Every row on the screen, the family's still arriving among them. */
+  shown: CompanionRow[];
+  /** The rows a booking sends: the family's only once its reply came whole. */
+  readonly rows: readonly CompanionRow[];
   /** The rows whose companion record the backend accepted during this visit. */
   accepted: Set<CompanionRow>;
   remove(index: number): void;
@@ -43,6 +46,9 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
   const { session } = useServices();
   const scope = useScreen();
   const [rows, setRows] = useState<CompanionRow[]>([]);
+  // The family's rows until its reply has come whole: a reply cut off after some records is no
+  // family, so its rows are shown meanwhile but never sent, and go when the reply fails.
+  const arriving = useRef(new Set<CompanionRow>()).current;
   const [relation, setRelationList] = useState(() => relationList(screen));
   const [fieldsShown, setFieldsShown] = useState(false);
   const [name, setName] = useState('');
@@ -59,13 +65,22 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
           relation: field(r, 'memberrel'),
           age: ` ${field(r, 'memberage')}`,
         }));
+        for (const row of family) arriving.add(row);
         setRows((shown) => [...shown, ...family]);
       })
-      .catch(() => undefined);
+      .then(
+        () => arriving.clear(),
+        // Kept in `arriving`, so that no press can send them before the screen has dropped them.
+        () => setRows((shown) => shown.filter((row) => !arriving.has(row))),
+      );
   }, [scope]);
 
   return {
-    rows,
+    shown: rows,
+    // Read when a booking is sent, not at every run of a long family reply.
+    get rows() {
+      return arriving.size === 0 ? rows : rows.filter((row) => !arriving.has(row));
+    },
     accepted,
     remove: (index) => setRows((shown) => shown.filter((_, i) => i !== index)),
     relation,
@@ -151,7 +166,7 @@ export function CompanionBlock({ companions: c, frozen, addFrozen }: CompanionBl
         {/* Windowed: a family list of thousands builds only the rows near the screen. */}
         <LongList
           class="companions__rows"
-          items={c.rows}
+          items={c.shown}
           estimate={COMPANION_PX}
           entry={(row, i) => (
             <li key={i} class="companion">
