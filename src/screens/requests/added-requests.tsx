@@ -12,10 +12,22 @@ interface AddedRequest {
 export function useAddedRequests() {
   const [requests, setRequests] = useState<AddedRequest[]>([]);
   const nextId = useRef(1);
+  // The entries whose request is on its way or was answered, by id. A later press (the
+  // documents' request failed, say) files only the others, so the backend never holds an entry
+  // twice; an entry whose request failed is filed again.
+  const filed = useRef(new Set<number>()).current;
   return {
     requests,
     add: (text: string) => setRequests((shown) => [...shown, { id: nextId.current++, text }]),
     remove: (id: number) => setRequests((shown) => shown.filter((r) => r.id !== id)),
+    /** Files, in list order, every entry the backend does not hold and is not being sent. */
+    file(post: (text: string) => Promise<unknown>) {
+      for (const request of requests) {
+        if (filed.has(request.id)) continue;
+        filed.add(request.id);
+        post(request.text).catch(() => filed.delete(request.id));
+      }
+    },
   };
 }
 

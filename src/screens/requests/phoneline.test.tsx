@@ -254,6 +254,38 @@ describe('phoneline', () => {
     expect(app.backend.sent('phonerequest')).toHaveLength(2);
   });
 
+  it('files again after a failure only the entries whose request did not get through', async () => {
+    const slow = deferred();
+    const answers: Record<string, Answer> = { answered: text('done'), failed: status(500), slow };
+    const backend = requestsBackend({
+      empservices: (fields) => answers[fields.service?.split(' - ')[1] ?? ''] ?? status(404),
+      phonerequest: status(500),
+    });
+    const app = await openPhoneline(backend);
+    for (const service of ['answered', 'failed', 'slow']) {
+      app.backend.on('coservices', json([{ id: '1', service }]));
+      await addLine('فودافون', service, '0100');
+    }
+    await choose('المنطقة', 'السويس');
+    await fillDocuments(app);
+    const filed = () => app.backend.sent('empservices').map((r) => Object.fromEntries(r.fields).service);
+    await press('إرسال');
+    expect(filed()).toEqual([
+      'فودافون - answered - 0100',
+      'فودافون - failed - 0100',
+      'فودافون - slow - 0100',
+    ]);
+    expect(app.dialogText()).toBeNull();
+    // The entry still on its way is not sent twice; once it has failed, it is sent again.
+    await press('إرسال');
+    expect(filed().slice(3)).toEqual(['فودافون - failed - 0100']);
+    slow.resolve(status(503));
+    await settle();
+    await press('إرسال');
+    expect(filed().slice(4)).toEqual(['فودافون - failed - 0100', 'فودافون - slow - 0100']);
+    expect(app.backend.sent('phonerequest')).toHaveLength(3);
+  });
+
   it('shows a picked card photo in its frame and the payslip by its name', async () => {
     const app = await openPhoneline();
     const frame = () => screen.getByRole('button', { name: FRONT });

@@ -61,14 +61,12 @@ export function Phoneline() {
       }
       const empnum = session.get('e_num') ?? '';
       // Sent together with the request below; their replies tell the user nothing.
-      for (const request of added.requests) {
-        scope
-          .post('empservices', [
-            ['empnum', empnum],
-            ['service', request.text],
-          ])
-          .catch(() => undefined);
-      }
+      added.file((service) =>
+        scope.post('empservices', [
+          ['empnum', empnum],
+          ['service', service],
+        ]),
+      );
       const sent = await send.postMultipart('phonerequest', [
         ['empnum', empnum],
         ['empname', session.get('e_nam') ?? ''],
