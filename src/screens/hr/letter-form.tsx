@@ -40,11 +40,9 @@ export function LetterForm({ letter }: LetterFormProps) {
   const replyThenOpen = useReplyThenOpen();
   const empnum = session.get('e_num') ?? '';
   const { name } = useSignedInEmployee({ lookup: 'empname' });
-  const chain = useChoiceChain<ListName>({
-    area: AREA_LIST,
-    // The employment letter has nowhere to show the letter types, so it does not ask for them.
-    type: letter === 'hr' ? LETTER_TYPES : { prompt: null },
-  });
+  // Both letters open alike, the letter types asked for too, though the employment letter has
+  // nowhere to show them.
+  const chain = useChoiceChain<ListName>({ area: AREA_LIST, type: LETTER_TYPES });
   const lang = useFixedChoice('أختر لغة الخطاب', LANGUAGES);
   const texts = useTextFields({ english: '', to: '', notes: '' });
   const inEnglish = lang.chosen?.key === ENGLISH;

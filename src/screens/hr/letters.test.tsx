@@ -125,7 +125,7 @@ describe.each(['hr', 'emp_position'] satisfies Letter[])('%s checks', (start) =>
 describe('emp_position', () => {
   it('files an hr request for the employment letter with its notes last', async () => {
     const app = await open('emp_position');
-    expect(app.backend.sent('hrreqtype')).toHaveLength(0);
+    expect(app.backend.last('hrreqtype')?.fields).toEqual(pairs({ type: 'hr' }));
     expect(screen.queryByRole('combobox', { name: 'نوع خطاب الدخل' })).toBeNull();
     await fill('emp_position', { ...COMPLETE, lang: 'English', english: 'Mona Samy' });
     await type('الملاحظات:', 'مطلوب للسفارة');
