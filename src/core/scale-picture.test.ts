@@ -1,6 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { type DecodedPicture, type PictureDecoder, scaledSize } from './picture-encode';
-import { encoderWith, jpegName, scaleParts, scalePicture, scalePictures } from './scale-picture';
+import {
+  encoderWith,
+  jpegName,
+  PictureRefused,
+  scaleParts,
+  scalePicture,
+  scalePictures,
+} from './scale-picture';
 
 interface Drawn {
   width: number;
@@ -172,6 +181,67 @@ describe('scaling a picked picture', () => {
   it('sends a file as it is where the browser cannot decode it', async () => {
     const file = camera();
     expect(await scalePicture(file)).toBe(file);
+  });
+});
+
+const fixture = (name: string, type: string, as = name) =>
+  new File([readFileSync(resolve(import.meta.dirname, 'fixtures', name))], as, { type, lastModified: 7 });
+/** A device with no decoder for any of these files. */
+const cannotDraw = encoderWith(async () => null);
+const text = async (file: Blob) => new TextDecoder('latin1').decode(await file.arrayBuffer());
+
+describe('a picture the device cannot draw again', () => {
+  it.each([
+    { what: 'a HEIC', file: () => fixture('gps.heic', 'image/heic', 'IMG_0412.HEIC') },
+    { what: 'an AVIF', file: () => fixture('gps.avif', 'image/avif') },
+    { what: 'a TIFF', file: () => fixture('gps-be.tif', 'image/tiff', 'scan.tiff') },
+  ])('sends $what as picked, with its GPS position and XMP blanked', async ({ file }) => {
+    const picked = file();
+    const sent = await scalePicture(picked, cannotDraw);
+    expect({ name: sent.name, type: sent.type, size: sent.size, lastModified: sent.lastModified }).toEqual({
+      name: picked.name,
+      type: picked.type,
+      size: picked.size,
+      lastModified: 7,
+    });
+    expect(await text(picked)).toContain('x:xmpmeta');
+    expect(await text(sent)).not.toContain('x:xmpmeta');
+    expect(await text(sent)).not.toContain('MM\0*\0\0\0\x08\0\x05');
+  });
+
+  it.each([
+    { what: 'a JPEG with GPS the decoder refused', file: () => fixture('gps.jpg', 'image/jpeg') },
+    {
+      what: 'a HEIC whose boxes lie about their sizes',
+      file: () => {
+        const bytes = readFileSync(resolve(import.meta.dirname, 'fixtures', 'gps.heic'));
+        bytes.writeUInt32BE(0x7fff_ffff, bytes.indexOf('meta') - 4);
+        return new File([bytes], 'IMG_0413.HEIC', { type: 'image/heic' });
+      },
+    },
+  ])('refuses $what before anything is sent', async ({ file }) => {
+    const picked = file();
+    await expect(scalePicture(picked, cannotDraw)).rejects.toEqual(new PictureRefused(picked.name));
+    const parts = scaleParts(
+      [
+        ['emp_num', '1001'],
+        ['img', camera()],
+        ['img2', picked],
+      ],
+      cannotDraw,
+    );
+    await expect(parts).rejects.toBeInstanceOf(PictureRefused);
+  });
+
+  it('sends a text file named .heic as it was picked', async () => {
+    const notes = new File(['خط بخار مكشوف\n'.repeat(20)], 'notes.heic', { type: 'image/heic' });
+    expect(await scalePicture(notes, cannotDraw)).toBe(notes);
+  });
+
+  it('refuses a file that cannot be read, which may carry anything', async () => {
+    const gone = camera('IMG_0414.HEIC', 'image/heic');
+    gone.arrayBuffer = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
+    await expect(scalePicture(gone, cannotDraw)).rejects.toBeInstanceOf(PictureRefused);
   });
 });
 
