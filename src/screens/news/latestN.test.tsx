@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeBackend, json, pairs, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { press } from '../../test/user';
+import { press, tapBeforeNextFrame } from '../../test/user';
 // Loaded up front, as the app's lazy loading would have done by now.
 import './latestN';
 
@@ -56,6 +56,37 @@ describe('latestN', () => {
     expect(shownMonth()).toBe('5-2026');
     expect(titles()).toEqual(['مايو']);
     expect(app.backend.sent('news').map((r) => r.fields[0]![1])).toEqual(['2026-3', '2026-4', '2026-5']);
+  });
+
+  // What the first paint after a step shows: the month and its list change together.
+  const page = () => ({ month: shownMonth(), titles: titles() });
+
+  it.each([
+    { control: 'الشهر التالي', month: '4-2026' },
+    { control: 'الشهر السابق', month: '2-2026' },
+  ])('empties the list in the same paint as "$control" shows $month', async ({ control, month }) => {
+    const app = await openNews(new Date(2026, 2, 1));
+    const held = deferred();
+    app.backend.on('news', held);
+    expect(await tapBeforeNextFrame(control, page)).toEqual({ month, titles: [] });
+    expect(app.backend.sent('news')).toHaveLength(2);
+    held.resolve(json([{ id: '7', title: 'خبر الشهر الجديد' }]));
+    await settle();
+    expect(page()).toEqual({ month, titles: ['خبر الشهر الجديد'] });
+  });
+
+  it('drops the reply of the month stepped from, even when it comes before the next paint', async () => {
+    const opening = deferred();
+    const stepped = deferred();
+    let call = 0;
+    const backend = fakeBackend({ news: () => (call++ === 0 ? opening : stepped) });
+    await openNews(new Date(2026, 2, 1), backend);
+    const shown = await tapBeforeNextFrame('الشهر التالي', page, () => opening.resolve(json(ITEMS)));
+    expect(shown).toEqual({ month: '4-2026', titles: [] });
+    stepped.resolve(text('no news in that date'));
+    await settle();
+    expect(page()).toEqual({ month: '4-2026', titles: [] });
+    expect(document.querySelector('.empty-line')?.textContent).toBe('لا يوجد أخبار فى هذا الشهر');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { RecordPicture } from '../../core/chrome/record-picture';
@@ -16,6 +16,7 @@ const NO_NEWS = 'لا يوجد أخبار فى هذا الشهر';
 const PICTURE = 'صورة';
 /** A closed entry with the gap under it (news.css). */
 const ENTRY_PX = 80;
+const NO_ITEMS: Feed = { kind: 'items', items: [] };
 
 /** The company news month by month; an entry loads its pictures when it is tapped. */
 export function LatestN() {
@@ -23,20 +24,34 @@ export function LatestN() {
   const scope = useScreen();
   const askNews = useLatestRequest();
   const [month, setMonth] = useState<Month>(() => monthOf(platform.timers.now()));
-  const [feed, setFeed] = useState<Feed>({ kind: 'items', items: [] });
+  // The month as the latest step left it, for a second step before the next render.
+  const latestMonth = useRef(month);
+  const [feed, setFeed] = useState<Feed>(NO_ITEMS);
   const [open, setOpen] = useState<number | null>(null);
   const [pictures, setPictures] = useState<Record<string, string[]>>({});
   // Only the latest request for an item fills its pictures.
   const pictureLookups = useLatestReply();
 
-  useEffect(() => {
-    setFeed({ kind: 'items', items: [] });
-    setOpen(null);
-    askNews('news', { date: monthField(month) }).then(
+  // Only the latest month's reply fills the list: asking for a month drops the one before.
+  function ask(shown: Month) {
+    askNews('news', { date: monthField(shown) }).then(
       (reply) => setFeed(feedOf(reply)),
       () => undefined,
     );
-  }, [month]);
+  }
+
+  useEffect(() => ask(latestMonth.current), [scope]);
+
+  // The new month and its emptied list are shown in one render: a list emptied after the step
+  // would stand for a frame or more under the new month, where a tap opens an old entry.
+  function step(by: 1 | -1) {
+    const next = stepMonth(latestMonth.current, by);
+    latestMonth.current = next;
+    setMonth(next);
+    setFeed(NO_ITEMS);
+    setOpen(null);
+    ask(next);
+  }
 
   function toggle(index: number, item: ServiceRecord) {
     setOpen((current) => (current === index ? null : index));
@@ -54,8 +69,8 @@ export function LatestN() {
         shown={monthText(month)}
         previousLabel="الشهر السابق"
         nextLabel="الشهر التالي"
-        onPrevious={() => setMonth((m) => stepMonth(m, -1))}
-        onNext={() => setMonth((m) => stepMonth(m, 1))}
+        onPrevious={() => step(-1)}
+        onNext={() => step(1)}
       />
       {feed.kind === 'none' ? (
         <p class="empty-line">{NO_NEWS}</p>
