@@ -15,7 +15,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The smallest width and height of a touch target, in CSS pixels. */
@@ -124,7 +124,7 @@ export async function expectTouchTargets(page: Page, label: string): Promise<voi
   expect.soft(small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} px on ${label}`).toEqual([]);
 }
 
-interface WidthReport {
+export interface WidthReport {
   textSize: string;
   pageWidth: number;
   viewportWidth: number;
@@ -133,45 +133,77 @@ interface WidthReport {
 }
 
 /** The page's width and the choice lists that cut their chosen entry, at the given root text size. */
-export async function measureWidth(page: Page, textSize: string | null): Promise<WidthReport> {
-  return page.evaluate(async (size) => {
-    const root = document.documentElement;
-    const before = root.style.fontSize;
-    if (size !== null) root.style.fontSize = size;
-    // Two frames: the new size has been laid out and painted.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const canvas = document.createElement('canvas').getContext('2d')!;
-    const cutEntries: string[] = [];
-    for (const select of document.querySelectorAll('select')) {
-      if (!select.checkVisibility({ visibilityProperty: true })) continue;
-      const text = select.selectedOptions[0]?.text ?? '';
-      const style = getComputedStyle(select);
-      canvas.font = style.font;
-      const room =
-        select.clientWidth -
-        Number.parseFloat(style.paddingInlineStart) -
-        Number.parseFloat(style.paddingInlineEnd) -
-        // The picker's arrow.
-        Number.parseFloat(style.fontSize);
-      const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
-      const wrapped = select.clientHeight >= 2 * lineHeight;
-      if (canvas.measureText(text).width > room && !wrapped) {
-        cutEntries.push(`${select.getAttribute('aria-label') ?? 'select'}: "${text}"`);
-      }
-    }
-    const report = {
-      textSize: size ?? 'default',
-      pageWidth: root.scrollWidth,
-      viewportWidth: root.clientWidth,
-      cutEntries,
-    };
-    root.style.fontSize = before;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    return report;
-  }, textSize);
+export function measureWidth(page: Page, textSize: string | null): Promise<WidthReport> {
+  return page.evaluate(widthInPage, textSize);
 }
 
-interface TextReport {
+/**
+ * Runs in the page: the page's width and its cut choice lists at the given root text size. A page
+ * function of its own, so that a WebDriver session can run it too.
+ */
+export async function widthInPage(size: string | null): Promise<WidthReport> {
+  const root = document.documentElement;
+  const before = root.style.fontSize;
+  if (size !== null) root.style.fontSize = size;
+  // Two frames: the new size has been laid out and painted.
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const canvas = document.createElement('canvas').getContext('2d')!;
+  const cutEntries: string[] = [];
+  for (const select of document.querySelectorAll('select')) {
+    if (!select.checkVisibility({ visibilityProperty: true })) continue;
+    const text = select.selectedOptions[0]?.text ?? '';
+    const style = getComputedStyle(select);
+    canvas.font = style.font;
+    const room =
+      select.clientWidth -
+      Number.parseFloat(style.paddingInlineStart) -
+      Number.parseFloat(style.paddingInlineEnd) -
+      // The picker's arrow.
+      Number.parseFloat(style.fontSize);
+    const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+    const wrapped = select.clientHeight >= 2 * lineHeight;
+    if (canvas.measureText(text).width > room && !wrapped) {
+      cutEntries.push(`${select.getAttribute('aria-label') ?? 'select'}: "${text}"`);
+    }
+  }
+  // A field's value shown whole: a one-line input whose value is wider than its room cuts it (an
+  // input cannot wrap), and a multi-line field or a read-only value must grow rather than scroll.
+  const named = (field: Element) =>
+    field.getAttribute('aria-label') ??
+    (field.id ? document.querySelector(`label[for="${field.id}"]`) : null)?.textContent ??
+    field.tagName.toLowerCase();
+  for (const field of document.querySelectorAll('input, textarea, output')) {
+    if (!field.checkVisibility({ visibilityProperty: true })) continue;
+    const style = getComputedStyle(field);
+    let cut: boolean;
+    let value: string;
+    if (field instanceof HTMLInputElement) {
+      if (!['text', 'tel', 'email', 'number', 'search', 'url'].includes(field.type)) continue;
+      value = field.value;
+      canvas.font = style.font;
+      const room =
+        field.clientWidth -
+        Number.parseFloat(style.paddingInlineStart) -
+        Number.parseFloat(style.paddingInlineEnd);
+      cut = canvas.measureText(value).width > room + 0.5;
+    } else {
+      value = field instanceof HTMLTextAreaElement ? field.value : (field.textContent ?? '');
+      cut = field.scrollHeight > field.clientHeight + 1 || field.scrollWidth > field.clientWidth + 1;
+    }
+    if (cut && value !== '') cutEntries.push(`${named(field).trim()}: "${value.slice(0, 40)}"`);
+  }
+  const report = {
+    textSize: size ?? 'default',
+    pageWidth: root.scrollWidth,
+    viewportWidth: root.clientWidth,
+    cutEntries,
+  };
+  root.style.fontSize = before;
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  return report;
+}
+
+export interface TextReport {
   /** Words or numbers split over two lines although their box had room for them whole. */
   brokenWords: string[];
   /** Text that runs out of the box that holds it (into the next element, or over it). */
@@ -186,169 +218,168 @@ interface TextReport {
  * under a sticky row or a fixed bar at the top of a scroll may come out further down, but not
  * once nothing is left to scroll. The scroll positions are put back.
  */
-export async function measureText(page: Page): Promise<TextReport> {
-  return page.evaluate(async () => {
-    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const modals = [...document.querySelectorAll('dialog[open]')];
-    const layer: Element = modals.at(-1) ?? document.body;
-    const found = {
-      brokenWords: new Set<string>(),
-      overrunning: new Set<string>(),
-      covered: new Set<string>(),
-    };
-    const short = (text: string) => text.trim().replace(/\s+/g, ' ').slice(0, 40);
-    const isScroller = (el: Element) => {
-      const { overflowX, overflowY } = getComputedStyle(el);
-      return overflowX !== 'visible' || overflowY !== 'visible';
-    };
-    const scrolledToEnd = (el: Element | null) => {
-      const box = el ?? document.scrollingElement!;
-      return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
-    };
-    // The box a run of text is laid out in: its nearest ancestor that is not itself inline.
-    const holder = (node: Text) => {
-      let el = node.parentElement!;
-      while (
-        el.parentElement &&
-        getComputedStyle(el).display.startsWith('inline') &&
-        el.tagName !== 'BUTTON'
-      ) {
-        el = el.parentElement;
-      }
-      return el;
-    };
-    // Where a point of the text can be seen at all: inside the window and every clipping ancestor.
-    const visibleArea = (el: Element) => {
-      let area = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        if (!isScroller(up)) continue;
-        const box = up.getBoundingClientRect();
-        area = {
-          top: Math.max(area.top, box.top),
-          left: Math.max(area.left, box.left),
-          bottom: Math.min(area.bottom, box.bottom),
-          right: Math.min(area.right, box.right),
-        };
-      }
-      return area;
-    };
-    const stuck = (el: Element | null) => {
-      for (let up = el; up && up !== document.body; up = up.parentElement) {
-        const { position } = getComputedStyle(up);
-        if (position === 'fixed' || position === 'sticky') return up;
-      }
-      return null;
-    };
-    const nearestScroller = (el: Element) => {
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        if (isScroller(up) && up.scrollHeight > up.clientHeight + 1) return up;
-      }
-      return null;
-    };
+export function measureText(page: Page): Promise<TextReport> {
+  return page.evaluate(textInPage);
+}
 
-    const look = () => {
-      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
-      const range = document.createRange();
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-        const text = node.data;
-        const parent = node.parentElement;
-        if (!parent || text.trim() === '') continue;
-        if (parent.closest('select, option, script, style, svg, [aria-hidden="true"]')) continue;
-        if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-        const box = holder(node);
-        const fontSize = Number.parseFloat(getComputedStyle(parent).fontSize);
-        const lineHeight = Number.parseFloat(getComputedStyle(parent).lineHeight) || fontSize * 1.2;
-
-        for (const word of text.matchAll(/\S+/g)) {
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-          if (rects.length < 2) continue;
-          const tops = rects.map((r) => r.top);
-          const width = rects.reduce((sum, r) => sum + r.width, 0);
-          // A word longer than most of the screen's width can only break (a long address); any
-          // other may not, even in a narrow column: the column must make room for it.
-          if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2 && width < innerWidth * 0.75) {
-            found.brokenWords.add(
-              `"${word[0]}" in ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`,
-            );
-          }
-        }
-
-        range.selectNodeContents(node);
-        const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-        // A glyph's own height may stand a little outside a tight line; a line of text may not.
-        const slack = fontSize * 0.3;
-        // Out of its own box, or of any box around it up to the one that scrolls or clips it.
-        for (let up: Element | null = box; up && up !== layer.parentElement; up = up.parentElement) {
-          if (isScroller(up)) break;
-          const outer = up.getBoundingClientRect();
-          if (outer.width <= 1 || outer.height <= 1) continue;
-          const out = lines.some(
-            (r) =>
-              r.top < outer.top - slack ||
-              r.bottom > outer.bottom + slack ||
-              r.left < outer.left - slack ||
-              r.right > outer.right + slack,
-          );
-          if (out) {
-            found.overrunning.add(
-              `"${short(text)}" out of ${up.tagName.toLowerCase()}.${[...up.classList].join('.')}`,
-            );
-            break;
-          }
-        }
-
-        // Text that lets touches through (a toast) cannot be hit-tested: the point finds what lies
-        // under it instead.
-        if (getComputedStyle(parent).pointerEvents === 'none') continue;
-        const area = visibleArea(parent);
-        const scroller = nearestScroller(parent);
-        const points = lines.flatMap((r) =>
-          [0.1, 0.5, 0.9].flatMap((across) =>
-            [0.3, 0.7].map((down) => ({ x: r.left + r.width * across, y: r.top + r.height * down })),
-          ),
-        );
-        for (const { x, y } of points) {
-          if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
-          const hit = document.elementFromPoint(x, y);
-          if (!hit || hit === parent || parent.contains(hit) || hit.contains(parent)) continue;
-          // Under a bar that stays put while the text scrolls: fine while scrolling can still bring
-          // it out (back up for a bar at the top, on down for one at the bottom).
-          const bar = stuck(hit);
-          if (bar && !bar.contains(parent)) {
-            const box = bar.getBoundingClientRect();
-            const atTop = box.top + box.height / 2 < innerHeight / 2;
-            const scrolled = (scroller ?? document.scrollingElement!).scrollTop > 0;
-            if (atTop ? scrolled : !scrolledToEnd(scroller)) continue;
-          }
-          found.covered.add(
-            `"${short(text)}" under ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`,
-          );
-        }
-      }
-    };
-
-    look();
-    const scrollers = [document.scrollingElement!, ...layer.querySelectorAll('*')].filter(
-      (el) => el.scrollHeight > el.clientHeight + 1 && (el === document.scrollingElement || isScroller(el)),
-    );
-    const kept = scrollers.map((el) => el.scrollTop);
-    if (scrollers.length > 0) {
-      for (const el of scrollers) el.scrollTop = el.scrollHeight;
-      await frames();
-      look();
-      scrollers.forEach((el, i) => {
-        el.scrollTop = kept[i] ?? 0;
-      });
-      await frames();
+/** Runs in the page: what measureText reports. A page function of its own, as widthInPage is. */
+export async function textInPage(): Promise<TextReport> {
+  const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const modals = [...document.querySelectorAll('dialog[open]')];
+  const layer: Element = modals.at(-1) ?? document.body;
+  const found = {
+    brokenWords: new Set<string>(),
+    overrunning: new Set<string>(),
+    covered: new Set<string>(),
+  };
+  const short = (text: string) => text.trim().replace(/\s+/g, ' ').slice(0, 40);
+  const isScroller = (el: Element) => {
+    const { overflowX, overflowY } = getComputedStyle(el);
+    return overflowX !== 'visible' || overflowY !== 'visible';
+  };
+  const scrolledToEnd = (el: Element | null) => {
+    const box = el ?? document.scrollingElement!;
+    return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+  };
+  // The box a run of text is laid out in: its nearest ancestor that is not itself inline.
+  const holder = (node: Text) => {
+    let el = node.parentElement!;
+    while (el.parentElement && getComputedStyle(el).display.startsWith('inline') && el.tagName !== 'BUTTON') {
+      el = el.parentElement;
     }
-    return {
-      brokenWords: [...found.brokenWords],
-      overrunning: [...found.overrunning],
-      covered: [...found.covered],
-    };
-  });
+    return el;
+  };
+  // Where a point of the text can be seen at all: inside the window and every clipping ancestor.
+  const visibleArea = (el: Element) => {
+    let area = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      if (!isScroller(up)) continue;
+      const box = up.getBoundingClientRect();
+      area = {
+        top: Math.max(area.top, box.top),
+        left: Math.max(area.left, box.left),
+        bottom: Math.min(area.bottom, box.bottom),
+        right: Math.min(area.right, box.right),
+      };
+    }
+    return area;
+  };
+  const stuck = (el: Element | null) => {
+    for (let up = el; up && up !== document.body; up = up.parentElement) {
+      const { position } = getComputedStyle(up);
+      if (position === 'fixed' || position === 'sticky') return up;
+    }
+    return null;
+  };
+  const nearestScroller = (el: Element) => {
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      if (isScroller(up) && up.scrollHeight > up.clientHeight + 1) return up;
+    }
+    return null;
+  };
+
+  const look = () => {
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const text = node.data;
+      const parent = node.parentElement;
+      if (!parent || text.trim() === '') continue;
+      if (parent.closest('select, option, script, style, svg, [aria-hidden="true"]')) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = holder(node);
+      const fontSize = Number.parseFloat(getComputedStyle(parent).fontSize);
+      const lineHeight = Number.parseFloat(getComputedStyle(parent).lineHeight) || fontSize * 1.2;
+
+      for (const word of text.matchAll(/\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (rects.length < 2) continue;
+        const tops = rects.map((r) => r.top);
+        const width = rects.reduce((sum, r) => sum + r.width, 0);
+        // A word longer than most of the screen's width can only break (a long address); any
+        // other may not, even in a narrow column: the column must make room for it.
+        if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2 && width < innerWidth * 0.75) {
+          found.brokenWords.add(
+            `"${word[0]}" in ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`,
+          );
+        }
+      }
+
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      // A glyph's own height may stand a little outside a tight line; a line of text may not.
+      const slack = fontSize * 0.3;
+      // Out of its own box, or of any box around it up to the one that scrolls or clips it.
+      for (let up: Element | null = box; up && up !== layer.parentElement; up = up.parentElement) {
+        if (isScroller(up)) break;
+        const outer = up.getBoundingClientRect();
+        if (outer.width <= 1 || outer.height <= 1) continue;
+        const out = lines.some(
+          (r) =>
+            r.top < outer.top - slack ||
+            r.bottom > outer.bottom + slack ||
+            r.left < outer.left - slack ||
+            r.right > outer.right + slack,
+        );
+        if (out) {
+          found.overrunning.add(
+            `"${short(text)}" out of ${up.tagName.toLowerCase()}.${[...up.classList].join('.')}`,
+          );
+          break;
+        }
+      }
+
+      // Text that lets touches through (a toast) cannot be hit-tested: the point finds what lies
+      // under it instead.
+      if (getComputedStyle(parent).pointerEvents === 'none') continue;
+      const area = visibleArea(parent);
+      const scroller = nearestScroller(parent);
+      const points = lines.flatMap((r) =>
+        [0.1, 0.5, 0.9].flatMap((across) =>
+          [0.3, 0.7].map((down) => ({ x: r.left + r.width * across, y: r.top + r.height * down })),
+        ),
+      );
+      for (const { x, y } of points) {
+        if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || hit === parent || parent.contains(hit) || hit.contains(parent)) continue;
+        // Under a bar that stays put while the text scrolls: fine while scrolling can still bring
+        // it out (back up for a bar at the top, on down for one at the bottom).
+        const bar = stuck(hit);
+        if (bar && !bar.contains(parent)) {
+          const box = bar.getBoundingClientRect();
+          const atTop = box.top + box.height / 2 < innerHeight / 2;
+          const scrolled = (scroller ?? document.scrollingElement!).scrollTop > 0;
+          if (atTop ? scrolled : !scrolledToEnd(scroller)) continue;
+        }
+        found.covered.add(
+          `"${short(text)}" under ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`,
+        );
+      }
+    }
+  };
+
+  look();
+  const scrollers = [document.scrollingElement!, ...layer.querySelectorAll('*')].filter(
+    (el) => el.scrollHeight > el.clientHeight + 1 && (el === document.scrollingElement || isScroller(el)),
+  );
+  const kept = scrollers.map((el) => el.scrollTop);
+  if (scrollers.length > 0) {
+    for (const el of scrollers) el.scrollTop = el.scrollHeight;
+    await frames();
+    look();
+    scrollers.forEach((el, i) => {
+      el.scrollTop = kept[i] ?? 0;
+    });
+    await frames();
+  }
+  return {
+    brokenWords: [...found.brokenWords],
+    overrunning: [...found.overrunning],
+    covered: [...found.covered],
+  };
 }
 
 /**
@@ -421,4 +452,32 @@ export async function expectScreenChecks(page: Page, label: string): Promise<voi
   await expectAccessible(page, label);
   await expectTouchTargets(page, label);
   await expectNoSidewaysScroll(page, label);
+}
+
+/**
+ * A modal that opens on its text (terms to agree to) opens at its top: the focus on its title,
+ * the title and the first entry of its list in view, nothing scrolled.
+ */
+export async function expectOpensAtTop(modal: Locator, label: string): Promise<void> {
+  const state = await modal.evaluate((dialog) => {
+    const title = dialog.querySelector('h2');
+    const first = dialog.querySelector('li');
+    const inView = (el: Element | null) => {
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    };
+    return {
+      titleFocused: title !== null && document.activeElement === title,
+      titleInView: inView(title),
+      firstTermInView: inView(first),
+      scrolled: [dialog, ...dialog.querySelectorAll('*')].some((el) => el.scrollTop > 0),
+    };
+  });
+  expect(state, `${label} on opening`).toEqual({
+    titleFocused: true,
+    titleInView: true,
+    firstTermInView: true,
+    scrolled: false,
+  });
 }

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { sections } from '../../demo/data/menus';
+import { everythingKept, keptRequests } from './kept';
+import { type Browser, useWebKit } from './session';
+import { button, named, openSection, reach, screen, shown, signIn, tileNames } from './steps';
+
+const e2e = useWebKit();
+
+declare global {
+  interface Window {
+    /** The endpoints whose replies' heads came from a worker. */
+    __workerReplies?: string[];
+  }
+}
+
+function entriesOf(section: string): string[] {
+  const found = sections.find((s) => s.name === section);
+  if (!found) throw new Error(`the demo has no section ${section}`);
+  return found.entries.map((e) => e.name);
+}
+
+/** The footer's home button. */
+async function home(browser: Browser): Promise<void> {
+  await (await named(browser, '.footer-bar button', 'الرئيسية')).click();
+  await reach(browser, 'home');
+}
+
+/**
+ * Runs in the page before the first list is asked for: hears the heads of the replies the list
+ * worker takes in. With `unreachable`, the list worker's script is asked for where nothing is
+ * served, as when it cannot be fetched.
+ */
+function recordWorkerReplies(unreachable: boolean) {
+  const heard: string[] = [];
+  window.__workerReplies = heard;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      const listWorker = String(url).includes('list-fetch.worker');
+      super(unreachable && listWorker ? '/assets/no-such-worker.js' : url, options);
+      this.addEventListener('message', (event: MessageEvent<{ type?: string; address?: string }>) => {
+        if (event.data?.type === 'head') heard.push(String(event.data.address).split('/').pop() ?? '');
+      });
+    }
+  };
+}
+
+describe('sign-in', () => {
+  it.each([
+    { remember: false, next: 'siginin' },
+    { remember: true, next: 'home' },
+  ])('with "remember" ticked: $remember, a reload routes to $next', async ({ remember, next }) => {
+    const browser = await e2e.open();
+    await signIn(browser, '1001', { remember });
+    await e2e.reload();
+    await reach(browser, next);
+    // Straight from the splash: the other screen never came.
+    const other = next === 'home' ? 'siginin' : 'home';
+    expect(await screen(browser, other).isExisting()).toBe(false);
+  });
+});
+
+describe('home and sections', () => {
+  it("lists the demo sections, then a section's entries, and home again", async () => {
+    const browser = await e2e.open();
+    await signIn(browser, '1001');
+    await expect.poll(() => tileNames(browser)).toEqual(sections.map((s) => s.name));
+    await openSection(browser, 'الرحلات والمصايف');
+    await expect.poll(() => tileNames(browser)).toEqual(entriesOf('الرحلات والمصايف'));
+    await home(browser);
+    await expect.poll(() => tileNames(browser)).toEqual(sections.map((s) => s.name));
+  });
+});
+
+describe('list requests', () => {
+  it.each([
+    { worker: 'runs', fromWorker: true },
+    { worker: 'cannot be fetched', fromWorker: false },
+  ])('reach the lists when the list worker $worker', async ({ worker, fromWorker }) => {
+    const browser = await e2e.open();
+    await browser.execute(recordWorkerReplies, worker !== 'runs');
+    await signIn(browser);
+    await openSection(browser, 'الرحلات والمصايف');
+    await expect.poll(async () => (await tileNames(browser)).length).toBeGreaterThan(1);
+    await home(browser);
+    await openSection(browser, 'التدريب');
+    await expect.poll(async () => (await tileNames(browser)).length).toBeGreaterThan(1);
+    const heard = (await browser.execute(() => window.__workerReplies)) ?? [];
+    // Home's list starts the worker and goes by the page; the sections' lists by the worker, if it runs.
+    expect(heard.includes('talvohomesub2022')).toBe(fromWorker);
+  });
+});
+
+describe('signing out', () => {
+  it('leaves no value of the employee behind, nor any kept copy', async () => {
+    const browser = await e2e.open();
+    await signIn(browser, '1001', { remember: true });
+    await expect.poll(() => browser.execute(keptRequests)).toContain('talvohome2022?');
+    const ofEmployee = async () =>
+      (await browser.execute(everythingKept)).filter((entry) => entry.includes('1001'));
+    // The check finds the employee while signed in.
+    expect(await ofEmployee()).toContain('talvo.e_num=1001');
+
+    await (await button(browser, 'القائمة')).click();
+    await (await button(browser, 'تسجيل الخروج')).click();
+    await reach(browser, 'siginin');
+    await expect.poll(() => browser.execute(keptRequests)).toEqual([]);
+    await expect.poll(ofEmployee).toEqual([]);
+    await e2e.reload();
+    await reach(browser, 'siginin');
+    expect(await ofEmployee()).toEqual([]);
+    expect(await shown(browser, '[data-screen="home"]')).toBe(false);
+  });
+});
