@@ -2,30 +2,56 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startDemoServer } from '../demo/serve';
 import { launchChromium } from './chromium';
+import { type PostOnlyBackend, startPostOnlyBackend } from './post-only-backend';
 
 /** A phone in portrait, the size the app is laid out for. */
 export const PHONE = { width: 390, height: 844 };
 
 export interface DemoServer {
+  /** Where the app is opened. */
   url: string;
   /** The lines the demo backend logged so far, such as the codes it mailed. */
   log: string[];
+  /** The backend on an origin of its own, when the app talks to one (see `crossOrigin`). */
+  backend?: PostOnlyBackend;
   close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  /**
+   * The app talks to a backend on another origin than its page's, as it always does in the
+   * native shells, and one that answers POST alone: a request of any other kind (a preflight)
+   * is refused there, and fails the test.
+   */
+  crossOrigin?: boolean;
 }
 
 /**
  * A demo server of its own on a free port, so its accounts start from the demo data. It serves
  * the build in `APP_DIST_DIR` when set (a build made with `vite build --outDir`), else `dist/`.
  */
-export async function startServer(): Promise<DemoServer> {
+export async function startServer({ crossOrigin = false }: ServerOptions = {}): Promise<DemoServer> {
   const log: string[] = [];
+  const backend = crossOrigin ? await startPostOnlyBackend() : undefined;
   const server = await startDemoServer({
     port: 0,
     quiet: true,
     distDir: process.env.APP_DIST_DIR || undefined,
     log: (line) => log.push(line),
+    // The settings and the addresses the demo hands out then name the backend's origin.
+    origin: backend?.origin,
   });
-  return { ...server, log };
+  if (!backend) return { ...server, log };
+  backend.forwardTo(server.listening, new URL(server.listening).origin);
+  return {
+    url: server.listening,
+    log,
+    backend,
+    close: async () => {
+      await backend.close();
+      await server.close();
+    },
+  };
 }
 
 export interface AppPage {
@@ -127,13 +153,13 @@ export async function nextFrame(page: Page): Promise<void> {
  * One browser and one demo server for the test file, a new context per test. After each test,
  * no page may have thrown and no backend request may have been refused.
  */
-export function useE2e(): E2e {
+export function useE2e(options: ServerOptions = {}): E2e {
   let browser: Browser | undefined;
   let server: DemoServer | undefined;
   let opened: AppPage[] = [];
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+    [browser, server] = await Promise.all([launchChromium(), startServer(options)]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -145,6 +171,13 @@ export function useE2e(): E2e {
     await Promise.all(done.map((app) => app.context.close()));
     expect(done.flatMap((app) => app.errors.map(String))).toEqual([]);
     expect(done.flatMap((app) => app.refused)).toEqual([]);
+    // A backend that answers POST alone got nothing else from the app.
+    const backend = server?.backend;
+    if (backend) {
+      const others = backend.requests.filter((r) => r.method !== 'POST' && r.path.startsWith('/api/'));
+      backend.requests.length = 0;
+      expect(others).toEqual([]);
+    }
   });
 
   return {

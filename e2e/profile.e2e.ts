@@ -5,7 +5,9 @@ import { expectScreenChecks } from './a11y';
 import { shownValue, useE2e } from './harness';
 import { button, openFromSection, reach, signIn, tile } from './steps';
 
-const e2e = useE2e();
+// This area's forms go to a backend on another origin that takes POST alone, as the native
+// shells' backend is: the upload screens among them send no request but their POST.
+const e2e = useE2e({ crossOrigin: true });
 
 const NO_PHOTO = 'برجاء اختيار صورةشخصية';
 const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';

@@ -4,7 +4,9 @@ import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
 import { shownValue, useE2e } from './harness';
 import { button, list, openFromSection, reach, signIn } from './steps';
 
-const e2e = useE2e();
+// This area's forms go to a backend on another origin that takes POST alone, as the native
+// shells' backend is: the upload screens among them send no request but their POST.
+const e2e = useE2e({ crossOrigin: true });
 
 const OK = 'موافق';
 const FRONT = 'صورة البطاقة الامامية';

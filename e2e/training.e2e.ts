@@ -5,7 +5,9 @@ import { expectScreenChecks } from './a11y';
 import { useE2e } from './harness';
 import { button, list, openFromSection, screen, signIn } from './steps';
 
-const e2e = useE2e();
+// This area's forms go to a backend on another origin that takes POST alone, as the native
+// shells' backend is: the upload screens among them send no request but their POST.
+const e2e = useE2e({ crossOrigin: true });
 
 const REGISTERED = 'تم الإرسال بنجاح';
 const LIMIT_REACHED = 'لقد سجلت بالفعل في دورات تدريبية أخرى';

@@ -3,11 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { cameraPhoto } from './camera-photo';
 import { launchChromium } from './chromium';
 import { useE2e } from './harness';
+import { startRecorder } from './post-only-backend';
 import { button, openFromSection, screen, signIn } from './steps';
 
-const e2e = useE2e();
+const e2e = useE2e({ crossOrigin: true });
 
 const SENT = 'تم الإرسال بنجاح';
+// The short line the app shows when a request could not reach the backend.
+const CONNECTION_LOST = 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت';
 const UPLOADING = 'جارٍ رفع الملفات';
 /** A field phone's uplink: 1 Mbit/s, 150 ms each way. */
 const WEAK_NETWORK = {
@@ -33,7 +36,7 @@ async function fillNearmiss(page: Page, photo: Buffer): Promise<void> {
 }
 
 describe('filing on a weak network', () => {
-  it('files a 9 MB camera photo over a 1 Mbit/s uplink, showing the upload move, and sends it scaled without its Exif', async () => {
+  it('files a 9 MB camera photo over a 1 Mbit/s uplink, telling its size and time, and sends it scaled without its Exif', async () => {
     const { page } = await e2e.open();
     const photo = await cameraPhotoOnce();
     expect(photo.length).toBeGreaterThan(8_000_000);
@@ -46,14 +49,19 @@ describe('filing on a weak network', () => {
     await page.evaluate(recordProgress);
     await screen(page, 'nearmiss').getByRole('button', { name: 'إرسال', exact: true }).click();
 
-    await page.getByRole('progressbar', { name: UPLOADING }).waitFor({ timeout: 20_000 });
+    // A bar that moves without claiming a share, the size being sent and the time since the press.
+    const bar = page.getByRole('progressbar', { name: UPLOADING });
+    await bar.waitFor({ timeout: 20_000 });
+    expect(await bar.getAttribute('aria-valuenow')).toBeNull();
     const notice = page.getByRole('alertdialog');
     await notice.waitFor({ timeout: 60_000 });
     await expect.poll(() => notice.locator('.dialog__text').textContent()).toBe(SENT);
-    // The bar moved on the way: several figures, rising.
-    const figures = [...new Set(await page.evaluate(() => (window as ProgressWindow).__progress ?? []))];
-    expect(figures.length).toBeGreaterThan(2);
-    expect(figures).toEqual([...figures].sort((a, b) => a - b));
+    const told = [...new Set(await page.evaluate(() => (window as ProgressWindow).__progress ?? []))];
+    const sizes = new Set(told.map((facts) => facts.split(' | ')[0]));
+    const clocks = told.map((facts) => facts.split(' | ').at(-1)!);
+    expect([...sizes].filter((size) => / كيلوبايت$/.test(size!))).toHaveLength(1);
+    expect(clocks.length).toBeGreaterThan(2);
+    expect(clocks).toEqual([...clocks].sort((a, b) => seconds(a) - seconds(b)));
     expect(await page.getByText(UPLOADING).count()).toBe(0);
     // Scaled off the main thread.
     expect(workers.some((url) => url.includes('scale-picture.worker'))).toBe(true);
@@ -67,16 +75,46 @@ describe('filing on a weak network', () => {
   }, 90_000);
 });
 
-type ProgressWindow = Window & { __progress?: number[] };
+describe('an upload answered with a redirect', () => {
+  it('takes nothing to where the redirect leads and shows the failure, the form as it was', async () => {
+    const { page } = await e2e.open();
+    const elsewhere = await startRecorder();
+    try {
+      e2e.server.backend!.redirect('nearmiss2022', `${elsewhere.url}api/nearmiss2022`);
+      await fillNearmiss(page, await cameraPhotoOnce());
+      const filed = () => e2e.server.log.filter((line) => line.startsWith('[demo near miss]')).length;
+      const filedBefore = filed();
+      await screen(page, 'nearmiss').getByRole('button', { name: 'إرسال', exact: true }).click();
+      await page.getByText(CONNECTION_LOST, { exact: true }).waitFor({ timeout: 30_000 });
+      await page.locator('.busy').waitFor({ state: 'hidden' });
+      expect(elsewhere.seen).toEqual([]);
+      // One POST, to the backend alone; the form stands as the user left it.
+      const sends = e2e.server.backend!.requests.filter((r) => r.path === '/api/nearmiss2022');
+      expect(sends).toEqual([{ method: 'POST', path: '/api/nearmiss2022' }]);
+      expect(await field(page, 'وصف الخطر').inputValue()).toBe('خط بخار مكشوف بجوار السلم');
+      expect(filed()).toBe(filedBefore);
+    } finally {
+      await elsewhere.close();
+    }
+  }, 60_000);
+});
 
-/** Notes every figure the upload's bar shows, as the page changes it. */
+type ProgressWindow = Window & { __progress?: string[] };
+
+/** Notes what the upload's line tells (its size, then the time), as the page changes it. */
 function recordProgress(): void {
   const w = window as ProgressWindow;
   w.__progress = [];
   new MutationObserver(() => {
-    const now = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
-    if (now != null) w.__progress?.push(Number(now));
-  }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    const facts = [...document.querySelectorAll('.busy__upload-fact')].map((fact) => fact.textContent);
+    if (facts.length > 0) w.__progress?.push(facts.join(' | '));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
+/** "1:07" as seconds. */
+function seconds(clock: string): number {
+  const [minutes, rest] = clock.split(':');
+  return Number(minutes) * 60 + Number(rest);
 }
 
 let generated: Promise<Buffer> | undefined;
