@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
 import { deferred, fakeBackend, json, text } from '../test/fake-backend';
 import { Dialogs } from './dialogs';
+import { PictureRefused } from './scale-picture';
 import { ScreenScope, type UploadShown } from './screen-scope';
 import { ServiceClient } from './service-client';
 
@@ -141,6 +142,27 @@ describe('ScreenScope', () => {
     ]);
     expect(scope.upload).toBe(null);
     expect(platform.liveCount()).toBe(0);
+  });
+
+  it('refuses a picture that would carry its place, tells the user, and sends nothing', async () => {
+    const { scope, backend, dialogs } = makeScope();
+    backend.on('nearmiss2022', text('1'));
+    // A JPEG that this device cannot draw, with an Exif block: nothing here can take it out.
+    const exif = new Uint8Array([
+      0xff, 0xd8, 0xff, 0xe1, 0x00, 0x0a, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0xff, 0xd9,
+    ]);
+    const request = scope.postMultipart('nearmiss2022', [
+      ['empnum', '1001'],
+      ['x[]', new File([exif], 'IMG_1.JPG', { type: 'image/jpeg' })],
+    ]);
+    const failed = request.catch((error: unknown) => error);
+    await tick();
+    await tick();
+    expect(dialogs.current?.text).toBe('لا يمكن إرسال هذه الصورة، اختر صورة أخرى');
+    expect(scope.busyCount).toBe(0);
+    dialogs.current?.close(true);
+    expect(await failed).toBeInstanceOf(PictureRefused);
+    expect(backend.sent('nearmiss2022')).toEqual([]);
   });
 
   it('tells nothing of an upload that ends within the second', async () => {

@@ -1,7 +1,7 @@
 import type { Timers, Unsubscribe } from '../platform/platform';
 import type { Dialogs } from './dialogs';
 import { KEPT_ENDPOINTS, type KeptReplies, ShownCopies } from './kept-replies';
-import { scaleParts } from './scale-picture';
+import { PictureRefused, scaleParts } from './scale-picture';
 import type {
   Fields,
   MultipartOptions,
@@ -11,6 +11,7 @@ import type {
   ServiceReply,
 } from './service-client';
 import { isAbort, listOf, multipartSize, ServiceFailure } from './service-client';
+import { PICTURE_REFUSED } from './texts';
 
 /** An upload still going after this long is told in the busy overlay, and again each second. */
 export const UPLOAD_SHOWN_AFTER_MS = 1000;
@@ -92,7 +93,9 @@ export class ScreenScope {
 
   /**
    * Every picture among the parts goes drawn again on the device (see `scalePicture`), one after
-   * another, before the request goes out; the screen counts as busy from the start of that.
+   * another, before the request goes out; the screen counts as busy from the start of that. A
+   * picture that cannot go without the place it was taken is refused before anything is sent:
+   * the user is told so, and the request fails with `PictureRefused`.
    */
   postMultipart(
     endpoint: string,
@@ -107,7 +110,11 @@ export class ScreenScope {
       if (this.uploadShown) this.tellUpload();
       return this.client.postMultipart(endpoint, scaled, { ...options, signal });
     });
-    return this.track(sending.finally(() => this.endUpload(upload)));
+    return this.track(sending.finally(() => this.endUpload(upload))).catch(async (error: unknown) => {
+      // Nothing went out: the user picks another picture, and the form stays as it was.
+      if (error instanceof PictureRefused) await this.notice(PICTURE_REFUSED);
+      throw error;
+    });
   }
 
   /** The screen's uploads once they have been going a second, as the overlay tells them; else null. */

@@ -11,3 +11,5 @@ export const OK = 'موافق';
 export const CANCEL = 'إلغاء';
 /** Shown when a backend link names a screen this app does not have. */
 export const UNKNOWN_SCREEN = 'هذه الخدمة غير متاحة في هذا الإصدار من التطبيق';
+/** A picked picture that would carry the place it was taken and cannot be cleaned of it. */
+export const PICTURE_REFUSED = 'لا يمكن إرسال هذه الصورة، اختر صورة أخرى';
