@@ -1,15 +1,15 @@
 import type { Browser } from 'playwright-core';
 
 /**
- * A phone camera's photo as it leaves the camera: a 4000x3000 JPEG of about 9 MB, stored
+ * A phone camera's photo as it leaves the camera: by default a 4000x3000 JPEG of about 9 MB, stored
  * sideways with an Exif orientation tag (6: turn a quarter clockwise to show it) and the place
  * it was taken in a GPS block. Drawn by the browser at the time of the test, so that no large
  * picture is kept in the repository.
  */
-export async function cameraPhoto(browser: Browser): Promise<Buffer> {
+export async function cameraPhoto(browser: Browser, size = { width: 4000, height: 3000 }): Promise<Buffer> {
   const page = await browser.newPage();
   try {
-    const base64 = await page.evaluate(drawPhoto, { width: 4000, height: 3000 });
+    const base64 = await page.evaluate(drawPhoto, size);
     return withExif(Buffer.from(base64, 'base64'));
   } finally {
     await page.close();
