@@ -22,6 +22,17 @@ describe('formatted text from the backend', () => {
     { what: 'an unclosed tag', markup: '<b>عاجل', html: '<b>عاجل</b>' },
     { what: 'an iframe', markup: '<iframe src="https://evil.test"></iframe>نص', html: 'نص' },
     { what: 'an inline style', markup: '<p style="position:fixed">ب</p>', html: '<p>ب</p>' },
+    { what: 'a base address', markup: '<base href="https://evil.test/">نص', html: 'نص' },
+    {
+      what: 'an address on an element that is no link',
+      markup: '<math><mi href="https://evil.test">س</mi></math>',
+      html: '<math><mi>س</mi></math>',
+    },
+    {
+      what: 'an animation that rewrites a link',
+      markup: '<svg><set attributeName="href" to="https://evil.test"/></svg>',
+      html: '<svg></svg>',
+    },
   ])('removes $what', ({ markup, html }) => {
     expect(sanitize(markup)).toBe(html);
   });
@@ -73,6 +84,46 @@ describe('formatted text from the backend', () => {
       // dispatchEvent answers false when the default action, following the link, was prevented.
       expect(followed).toEqual([false, false, false]);
       expect(platform.opened).toEqual(['https://talvo.test/x']);
+    },
+  );
+
+  it.each([
+    {
+      what: 'an SVG link',
+      markup: '<svg><a xlink:href="https://example.com/x"><text>x</text></a></svg>',
+      opened: ['https://example.com/x'],
+    },
+    {
+      what: 'an image-map area',
+      markup: '<map><area href="https://example.com/y"></map>',
+      opened: ['https://example.com/y'],
+    },
+    { what: 'a service code on an area', markup: '<map><area href="tel:*#06#"></map>', opened: [] },
+    {
+      what: 'a service code on an SVG link',
+      markup: '<svg><a xlink:href="tel:*#06#"><text>x</text></a></svg>',
+      opened: [],
+    },
+    // The dialler is given the digits alone, with the leading "+" of an international number.
+    { what: 'a laid-out number', markup: '<a href="tel:+20 (12) 345-6">رقم</a>', opened: ['tel:+20123456'] },
+  ] satisfies Array<{ what: string; markup: string; opened: string[] }>)(
+    'hands $what to the opener, never to the web view',
+    async ({ markup, opened }) => {
+      const platform = createFakePlatform();
+      const services = { platform } as unknown as Services;
+      const { container } = render(
+        <ServicesContext.Provider value={services}>
+          <FormattedText markup={markup} />
+        </ServicesContext.Provider>,
+      );
+      // The innermost element, as a finger on the link's text or area would hit it.
+      const target = [...container.querySelectorAll('a, area, a *')].at(-1);
+      let followed = true;
+      await act(() => {
+        followed = target?.dispatchEvent(new MouseEvent('click', clickOf(0))) ?? true;
+      });
+      expect(followed).toBe(false);
+      expect(platform.opened).toEqual(opened);
     },
   );
 });
