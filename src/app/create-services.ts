@@ -1,5 +1,6 @@
 import { ConnectionNotice } from '../core/connection-notice';
 import { Dialogs } from '../core/dialogs';
+import { DraftStore } from '../core/drafts/draft-store';
 import { KeptReplies } from '../core/kept-replies';
 import { ListFetch } from '../core/list-fetch';
 import { Navigator } from '../core/navigator';
@@ -59,5 +60,6 @@ export function createServices({ settings, platform, session, fetch }: ServicesI
     dialogs,
     connection,
     kept,
+    drafts: new DraftStore(platform.sealed, () => session.get('e_num') ?? '', () => platform.timers.now()),
   };
 }

@@ -3,6 +3,7 @@ import { useContext } from 'preact/hooks';
 import type { Platform } from '../platform/platform';
 import type { ConnectionNotice } from './connection-notice';
 import type { Dialogs } from './dialogs';
+import type { DraftStore } from './drafts/draft-store';
 import type { KeptReplies } from './kept-replies';
 import type { Navigator } from './navigator';
 import type { Settings } from './settings';
@@ -20,6 +21,8 @@ export interface Services {
   connection: ConnectionNotice;
   /** The copies of the menus and directories, for when the network is gone. */
   kept: KeptReplies;
+  /** The signed-in employee's unsent forms, sealed between runs. */
+  drafts: DraftStore;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type Entry, emptyList, fixedList, type ListState, promptedList, select } from './choices';
+import { useDraftSlot } from './drafts/use-form-draft';
+import { indexOf } from './form-state';
 import { type Fields, listOf, type ServiceRecord, type ServiceReply } from './service-client';
 import { useLatestReply, useLatestRequest, useScreen } from './use-screen';
 
@@ -43,6 +45,8 @@ export interface ChoiceChain<K extends string> {
  * Only the latest lookup of a list fills it: a reply for a choice since changed, or for a list
  * emptied since, is dropped. A failed lookup leaves its list empty. `onChange` runs whenever a
  * list changes by a choice or is emptied by the chain, for values that hang on the choices.
+ * A draft's choices come back one list at a time, as each list is filled: a choice the new reply
+ * no longer offers is dropped, with the choices that hung on it.
  */
 export function useChoiceChain<K extends string>(
   // The names come from the table's own keys, never from what `after` names.
@@ -60,6 +64,14 @@ export function useChoiceChain<K extends string>(
   const latest = useLatestReply<K>();
   const latestOnChange = useRef(onChange);
   latestOnChange.current = onChange;
+  const draft = useDraftSlot<Partial<Record<K, Entry>>>(
+    'chain',
+    {},
+    (saved) => savedChoices(saved),
+    () => reset(),
+  );
+  // The draft's choices still waiting for their list to be filled.
+  const pending = useRef<Partial<Record<K, Entry>>>({ ...draft.restored });
 
   const chosenOf = (name: K): Entry | undefined => {
     const list = current.current[name];
@@ -68,6 +80,39 @@ export function useChoiceChain<K extends string>(
   const write = (changes: Partial<Record<K, ListState>>) => {
     current.current = { ...current.current, ...changes };
     setLists(current.current);
+    const kept: Partial<Record<K, Entry>> = { ...pending.current };
+    for (const name of names) {
+      const entry = chosenOf(name);
+      if (entry) kept[name] = { key: entry.key, text: entry.text };
+    }
+    draft.change(kept);
+  };
+  const forget = (targets: K[]) => {
+    for (const name of targets) delete pending.current[name];
+  };
+  const restore = (name: K) => {
+    const wanted = pending.current[name];
+    if (!wanted) return;
+    delete pending.current[name];
+    const index = indexOf(current.current[name], wanted);
+    if (index >= 0) choose(name, index, true);
+    else {
+      forget(after(name));
+      write({});
+    }
+  };
+  const reset = () => {
+    pending.current = {};
+    const changes: Partial<Record<K, ListState>> = {};
+    for (const name of names) {
+      const list = current.current[name];
+      if (links[name].after) {
+        latest.drop(name);
+        changes[name] = emptyList();
+      } else changes[name] = { ...list, selected: list.prompt === null && list.entries.length > 0 ? 0 : -1 };
+    }
+    write(changes);
+    for (const name of names) latestOnChange.current?.(name);
   };
   const after = (name: K): K[] => {
     const found: K[] = [];
@@ -93,6 +138,7 @@ export function useChoiceChain<K extends string>(
         const entries = link.entries ? link.entries(records) : [];
         write({ [name]: filled(link.prompt, entries) } as Partial<Record<K, ListState>>);
         latestOnChange.current?.(name);
+        restore(name);
       },
       () => undefined,
     );
@@ -109,7 +155,9 @@ export function useChoiceChain<K extends string>(
     for (const name of names) if (!links[name].after) fill(name);
   }, [scope]);
 
-  const choose = (name: K, index: number) => {
+  const choose = (name: K, index: number, restoring = false) => {
+    // A choice by hand outweighs what the draft kept for this list and the ones after it.
+    if (!restoring) forget([name, ...after(name)]);
     write({ [name]: select(current.current[name], index) } as Partial<Record<K, ListState>>);
     latestOnChange.current?.(name);
     const downstream = after(name);
@@ -119,23 +167,36 @@ export function useChoiceChain<K extends string>(
 
   return {
     list: (name) => lists[name],
-    row: (name) => ({ list: lists[name], onSelect: (index) => choose(name, index) }),
+    row: (name) => ({ list: lists[name], onSelect: (index: number) => choose(name, index) }),
     chosen: chosenOf,
     shown(name) {
       const list = current.current[name];
       return chosenOf(name)?.text ?? list.prompt ?? '';
     },
-    select: choose,
+    select: (name, index) => choose(name, index),
     set(name, list) {
       latest.drop(name);
       write({ [name]: list } as Partial<Record<K, ListState>>);
+      restore(name);
     },
     clear(name) {
+      forget([name, ...after(name)]);
       empty([name, ...after(name)]);
     },
     allChosen: (...wanted) =>
       (wanted.length > 0 ? wanted : names).every((name) => chosenOf(name) !== undefined),
   };
+}
+
+/** The entries a draft kept by list name; anything else in it is left out. */
+function savedChoices<K extends string>(saved: unknown): Partial<Record<K, Entry>> | undefined {
+  if (typeof saved !== 'object' || saved === null) return undefined;
+  const choices: Partial<Record<K, Entry>> = {};
+  for (const [name, entry] of Object.entries(saved as Record<string, unknown>)) {
+    const { key, text } = (entry ?? {}) as Partial<Entry>;
+    if (typeof key === 'string' && typeof text === 'string') choices[name as K] = { key, text };
+  }
+  return choices;
 }
 
 /** A list without a prompt starts on its first entry. */

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { useFormDraft } from './drafts/use-form-draft';
 import type { Fields, MultipartOptions, Part, ServiceReply } from './service-client';
 import { useScreen } from './use-screen';
 
@@ -36,9 +37,14 @@ export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormS
   const scope = useScreen();
   const inFlight = useRef(new Map<string, number>());
   const [busy, setBusy] = useState(false);
+  const draft = useFormDraft();
   const outcome = (request: Promise<ServiceReply>): Promise<Sent> =>
     request.then(
-      (reply): Sent => ({ ok: true, reply }),
+      (reply): Sent => {
+        // Answered: the backend has the filing, and its draft goes.
+        draft?.filed();
+        return { ok: true, reply };
+      },
       (failure: unknown): Sent => ({ ok: false, failure }),
     );
   return {

@@ -72,6 +72,28 @@ export interface CopyStorage {
   clear(): Promise<void>;
 }
 
+/**
+ * Records that hold personal data (unsent forms with their pictures), kept encrypted at rest with
+ * a key that never leaves the platform. Any call may fail (storage refused, quota reached).
+ */
+export interface SealedStorage {
+  /** The record as written; undefined when there is none or it no longer opens (damaged, key gone), and then it is removed. */
+  read(name: string): Promise<Uint8Array | undefined>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
+  names(): Promise<string[]>;
+  /** Every record, and the key with them: nothing written before can be opened again. */
+  clear(): Promise<void>;
+}
+
+/** Whether a request can go out now, and when that may have changed. */
+export interface Network {
+  /** False when the device says it has no network at all. */
+  online(): boolean;
+  /** The network came back, or the app came back to the front. */
+  onChance(handler: () => void): Unsubscribe;
+}
+
 export interface Platform {
   device: Device;
   timers: Timers;
@@ -82,4 +104,6 @@ export interface Platform {
   storage: KeyValueStorage;
   privacyCover: PrivacyCover;
   copies: CopyStorage;
+  sealed: SealedStorage;
+  network: Network;
 }

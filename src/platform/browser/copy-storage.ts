@@ -8,12 +8,12 @@ const STORE = 'replies';
  * The copies in the page's IndexedDB, in the browser and in the native web view alike. The
  * database opens on first use; where there is none (or it is refused), every call fails.
  */
-export function indexedDbCopyStorage(): CopyStorage {
+export function indexedDbCopyStorage(database = DATABASE, storeName = STORE): CopyStorage {
   let store: UseStore | undefined;
   // createStore and the calls below may throw at once where IndexedDB is missing: the async
   // functions turn that into a failed call.
   const use = () => {
-    store ??= createStore(DATABASE, STORE);
+    store ??= createStore(database, storeName);
     return store;
   };
   return {

@@ -1,7 +1,8 @@
 import { isOpenableAddress, telAddress } from '../addresses';
-import type { Device, KeyValueStorage, Opener, Pickers, Platform, Push, Unsubscribe } from '../platform';
+import type { Device, KeyValueStorage, Network, Opener, Pickers, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
 import { indexedDbCopyStorage } from './copy-storage';
+import { browserSealedStorage } from './sealed-storage';
 
 /** The browser stand-ins: History API for the back button, window events for push, file inputs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -22,6 +23,26 @@ export function createBrowserPlatform(win: Window = window): Platform {
     // A web page cannot keep itself out of screenshots or the browser's tab switcher.
     privacyCover: { setCovered() {} },
     copies: indexedDbCopyStorage(),
+    sealed: browserSealedStorage(),
+    network: browserNetwork(win),
+  };
+}
+
+/** The page's own view of the network; the native shell's web view keeps it too. */
+export function browserNetwork(win: Window): Network {
+  return {
+    online: () => win.navigator.onLine !== false,
+    onChance(handler) {
+      const shown = () => {
+        if (win.document.visibilityState === 'visible') handler();
+      };
+      const offs = [windowEvent(win, 'online', handler)];
+      win.document.addEventListener('visibilitychange', shown);
+      return () => {
+        for (const off of offs) off();
+        win.document.removeEventListener('visibilitychange', shown);
+      };
+    },
   };
 }
 

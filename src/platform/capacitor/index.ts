@@ -7,11 +7,17 @@ import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { isOpenableAddress, telAddress } from '../addresses';
 import { indexedDbCopyStorage } from '../browser/copy-storage';
-import { browserPickers } from '../browser/index';
+import { browserNetwork, browserPickers } from '../browser/index';
+import { sealedStorage } from '../browser/sealed-storage';
 import type { Opener, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
 import { nativePrivacyCover, type PrivacyScreenBoundary, pickersUnderCover } from './privacy-cover';
-import { type PreferencesBoundary, type SecureStorageBoundary, secureKeyValueStorage } from './storage';
+import {
+  type PreferencesBoundary,
+  type SecureStorageBoundary,
+  secureKeySource,
+  secureKeyValueStorage,
+} from './storage';
 
 type Listener = () => void;
 
@@ -81,6 +87,10 @@ export function createCapacitorPlatform(plugins: NativePlugins = installedPlugin
     privacyCover,
     // The kept copies are directory replies, nothing secret: the web view's IndexedDB holds them.
     copies: indexedDbCopyStorage(),
+    // The unsent forms are personal: sealed in the web view's IndexedDB with a key that the
+    // platform's secure storage holds.
+    sealed: sealedStorage(indexedDbCopyStorage('talvo-sealed', 'records'), secureKeySource(plugins.secure)),
+    network: browserNetwork(window),
   };
 }
 

@@ -1,5 +1,9 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import type { KeySource } from '../browser/sealed-storage';
 import type { KeyValueStorage } from '../platform';
+
+/** The secure storage's entry that holds the sealed records' key; never a session value. */
+export const SEALED_KEY_ENTRY = 'talvo-sealed-key';
 
 /** The calls made of the secure storage plugin (Keystore on Android, Keychain on iOS). */
 export interface SecureStorageBoundary {
@@ -74,6 +78,7 @@ export function secureKeyValueStorage(
 async function readSecure(secure: SecureStorageBoundary): Promise<Record<string, string>> {
   const values: Record<string, string> = {};
   for (const key of await secure.keys()) {
+    if (key === SEALED_KEY_ENTRY) continue;
     try {
       const value = await secure.getItem(key);
       if (value !== null) values[key] = value;
@@ -96,4 +101,53 @@ async function readPreferences(preferences: PreferencesBoundary): Promise<Record
     // Nothing left to move.
   }
   return values;
+}
+
+/**
+ * The sealed records' key in the secure storage (Keystore, Keychain): its bytes leave it only to
+ * be taken in as a key that cannot be exported again.
+ */
+export function secureKeySource(secure: SecureStorageBoundary, crypto: Crypto = globalThis.crypto): KeySource {
+  let made: Promise<CryptoKey> | undefined;
+  async function load(): Promise<CryptoKey> {
+    let raw = fromBase64(await secure.getItem(SEALED_KEY_ENTRY));
+    if (raw?.length !== 32) {
+      raw = crypto.getRandomValues(new Uint8Array(32));
+      await secure.setItem(SEALED_KEY_ENTRY, toBase64(raw));
+    }
+    const key = await crypto.subtle.importKey('raw', raw as Uint8Array<ArrayBuffer>, 'AES-GCM', false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    raw.fill(0);
+    return key;
+  }
+  return {
+    key() {
+      made ??= load().catch((error: unknown) => {
+        made = undefined;
+        throw error;
+      });
+      return made;
+    },
+    async forget() {
+      made = undefined;
+      await secure.removeItem(SEALED_KEY_ENTRY);
+    },
+  };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string | null): Uint8Array | undefined {
+  if (text === null) return undefined;
+  try {
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
 }

@@ -1,6 +1,7 @@
 import { isOpenableAddress, telAddress } from '../addresses';
 import type { Platform, Unsubscribe } from '../platform';
 import { createFakeCopyStorage, type FakeCopyStorage } from './copy-storage';
+import { createFakeSealedStorage, type FakeSealedStorage } from './sealed-storage';
 
 type Handler = () => void;
 type ErrorHandler = (message: string) => void;
@@ -11,6 +12,11 @@ type ErrorHandler = (message: string) => void;
  */
 export interface FakePlatform extends Platform {
   readonly copies: FakeCopyStorage;
+  readonly sealed: FakeSealedStorage;
+  /** What `network.online()` answers; true until a test says otherwise. */
+  online: boolean;
+  /** The network came back (or the app came to the front). */
+  fireNetworkChance(): void;
   readonly opened: string[];
   readonly topics: string[];
   readonly stored: Record<string, string>;
@@ -125,6 +131,13 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
       },
     },
     copies: createFakeCopyStorage(),
+    sealed: createFakeSealedStorage(),
+    network: {
+      online: () => platform.online,
+      onChance: (handler) => on('chance', handler),
+    },
+    online: true,
+    fireNetworkChance: () => fire('chance'),
     opened,
     topics,
     covered,

@@ -1,7 +1,7 @@
-import { useState } from 'preact/hooks';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { useText } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
@@ -18,7 +18,7 @@ export function Ceskan() {
   const { session, transient, navigator } = useServices();
   const scope = useScreen();
   const send = useFormSend();
-  const [typed, setTyped] = useState('');
+  const [typed, setTyped] = useText();
 
   const submit = () =>
     send.press(async () => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { AREA_LIST, AREA_PROMPT } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { useText } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
 import { field, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -25,7 +26,7 @@ export function Eskan() {
   const scope = useScreen();
   const send = useFormSend();
   const empnum = session.get('e_num') ?? '';
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   const phoneTyped = useRef(false);
   // This visit's code: made only once the backend has said the employee may apply.
   const code = useRef<string | null>(null);

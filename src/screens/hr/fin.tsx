@@ -16,6 +16,7 @@ import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useLatestRequest, useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import './hr.css';
+import { useText, useTick } from '../../core/form-state';
 
 const CASHOUT_PROMPT = 'أختر مكان الصرف';
 /** The request types that are paid out as an amount the employee states. */
@@ -46,11 +47,11 @@ export function Fin() {
       entries: (reply) => entriesOf(reply, 'name', textOf('name')),
     },
   });
-  const [amount, setAmount] = useState('');
+  const [amount, setAmount] = useText();
   // Hidden until the first policy arrives; it stays once shown.
   const [policy, setPolicy] = useState<string | null>(null);
   const [amountShown, setAmountShown] = useState(false);
-  const [accepted, setAccepted] = useState(false);
+  const [accepted, setAccepted] = useTick();
 
   function chooseType(index: number) {
     chain.select('type', index);

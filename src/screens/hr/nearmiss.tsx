@@ -1,11 +1,10 @@
-import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { CheckField, SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField } from '../../core/chrome/text-field';
-import { useTextFields } from '../../core/form-state';
+import { usePicked, useTextFields, useTick } from '../../core/form-state';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
 import { useChoiceChain } from '../../core/use-choices';
@@ -25,8 +24,8 @@ export function Nearmiss() {
   const replyThenOpen = useReplyThenOpen();
   const chain = useChoiceChain({ area: AREA_LIST });
   const fields = useTextFields({ place: '', time: '', date: '', desc: '' });
-  const [photo, setPhoto] = useState<File | null>(null);
-  const [attach, setAttach] = useState(false);
+  const [photo, setPhoto] = usePicked();
+  const [attach, setAttach] = useTick();
 
   const submit = () =>
     send.press(async () => {

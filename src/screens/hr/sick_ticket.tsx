@@ -4,7 +4,7 @@ import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { useFixedChoice } from '../../core/form-state';
+import { useFixedChoice, useText } from '../../core/form-state';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
@@ -29,7 +29,7 @@ export function SickTicket() {
   const employee = useSignedInEmployee();
   // The number too is filled only once the lookup has found the employee.
   const empnum = employee.record ? employee.empnum : '';
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   const kind = useFixedChoice('أختر نوع الاورنيك', KINDS);
 
   const submit = () =>

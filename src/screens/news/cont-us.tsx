@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { replyText } from '../../core/reply-text';
@@ -8,6 +7,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { Contacts } from './contacts';
 import './news.css';
+import { useText } from '../../core/form-state';
 
 const SUGGEST = 'شارك مقترحك للتطوير البرنامج';
 
@@ -15,7 +15,7 @@ const SUGGEST = 'شارك مقترحك للتطوير البرنامج';
 export function ContUs() {
   const { session, navigator } = useServices();
   const scope = useScreen();
-  const [comment, setComment] = useState('');
+  const [comment, setComment] = useText();
   const form = useFormSend();
 
   function send(event: Event) {

@@ -11,6 +11,7 @@ import { useScreen } from '../../core/use-screen';
 import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
+import { usePicked } from '../../core/form-state';
 
 const TITLE = 'طلب كارنيه العامل';
 const ADDRESS = 'العنوان';
@@ -24,9 +25,9 @@ export function EmpCard() {
   const send = useFormSend();
   const [data, setField] = useEmployeeData();
   const [address, setAddress] = useState('');
-  const [photo, setPhoto] = useState<File | null>(null);
-  const [front, setFront] = useState<File | null>(null);
-  const [back, setBack] = useState<File | null>(null);
+  const [photo, setPhoto] = usePicked();
+  const [front, setFront] = usePicked();
+  const [back, setBack] = usePicked();
 
   function submit(event: Event) {
     event.preventDefault();

@@ -13,6 +13,7 @@ import cardFront from './img/card-front.svg';
 import spinner from './img/spinner.svg';
 import { BACK, FRONT, NO_BACK, NO_FRONT, SEND } from './texts';
 import './profile.css';
+import { usePicked } from '../../core/form-state';
 
 const WAIT = 'انتظر لرفع كل البيانات والصور المرفقة';
 const ALREADY_UPDATED = 'تم تحديث بياناتك من قبل شكرا';
@@ -29,8 +30,8 @@ export function Ids() {
   const { session, navigator } = useServices();
   const scope = useScreen();
   const send = useFormSend();
-  const [front, setFront] = useState<File | null>(null);
-  const [back, setBack] = useState<File | null>(null);
+  const [front, setFront] = usePicked();
+  const [back, setBack] = usePicked();
   const [panel, setPanel] = useState<Panel | null>(null);
 
   function submit(event: Event) {

@@ -10,6 +10,7 @@ import { useScreen } from '../../core/use-screen';
 import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
+import { usePicked } from '../../core/form-state';
 
 /** The addresses of the employee's stored pictures, as `profilepics` names them. */
 interface StoredPictures {
@@ -38,9 +39,9 @@ export function Profile() {
   const send = useFormSend();
   const [data, setField] = useEmployeeData();
   const [stored, setStored] = useState<StoredPictures | null>(null);
-  const [photo, setPhoto] = useState<File | null>(null);
-  const [front, setFront] = useState<File | null>(null);
-  const [back, setBack] = useState<File | null>(null);
+  const [photo, setPhoto] = usePicked();
+  const [front, setFront] = usePicked();
+  const [back, setBack] = usePicked();
 
   useEffect(() => {
     scope.post('profilepics', { emp_num: session.get('e_num') ?? '' }).then(

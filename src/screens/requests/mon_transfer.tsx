@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'preact/hooks';
+import { useEffect, useId } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
@@ -6,7 +6,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { useFixedChoice } from '../../core/form-state';
+import { useFixedChoice, usePicked, useText, useTick } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
 import type { Part } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -44,11 +44,11 @@ export function MonTransfer() {
     // The transfer policy is fixed on this screen; the backend only learns that it was shown.
     scope.post('policytype', { type: 'transfer' }).catch(() => undefined);
   }, [scope]);
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useText();
   const service = useFixedChoice(PROMPT, [NEW_TRANSFER, GOING_ON]);
   const details = useFixedChoice(PROMPT, DETAILS);
-  const [accepted, setAccepted] = useState(false);
-  const [letter, setLetter] = useState<File | null>(null);
+  const [accepted, setAccepted] = useTick();
+  const [letter, setLetter] = usePicked();
 
   const submit = () =>
     send.press(async () => {

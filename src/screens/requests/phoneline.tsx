@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
@@ -17,6 +16,7 @@ import cardFront from './img/card-front.svg';
 import { LineRequestBoxes, useLineLists } from './line-requests';
 import { heldLinesOf, offersOf } from './phone-entries';
 import './requests.css';
+import { usePicked } from '../../core/form-state';
 import { TitledBox } from './titled-box';
 
 // The backend's own wording, without a space before the side of the card.
@@ -38,9 +38,9 @@ export function Phoneline() {
   const lists = useLineLists();
   const employee = useSignedInEmployee({ keepName: true });
   const added = useAddedRequests();
-  const [front, setFront] = useState<File | null>(null);
-  const [back, setBack] = useState<File | null>(null);
-  const [payslip, setPayslip] = useState<File | null>(null);
+  const [front, setFront] = usePicked();
+  const [back, setBack] = usePicked();
+  const [payslip, setPayslip] = usePicked();
 
   const submit = () =>
     send.press(async () => {

@@ -1,10 +1,9 @@
-import { useState } from 'preact/hooks';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
-import { type FixedChoice, useFixedChoice, useTextFields } from '../../core/form-state';
+import { type FixedChoice, useFixedChoice, usePictures, useTextFields } from '../../core/form-state';
 import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
@@ -67,7 +66,11 @@ export function TrainSummer() {
   const texts = useTextFields(EMPTY_FORM);
   const gender = useFixedChoice('أختر النوع', GENDERS);
   const relative = useFixedChoice(null, RELATIONS);
-  const [pictures, setPictures] = useState<SummerPictures>({ enrolment: null, front: null, back: null });
+  const [pictures, setPictures] = usePictures<keyof SummerPictures>({
+    enrolment: null,
+    front: null,
+    back: null,
+  });
   const pick = (which: keyof SummerPictures) => (file: File) =>
     setPictures((shown) => ({ ...shown, [which]: file }));
 
