@@ -39,6 +39,17 @@ describe('register', () => {
       form: { mail: 'ali@Talvo-Petroleum.com' },
       message: 'برجاء إدخال الميل الخاص بالشركة',
     },
+    // Domains that only look like the company's: a longer name ending in it, or it as a prefix.
+    {
+      what: 'a domain ending in the company name',
+      form: { mail: 'ali@xtalvo-petroleum.com' },
+      message: 'برجاء إدخال الميل الخاص بالشركة',
+    },
+    {
+      what: 'a domain under another one',
+      form: { mail: 'ali@talvo-petroleum.com.evil' },
+      message: 'برجاء إدخال الميل الخاص بالشركة',
+    },
   ])('refuses $what before sending', async ({ form, message }) => {
     const app = await renderApp({ start: 'register', backend: registerBackend() });
     await fillForm(form);
