@@ -60,6 +60,10 @@ export function createServices({ settings, platform, session, fetch }: ServicesI
     dialogs,
     connection,
     kept,
-    drafts: new DraftStore(platform.sealed, () => session.get('e_num') ?? '', () => platform.timers.now()),
+    drafts: new DraftStore(
+      platform.sealed,
+      () => session.get('e_num') ?? '',
+      () => platform.timers.now(),
+    ),
   };
 }

@@ -1,5 +1,14 @@
 import { isOpenableAddress, telAddress } from '../addresses';
-import type { Device, KeyValueStorage, Network, Opener, Pickers, Platform, Push, Unsubscribe } from '../platform';
+import type {
+  Device,
+  KeyValueStorage,
+  Network,
+  Opener,
+  Pickers,
+  Platform,
+  Push,
+  Unsubscribe,
+} from '../platform';
 import { cryptoRandom } from '../random';
 import { indexedDbCopyStorage } from './copy-storage';
 import { browserSealedStorage } from './sealed-storage';

@@ -32,7 +32,8 @@ export function sealedStorage(
       const record = (await records.get(name)) as Partial<SealedRecord> | undefined;
       if (record === undefined) return undefined;
       try {
-        if (!(record.iv instanceof Uint8Array) || !(record.data instanceof ArrayBuffer)) throw new Error('shape');
+        if (!(record.iv instanceof Uint8Array) || !(record.data instanceof ArrayBuffer))
+          throw new Error('shape');
         const key = await keys.key();
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
@@ -82,7 +83,10 @@ export function indexedDbKeySource(crypto: Crypto = globalThis.crypto): KeySourc
   async function load(): Promise<CryptoKey> {
     const kept = await get<CryptoKey>(KEY_NAME, use());
     if (kept instanceof CryptoKey) return kept;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await set(KEY_NAME, fresh, use());
     return (await get<CryptoKey>(KEY_NAME, use())) ?? fresh;
   }

@@ -107,7 +107,10 @@ async function readPreferences(preferences: PreferencesBoundary): Promise<Record
  * The sealed records' key in the secure storage (Keystore, Keychain): its bytes leave it only to
  * be taken in as a key that cannot be exported again.
  */
-export function secureKeySource(secure: SecureStorageBoundary, crypto: Crypto = globalThis.crypto): KeySource {
+export function secureKeySource(
+  secure: SecureStorageBoundary,
+  crypto: Crypto = globalThis.crypto,
+): KeySource {
   let made: Promise<CryptoKey> | undefined;
   async function load(): Promise<CryptoKey> {
     let raw = fromBase64(await secure.getItem(SEALED_KEY_ENTRY));
