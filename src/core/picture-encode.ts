@@ -57,12 +57,24 @@ export async function encodePicture(file: Blob, decode: PictureDecoder = decodeH
   }
 }
 
-/** The browser's own decoder and canvas; the WebView of the native shell has the same. */
+/**
+ * The browser's own decoder and canvas; the WebView of the native shell has the same. Where the
+ * file's header tells the size, the picture is decoded straight at the size it is sent at: a
+ * 50-megapixel photo decoded whole would hold 200 MB of pixels, more than a weak phone lets a
+ * WebView have. A browser that ignores the resize options still hands a whole picture, which is
+ * drawn down as before.
+ */
 async function decodeHere(file: Blob): Promise<DecodedPicture | null> {
   if (typeof createImageBitmap !== 'function') return null;
   // Camera pictures are often stored sideways with an orientation tag, which a JPEG drawn
   // from the pixels would lose: draw them the way they are shown.
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const options: ImageBitmapOptions = { imageOrientation: 'from-image' };
+  const shown = shownSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()));
+  const sent = shown && scaledSize(shown.width, shown.height);
+  if (shown && sent && sent.width < shown.width) {
+    Object.assign(options, { resizeWidth: sent.width, resizeHeight: sent.height, resizeQuality: 'high' });
+  }
+  const bitmap = await createImageBitmap(file, options);
   return {
     width: bitmap.width,
     height: bitmap.height,
@@ -70,6 +82,125 @@ async function decodeHere(file: Blob): Promise<DecodedPicture | null> {
     close: () => bitmap.close(),
   };
 }
+
+/** Enough of a file for its size: a camera's Exif block, colour profile and XMP come first. */
+const HEADER_BYTES = 256 * 1024;
+
+/**
+ * The size a picture is shown at, read from its header: a JPEG's frame (turned by its Exif
+ * orientation), a PNG's IHDR, a WebP's VP8, VP8L or VP8X header. Null where the header does not
+ * tell it for sure (it is cut short, or a PNG or WebP carries an Exif block whose orientation
+ * the decoder may or may not apply): the picture is then decoded whole.
+ */
+export function shownSize(head: Uint8Array): Size | null {
+  const size = jpegSize(head) ?? pngSize(head) ?? webpSize(head);
+  return size && size.width > 0 && size.height > 0 ? size : null;
+}
+
+/** Exif orientations 5 to 8 turn the picture a quarter: its width is shown as its height. */
+const TURNED = new Set([5, 6, 7, 8]);
+
+function jpegSize(head: Uint8Array): Size | null {
+  if (head[0] !== 0xff || head[1] !== 0xd8) return null;
+  let orientation = 1;
+  let exifSeen = false;
+  let at = 2;
+  // Each step moves past one marker segment, so the walk ends within the header.
+  while (at + 4 <= head.length) {
+    if (head[at] !== 0xff) return null;
+    const marker = head[at + 1]!;
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      at += 2;
+      continue;
+    }
+    const length = be16(head, at + 2);
+    if (length < 2) return null;
+    const start = at + 4;
+    if (marker === 0xe1 && !exifSeen && ascii(head, start, 6) === 'Exif\0\0') {
+      exifSeen = true;
+      const found = exifOrientation(head.subarray(start + 6, Math.min(head.length, at + 2 + length)));
+      if (found === null) return null;
+      orientation = found;
+    }
+    // A start-of-frame marker (not DHT, JPG or DAC, which share the range) holds the size.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (start + 5 > head.length) return null;
+      const height = be16(head, start + 1);
+      const width = be16(head, start + 3);
+      return TURNED.has(orientation) ? { width: height, height: width } : { width, height };
+    }
+    if (marker === 0xda || marker === 0xd9) return null;
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The orientation tag of an Exif block's first directory: 1 when it has none, null when cut short. */
+function exifOrientation(tiff: Uint8Array): number | null {
+  if (tiff.length < 8) return null;
+  const little = tiff[0] === 0x49 && tiff[1] === 0x49;
+  if (!little && !(tiff[0] === 0x4d && tiff[1] === 0x4d)) return null;
+  const view = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength);
+  const ifd = view.getUint32(4, little);
+  if (ifd + 2 > tiff.length) return null;
+  const count = view.getUint16(ifd, little);
+  if (ifd + 2 + count * 12 > tiff.length) return null;
+  for (let i = 0; i < count; i++) {
+    const entry = ifd + 2 + i * 12;
+    if (view.getUint16(entry, little) !== 0x0112) continue;
+    const value = view.getUint16(entry + 8, little);
+    return value >= 1 && value <= 8 ? value : 1;
+  }
+  return 1;
+}
+
+function pngSize(head: Uint8Array): Size | null {
+  if (ascii(head, 0, 8) !== '\x89PNG\r\n\x1a\n' || ascii(head, 12, 4) !== 'IHDR') return null;
+  const size = { width: be32(head, 16), height: be32(head, 20) };
+  // An eXIf chunk may come before the pixels, and with it an orientation: not taken for sure.
+  let at = 8;
+  while (at + 8 <= head.length) {
+    const type = ascii(head, at + 4, 4);
+    if (type === 'eXIf') return null;
+    if (type === 'IDAT') return size;
+    at += 12 + be32(head, at);
+  }
+  return null;
+}
+
+function webpSize(head: Uint8Array): Size | null {
+  if (ascii(head, 0, 4) !== 'RIFF' || ascii(head, 8, 4) !== 'WEBP' || head.length < 30) return null;
+  const chunk = ascii(head, 12, 4);
+  const le16 = (at: number) => head[at]! | (head[at + 1]! << 8);
+  const le24 = (at: number) => le16(at) | (head[at + 2]! << 16);
+  if (chunk === 'VP8 ') {
+    if (head[23] !== 0x9d || head[24] !== 0x01 || head[25] !== 0x2a) return null;
+    return { width: le16(26) & 0x3fff, height: le16(28) & 0x3fff };
+  }
+  if (chunk === 'VP8L') {
+    if (head[20] !== 0x2f) return null;
+    const bits = (head[21]! | (head[22]! << 8) | (head[23]! << 16) | (head[24]! << 24)) >>> 0;
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') {
+    // Flag 0x08: an EXIF chunk, whose orientation this header does not tell.
+    if (head[20]! & 0x08) return null;
+    return { width: le24(24) + 1, height: le24(27) + 1 };
+  }
+  return null;
+}
+
+function ascii(bytes: Uint8Array, at: number, length: number): string {
+  if (at + length > bytes.length) return '';
+  return String.fromCharCode(...bytes.subarray(at, at + length));
+}
+
+const be16 = (bytes: Uint8Array, at: number) => (bytes[at]! << 8) | bytes[at + 1]!;
+const be32 = (bytes: Uint8Array, at: number) => ((be16(bytes, at) << 16) | be16(bytes, at + 2)) >>> 0;
 
 type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
