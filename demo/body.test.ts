@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { UPLOADS_AT_ONCE } from './app';
+import { createDemoApp, REFUSED, UPLOADS_AT_ONCE, UPLOADS_PER_CLIENT } from './app';
 import { MAX_PARTS, MULTIPART_LIMIT } from './body';
-import { demoClient, ORIGIN } from './test-client';
+import { demoClient, filedLines, ORIGIN } from './test-client';
 
 const MB = 1024 * 1024;
 const BOUNDARY = 'talvoBoundary42';
@@ -58,7 +58,7 @@ describe('reading bodies', () => {
     ]);
     // A form endpoint takes no multipart body, so it is refused before a byte of it is read.
     expect((await send(app, 'contactus', type, large)).status).toBe(400);
-    expect(lines).toEqual([]);
+    expect(filedLines(lines)).toEqual([]);
     const cards = await send(app, 'userdata2', type, multipart(ID_CARDS(3 * MB)));
     expect(cards.status).toBe(200);
     expect(lines.at(-1)).toContain('"front.jpg" image/jpeg 3145728 bytes');
@@ -68,7 +68,7 @@ describe('reading bodies', () => {
     const { app, lines } = demoClient();
     const body = `empnum=1001&comment=${'x'.repeat(MB)}`;
     expect((await send(app, 'contactus', 'Application/X-WWW-Form-Urlencoded', body)).status).toBe(413);
-    expect(lines).toEqual([]);
+    expect(filedLines(lines)).toEqual([]);
   });
 
   it('refuses a body of many parts as soon as it has too many, and files nothing', async () => {
@@ -85,7 +85,7 @@ describe('reading bodies', () => {
     expect(many.length).toBeLessThan(MULTIPART_LIMIT);
     const res = await send(app, 'userdata2', 'multipart/form-data; boundary=b', many);
     expect(res.status).toBe(413);
-    expect(lines).toEqual([]);
+    expect(filedLines(lines)).toEqual([]);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('reading bodies', () => {
   ])('answers a multipart body $what with 400', async ({ type, body }) => {
     const { app, lines } = demoClient();
     expect((await send(app, 'userdata2', type, body)).status).toBe(400);
-    expect(lines).toEqual([]);
+    expect(filedLines(lines)).toEqual([]);
   });
 
   it(`reads ${UPLOADS_AT_ONCE} uploads at once and asks the others to come back`, async () => {
@@ -146,5 +146,131 @@ describe('reading bodies', () => {
       200,
     );
     expect(lines.filter((line) => line.startsWith('[demo ID cards]'))).toHaveLength(UPLOADS_AT_ONCE + 1);
+  });
+});
+
+describe('slow uploads', () => {
+  const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+  const FORM = 'application/x-www-form-urlencoded';
+  /** Short timings, so that a stall is seen in a fraction of a second. */
+  const timing = { idleMs: 150, baseMs: 200, floorBytesPerSecond: 1000 };
+
+  /** A body that sends `first` and then nothing until `release` is called, when it sends the rest. */
+  function heldBody(bytes: Uint8Array, first: number) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(bytes.slice(0, first));
+        await held;
+        controller.enqueue(bytes.slice(first));
+        controller.close();
+      },
+    });
+    return { body, release };
+  }
+
+  function post(
+    app: ReturnType<typeof demoClient>['app'],
+    endpoint: string,
+    type: string,
+    body: ReadableStream<Uint8Array>,
+    headers: Record<string, string> = {},
+  ) {
+    return app.request(`${ORIGIN}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, ...headers },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+  }
+
+  it.each([
+    { what: 'an upload', endpoint: 'userdata2', type: MULTIPART, bytes: multipart(ID_CARDS(4096)) },
+    {
+      what: 'a form',
+      endpoint: 'contactus',
+      type: FORM,
+      bytes: new TextEncoder().encode(`empnum=1001&comment=${'x'.repeat(4096)}`),
+    },
+  ])(
+    'ends $what that moves no byte for a while, and its slot is free again',
+    async ({ endpoint, type, bytes }) => {
+      const lines: string[] = [];
+      const app = createDemoApp({ log: (line) => lines.push(line), timing: { ...timing, baseMs: 60_000 } });
+      const { body } = heldBody(bytes, 1024);
+      const res = await post(app, endpoint, type, body);
+      expect(res.status).toBe(408);
+      expect(lines).toEqual([`${REFUSED}${endpoint} 408: no byte of the body came for 150 ms`]);
+      // Every slot is free: as many uploads as there are slots are read afterwards.
+      const after = await Promise.all(
+        Array.from({ length: UPLOADS_AT_ONCE }, () =>
+          send(app, 'userdata2', MULTIPART, multipart(ID_CARDS(4096))),
+        ),
+      );
+      expect(after.map((r) => r.status)).toEqual(Array(UPLOADS_AT_ONCE).fill(200));
+    },
+  );
+
+  it('ends an upload that keeps trickling past its declared length at the floor rate', async () => {
+    const lines: string[] = [];
+    const app = createDemoApp({ log: (line) => lines.push(line), timing });
+    const bytes = multipart(ID_CARDS(100));
+    // One byte every 20 ms never stalls, but is far below 1000 bytes a second.
+    let sent = 0;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        timer = setInterval(() => {
+          if (sent >= bytes.length) return;
+          try {
+            controller.enqueue(bytes.slice(sent, sent + 1));
+            sent++;
+          } catch {
+            clearInterval(timer);
+          }
+        }, 20);
+      },
+      cancel() {
+        clearInterval(timer);
+      },
+    });
+    const res = await post(app, 'userdata2', MULTIPART, body, { 'Content-Length': String(bytes.length) });
+    clearInterval(timer);
+    const limit = timing.baseMs + Math.ceil((bytes.length * 1000) / timing.floorBytesPerSecond);
+    expect(res.status).toBe(408);
+    expect(sent).toBeLessThan(bytes.length);
+    expect(lines).toEqual([`${REFUSED}userdata2 408: the body took longer than ${limit} ms`]);
+  });
+
+  it(`lets one client hold ${UPLOADS_PER_CLIENT} of the ${UPLOADS_AT_ONCE} upload slots, so another's upload is taken`, async () => {
+    const lines: string[] = [];
+    const app = createDemoApp({
+      log: (line) => lines.push(line),
+      clientOf: (c) => c.req.header('X-Test-Client'),
+    });
+    const bytes = multipart(ID_CARDS(4096));
+    const from = (client: string) => {
+      const held = heldBody(bytes, 1024);
+      const res = post(app, 'userdata2', MULTIPART, held.body, { 'X-Test-Client': client });
+      return { res, release: held.release };
+    };
+    const first = [from('10.0.0.1'), from('10.0.0.1')];
+    const third = await from('10.0.0.1').res;
+    expect([third.status, third.headers.get('Retry-After')]).toEqual([503, '5']);
+    const other = from('10.0.0.2');
+    // Every slot is taken now, whoever asks.
+    const fourth = await from('10.0.0.3').res;
+    expect(fourth.status).toBe(503);
+    for (const upload of [...first, other]) upload.release();
+    const read = await Promise.all([...first, other].map((upload) => upload.res));
+    expect(read.map((res) => res.status)).toEqual([200, 200, 200]);
+    expect(filedLines(lines).filter((line) => line.startsWith('[demo ID cards]'))).toHaveLength(3);
+    expect(lines.filter((line) => line.startsWith(REFUSED))).toEqual([
+      `${REFUSED}userdata2 503: ${UPLOADS_PER_CLIENT} uploads of this client at once, try again shortly`,
+      `${REFUSED}userdata2 503: too many uploads at once, try again shortly`,
+    ]);
   });
 });

@@ -10,10 +10,32 @@ export const MULTIPART_LIMIT = 20 * 1024 * 1024;
 export const MAX_PARTS = 64;
 export const MAX_FILES = 8;
 
-/** A body the demo will not read: too large (413) or not a form at all (400). */
+/**
+ * How long a body may take. A client that stops sending, or trickles, would otherwise hold its
+ * connection (and, for an upload, one of the few upload slots) for as long as it likes.
+ */
+export interface BodyTiming {
+  /** A body that moves no byte for this long is ended. */
+  idleMs: number;
+  /** A body's whole time: this, and its declared length (the cap when it declares none) at the floor rate. */
+  baseMs: number;
+  floorBytesPerSecond: number;
+}
+
+/**
+ * The app gives an upload 30 s and its size at 8 KB/s before it gives up (a field phone's weak
+ * uplink): the demo allows the same, so it never ends an upload the app still waits for.
+ */
+export const BODY_TIMING: BodyTiming = { idleMs: 15_000, baseMs: 30_000, floorBytesPerSecond: 8 * 1024 };
+
+export function bodyTimeLimit(bytes: number, timing: BodyTiming): number {
+  return timing.baseMs + Math.ceil((bytes * 1000) / timing.floorBytesPerSecond);
+}
+
+/** A body the demo will not read: too large (413), too slow (408) or not a form at all (400). */
 export class BodyRefused extends Error {
   constructor(
-    readonly status: 400 | 413,
+    readonly status: 400 | 408 | 413,
     message: string,
   ) {
     super(message);
@@ -32,28 +54,76 @@ export function isMultipart(contentType: string | null | undefined): boolean {
 }
 
 /** Reads a form body within its limits; anything that is not multipart is read as a plain form. */
-export async function readForm(request: Request): Promise<FormBody> {
+export async function readForm(request: Request, timing: BodyTiming = BODY_TIMING): Promise<FormBody> {
   const type = request.headers.get('content-type');
   const multipart = isMultipart(type);
   const limit = multipart ? MULTIPART_LIMIT : FORM_LIMIT;
+  const declared = Number(request.headers.get('content-length') ?? Number.NaN);
   // A declared length over the limit is refused before a byte is read.
-  if (Number(request.headers.get('content-length') ?? 0) > limit) throw tooLarge(limit);
-  if (!multipart) return { entries: [...new URLSearchParams(await readText(request, limit))], files: [] };
-  return readMultipart(request, type ?? '');
+  if (declared > limit) throw tooLarge(limit);
+  const within = bodyTimeLimit(Number.isSafeInteger(declared) && declared >= 0 ? declared : limit, timing);
+  if (!multipart) {
+    const text = await readText(request, limit, timing.idleMs, within);
+    return { entries: [...new URLSearchParams(text)], files: [] };
+  }
+  return readMultipart(request, type ?? '', timing.idleMs, within);
+}
+
+/**
+ * Calls `end` once the body has moved no byte for `idleMs`, or has taken longer than `withinMs` in
+ * all; `moved` is called on every chunk, `stop` once the body is read or refused.
+ */
+function bodyWatch(idleMs: number, withinMs: number, end: (error: BodyRefused) => void) {
+  let idle = setTimeout(stalled, idleMs);
+  const whole = setTimeout(
+    () => end(new BodyRefused(408, `the body took longer than ${withinMs} ms`)),
+    withinMs,
+  );
+  function stalled() {
+    end(new BodyRefused(408, `no byte of the body came for ${idleMs} ms`));
+  }
+  return {
+    moved() {
+      clearTimeout(idle);
+      idle = setTimeout(stalled, idleMs);
+    },
+    stop() {
+      clearTimeout(idle);
+      clearTimeout(whole);
+    },
+  };
 }
 
 function tooLarge(limit: number): BodyRefused {
   return new BodyRefused(413, `the body is larger than ${limit} bytes`);
 }
 
-async function readText(request: Request, limit: number): Promise<string> {
+async function readText(request: Request, limit: number, idleMs: number, withinMs: number): Promise<string> {
   if (!request.body) return '';
+  const reader = request.body.getReader();
+  let ended: BodyRefused | undefined;
+  // Cancelling the body lets go of the connection; the pending read then ends the loop.
+  const watch = bodyWatch(idleMs, withinMs, (error) => {
+    ended = error;
+    reader.cancel().catch(() => undefined);
+  });
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for await (const chunk of request.body as unknown as AsyncIterable<Uint8Array>) {
-    size += chunk.length;
-    if (size > limit) throw tooLarge(limit);
-    chunks.push(chunk);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (ended) throw ended;
+      if (done) break;
+      watch.moved();
+      size += value.length;
+      if (size > limit) {
+        reader.cancel().catch(() => undefined);
+        throw tooLarge(limit);
+      }
+      chunks.push(value);
+    }
+  } finally {
+    watch.stop();
   }
   return Buffer.concat(chunks).toString('utf8');
 }
@@ -62,7 +132,12 @@ async function readText(request: Request, limit: number): Promise<string> {
  * Parses the body as it streams in, so that neither its size nor its number of parts can hold the
  * server: the first part past a limit ends the reading.
  */
-function readMultipart(request: Request, contentType: string): Promise<FormBody> {
+function readMultipart(
+  request: Request,
+  contentType: string,
+  idleMs: number,
+  withinMs: number,
+): Promise<FormBody> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
@@ -91,10 +166,12 @@ function readMultipart(request: Request, contentType: string): Promise<FormBody>
     let size = 0;
     let done = false;
     let parsed = false;
+    const watch = bodyWatch(idleMs, withinMs, fail);
 
     function fail(error: BodyRefused) {
       if (done) return;
       done = true;
+      watch.stop();
       source.unpipe(parser);
       source.destroy();
       parser.removeAllListeners();
@@ -105,10 +182,12 @@ function readMultipart(request: Request, contentType: string): Promise<FormBody>
     function finish() {
       if (done || !parsed || reading > 0) return;
       done = true;
+      watch.stop();
       resolve({ entries, files });
     }
 
     source.on('data', (chunk: Uint8Array) => {
+      watch.moved();
       size += chunk.length;
       if (size > MULTIPART_LIMIT) fail(tooLarge(MULTIPART_LIMIT));
     });

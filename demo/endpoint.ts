@@ -1,4 +1,5 @@
-import { BodyRefused, readForm } from './body';
+import { BodyRefused, type BodyTiming, readForm } from './body';
+import type { DemoEmployee } from './data/employees';
 
 export interface DemoContext {
   /** Origin of the request, for addresses the app loads from this server (tile icons, demo pictures). */
@@ -44,8 +45,22 @@ export interface DemoFile {
   bytes: Uint8Array;
 }
 
-/** One backend area: called once per app, so every app instance starts from fresh demo state. */
-export type DemoArea = () => readonly DemoEndpoint[];
+/** The text fields of an employee's record that a data update (`empdatamodify`) changes. */
+export type ProfileFields = Pick<
+  DemoEmployee,
+  'empname' | 'empmail' | 'mobile1' | 'edara' | 'nationalid' | 'marital_status'
+>;
+
+/** What the areas of one app share: the record changes a data update took, by employee number. */
+export interface DemoState {
+  profileChanges: Map<string, ProfileFields>;
+}
+
+/**
+ * One backend area: called once per app with that app's shared state, so every app instance
+ * starts from fresh demo state.
+ */
+export type DemoArea = (state: DemoState) => readonly DemoEndpoint[];
 
 export type FieldCheck =
   | { ok: true; fields: Record<string, string>; files: DemoFile[] }
@@ -56,7 +71,11 @@ export type FieldCheck =
  * mistake in the app (a renamed, missing, extra or reordered field) fails loudly.
  * A file part counts as a field by its part name; its value here is the file name.
  */
-export async function checkFields(endpoint: DemoEndpoint, request: Request): Promise<FieldCheck> {
+export async function checkFields(
+  endpoint: DemoEndpoint,
+  request: Request,
+  timing?: BodyTiming,
+): Promise<FieldCheck> {
   const encoding = encodingOf(request.headers.get('content-type'));
   const wanted = endpoint.encoding ?? 'form';
   if (encoding !== wanted) {
@@ -68,7 +87,7 @@ export async function checkFields(endpoint: DemoEndpoint, request: Request): Pro
   let entries: [string, string][];
   let files: DemoFile[];
   try {
-    ({ entries, files } = await readForm(request));
+    ({ entries, files } = await readForm(request, timing));
   } catch (error) {
     if (error instanceof BodyRefused) return { ok: false, message: error.message, status: error.status };
     return { ok: false, message: `${endpoint.name}: the body could not be read as a form` };

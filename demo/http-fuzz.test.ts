@@ -9,6 +9,7 @@ import { Rng } from '../e2e/fuzz/prng';
 import { demoEndpoints } from './app';
 import { MAX_PARTS } from './body';
 import { startDemoServer } from './serve';
+import { filedLines } from './test-client';
 
 /**
  * Random and hostile requests against every endpoint of a demo server on the loopback. The
@@ -368,7 +369,7 @@ describe('the demo backend under random and hostile requests', () => {
     expect(statuses.filter((s) => s < 400 && s !== -1)).toEqual([]);
     expect(statuses.filter((s) => s >= 500 && s !== 503)).toEqual([]);
     expect(statuses.filter((s) => s === -2)).toEqual([]);
-    expect(log.slice(logged)).toEqual([]);
+    expect(filedLines(log.slice(logged))).toEqual([]);
     expect(await snapshot(base)).toEqual(before);
   }, 120_000);
 

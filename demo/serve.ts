@@ -13,6 +13,7 @@ import { parseAccept } from 'hono/utils/accept';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { createDemoApp } from './app';
+import { BODY_TIMING, bodyTimeLimit, MULTIPART_LIMIT } from './body';
 import { employees } from './data/employees';
 import { announcedHost, bindsAllInterfaces, networkAddresses, publicOrigin } from './origin';
 import { demoSettings, serverOrigin } from './settings';
@@ -54,6 +55,9 @@ export async function startDemoServer(
     response.end();
   };
   const server = createServer((request, response) => handle(request, response));
+  // Node's own cut (300 s for a whole request) would end an honest 20 MB upload at the floor rate
+  // long before its time is up: each body is timed as it is read instead (demo/body.ts).
+  server.requestTimeout = bodyTimeLimit(MULTIPART_LIMIT, BODY_TIMING) + 60_000;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, done);

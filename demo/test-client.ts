@@ -1,4 +1,4 @@
-import { createDemoApp } from './app';
+import { createDemoApp, REFUSED } from './app';
 
 export const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -13,4 +13,9 @@ export function demoClient() {
       body: new URLSearchParams(fields).toString(),
     });
   return { app, lines, post };
+}
+
+/** The console lines that tell what was filed or mailed, without the refusals. */
+export function filedLines(lines: readonly string[]): string[] {
+  return lines.filter((line) => !line.startsWith(REFUSED));
 }

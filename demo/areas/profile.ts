@@ -12,7 +12,7 @@ import type { DemoArea, DemoContext, DemoFile } from '../endpoint';
 
 type PictureField = 'profilepic' | 'idfront' | 'idback';
 
-export const profileArea: DemoArea = () => {
+export const profileArea: DemoArea = ({ profileChanges }) => {
   // Pictures received by `empdatamodify`, by employee number, held for this run only.
   const received = new Map<string, Record<PictureField, DemoFile>>();
   const uploaded = new Set(cardsUploaded);
@@ -61,12 +61,22 @@ export const profileArea: DemoArea = () => {
         'x[]',
       ],
       files: { 'x[]': 'image' },
-      handle: ({ emp_num = '' }, ctx, files) => {
+      handle: (fields, ctx, files) => {
+        const { emp_num = '' } = fields;
         if (!findEmployee(emp_num)) return { text: UNKNOWN_EMPLOYEE };
         // The personal photo, the card's front and its back, in that order.
         const [profilepic, idfront, idback] = files;
         if (!profilepic || !idfront || !idback) return { text: PICTURES_MISSING };
         received.set(emp_num, { profilepic, idfront, idback });
+        // The next empname2022 of this employee answers what was sent, empty fields included.
+        profileChanges.set(emp_num, {
+          empname: fields.emp_name ?? '',
+          empmail: fields.emp_mail ?? '',
+          mobile1: fields.mobile ?? '',
+          edara: fields.edara ?? '',
+          nationalid: fields.national_id ?? '',
+          marital_status: fields.marital ?? '',
+        });
         ctx.log(`[demo data update] ${emp_num}: ${files.map(describe).join(', ')}`);
         return { text: DATA_TAKEN };
       },

@@ -62,7 +62,7 @@ const SEEDED_ACCOUNTS: readonly Account[] = employees.flatMap((e) => {
   return [{ empnum: e.empnum, email: e.empmail, mobile: e.mobile1, password }];
 });
 
-export const shellArea: DemoArea = () => {
+export const shellArea: DemoArea = ({ profileChanges }) => {
   const accounts = new Map(SEEDED_ACCOUNTS.map((a) => [a.empnum, { ...a }]));
   // Latest confirmation per employee number; register accepts only what was confirmed.
   const pending = new Map<string, { email: string; mobile: string }>();
@@ -86,7 +86,7 @@ export const shellArea: DemoArea = () => {
       fields: ['emp_num'],
       handle: ({ emp_num = '' }) => {
         const e = findEmployee(emp_num);
-        return { json: e ? [{ name: e.empname }] : [] };
+        return { json: e ? [{ name: profileChanges.get(emp_num)?.empname ?? e.empname }] : [] };
       },
     },
     {
@@ -95,7 +95,11 @@ export const shellArea: DemoArea = () => {
       handle: ({ emp_num = '' }) => {
         const e = findEmployee(emp_num);
         if (!e) return { json: [] };
-        const { empname, empmail, mobile1, edara, emptitle, nationalid, marital_status } = e;
+        // What the employee's last data update sent stands in for the record on file.
+        const { empname, empmail, mobile1, edara, emptitle, nationalid, marital_status } = {
+          ...e,
+          ...profileChanges.get(emp_num),
+        };
         return {
           json: [{ empname, empmail, mobile1, edara, emptitle, nationalid, marital_status }],
         };
