@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { findEmployee } from './data/employees';
 import { CARD_REQUESTED, CARDS_UPLOADED, DATA_TAKEN, UNKNOWN_EMPLOYEE } from './data/profile';
 import { demoClient, ORIGIN } from './test-client';
 
@@ -20,17 +21,17 @@ function setup() {
 const jpeg = (name: string, content: string) => new File([content], name, { type: 'image/jpeg' });
 const png = (name: string, content: string) => new File([content], name, { type: 'image/png' });
 
-function dataUpdate(empnum: string, files: File[]): Part[] {
-  return [
-    ['emp_num', empnum],
-    ['emp_name', 'أحمد محمود عبد الرحمن'],
-    ['emp_mail', 'ahmed.mahmoud@talvo-petroleum.com'],
-    ['mobile', '01001234567'],
-    ['edara', 'الإدارة العامة للإنتاج'],
-    ['national_id', '28503120104567'],
-    ['marital', 'متزوج'],
-    ...files.map((file): Part => ['x[]', file]),
-  ];
+const TEXTS = {
+  emp_name: 'أحمد محمود عبد الرحمن',
+  emp_mail: 'ahmed.mahmoud@talvo-petroleum.com',
+  mobile: '01001234567',
+  edara: 'الإدارة العامة للإنتاج',
+  national_id: '28503120104567',
+  marital: 'متزوج',
+};
+
+function dataUpdate(empnum: string, files: File[], texts: typeof TEXTS = TEXTS): Part[] {
+  return [['emp_num', empnum], ...Object.entries(texts), ...files.map((file): Part => ['x[]', file])];
 }
 
 const cards = (empnum: string): Part[] => [
@@ -85,6 +86,56 @@ describe('stored pictures', () => {
 });
 
 describe('data update and card request', () => {
+  const threePictures = () => [jpeg('a.jpg', 'a'), jpeg('b.jpg', 'b'), jpeg('c.jpg', 'c')];
+  const changed = {
+    emp_name: 'أحمد محمود عبد الرحمن السيد',
+    emp_mail: 'ahmed.elsayed@talvo-petroleum.com',
+    mobile: '',
+    edara: 'إدارة الحفر والصيانة',
+    national_id: '28503120104568',
+    marital: 'أعزب',
+  };
+
+  it('answers the texts a data update sent from the next lookups of that employee, and of no other', async () => {
+    const { multipart, post } = setup();
+    const lookup = async (endpoint: string, empnum: string) =>
+      (await post(endpoint, [['emp_num', empnum]])).json();
+    const [before1002] = await lookup('empname2022', '1002');
+    const res = await multipart('empdatamodify', dataUpdate('1001', threePictures(), changed));
+    expect(await res.text()).toBe(DATA_TAKEN);
+    expect(await lookup('empname2022', '1001')).toEqual([
+      {
+        empname: changed.emp_name,
+        empmail: changed.emp_mail,
+        mobile1: '',
+        edara: changed.edara,
+        // The update sends no job title: the one on file stays.
+        emptitle: findEmployee('1001')?.emptitle,
+        nationalid: changed.national_id,
+        marital_status: changed.marital,
+      },
+    ]);
+    expect(await lookup('empname', '1001')).toEqual([{ name: changed.emp_name }]);
+    expect(await lookup('empname2022', '1002')).toEqual([before1002]);
+  });
+
+  it.each([
+    { what: 'is refused', empnum: '1001', files: threePictures().slice(0, 2) },
+    { what: 'is for an unknown employee', empnum: '9999', files: threePictures() },
+  ])('keeps the record as it was when the update $what', async ({ empnum, files }) => {
+    const { multipart, post } = setup();
+    const record = async () => (await post('empname2022', [['emp_num', '1001']])).json();
+    const before = await record();
+    await multipart('empdatamodify', dataUpdate(empnum, files, changed));
+    expect(await record()).toEqual(before);
+  });
+
+  it('keeps the changed texts for this app only', async () => {
+    await setup().multipart('empdatamodify', dataUpdate('1001', threePictures(), changed));
+    const [record] = await (await setup().post('empname2022', [['emp_num', '1001']])).json();
+    expect(record.empname).toBe(findEmployee('1001')?.empname);
+  });
+
   it.each([
     { what: 'two pictures', files: [jpeg('a.jpg', 'a'), jpeg('b.jpg', 'b')] },
     {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { REFUSED } from '../demo/app';
 import { useE2e } from './harness';
 import { button, list, openFromSection, reach, screen, signIn } from './steps';
 
@@ -148,7 +149,8 @@ describe('a bad file picked as the near-miss photo', () => {
         return;
       }
       expect(await response.text()).toMatch(outcome.received);
-      expect(e2e.server.log.slice(logged)).toEqual([]);
+      // The console tells the refusal, and nothing filed.
+      expect(e2e.server.log.slice(logged).filter((line) => !line.startsWith(REFUSED))).toEqual([]);
       // A refused report is no success: the screen says nothing and stays as it was, ready to send
       // again, with no overlay left turning.
       await page.locator('.busy').waitFor({ state: 'hidden' });
