@@ -1,4 +1,5 @@
 import { hydrate, render } from 'preact';
+import { startUnremembered } from '../core/sign-out';
 import { SessionStore } from '../core/stores';
 import { createBrowserPlatform } from '../platform/browser/index';
 import type { Platform } from '../platform/platform';
@@ -48,6 +49,7 @@ async function start() {
   }
   const session = await SessionStore.load(platform.storage);
   const services = createServices({ settings: settings.settings, platform, session });
+  startUnremembered(services);
   // Opened before the first render, so that the first render is the splash the page shows: its
   // elements are kept (hydrated), and its animation runs on undisturbed.
   services.navigator.open('index');

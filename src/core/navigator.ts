@@ -62,6 +62,16 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Opens `name` as if it had been opened from `below`, which is not built: a start that brings
+   * back the form the app was on, whose back button leads where it led before.
+   */
+  openOver(name: string, below: string): boolean {
+    if (this.deps.backTarget(name) === undefined) return false;
+    this.visitList.push(below);
+    return this.open(name);
+  }
+
   back(): void {
     const current = this.shown?.name;
     const target = current === undefined ? null : this.deps.backTarget(current);

@@ -14,22 +14,39 @@ function forget({ session, transient }: Stores, lifetimes: readonly KeyLifetime[
   }
 }
 
-/** Forgets every value the app keeps, the kept copies of replies too, and opens the sign-in screen. */
-export function signOut(services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept'>) {
+/**
+ * Forgets every value the app keeps, the kept copies of replies and the unsent forms too, and
+ * opens the sign-in screen.
+ */
+export function signOut(services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept' | 'drafts'>) {
   forget(services, ['sign-out', 'employee', 'sign-in']);
   // Values kept by an earlier version under keys no longer written go too.
   services.session.clear();
   void services.kept.clear();
+  void services.drafts.clear();
   services.navigator.open('siginin');
 }
 
 /**
- * Before a new sign-in is stored: this run's hand-overs go, and with another employee than the
- * last one signed in, every value that described that one (the housing applicant among them) and
- * the copies of the replies it was shown.
+ * A start whose sign-in was not to be remembered ("تذكر كلمة المرور" left unticked) forgets what
+ * described the employee, as a sign-out does. The employee's number stays: it tells the next
+ * sign-in whether the same employee is back, whose unsent forms then come back with it.
  */
-export function startSignIn(stores: Stores & Pick<Services, 'kept'>, empnum: string): void {
+export function startUnremembered(services: Stores & Pick<Services, 'kept'>): void {
+  if (services.session.get('remb') === 'fil') return;
+  forget(services, ['employee', 'sign-in']);
+  void services.kept.clear();
+}
+
+/**
+ * Before a new sign-in is stored: this run's hand-overs go, and with another employee than the
+ * last one signed in, every value that described that one (the housing applicant among them),
+ * the copies of the replies it was shown and its unsent forms.
+ */
+export function startSignIn(stores: Stores & Pick<Services, 'kept' | 'drafts'>, empnum: string): void {
   const other = stores.session.get('e_num') !== empnum;
   forget(stores, other ? ['employee', 'sign-in'] : ['sign-in']);
-  if (other) void stores.kept.clear();
+  if (!other) return;
+  void stores.kept.clear();
+  void stores.drafts.clear();
 }

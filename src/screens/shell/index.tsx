@@ -8,16 +8,25 @@ const SPLASH_MS = 2000;
 
 /** The splash: routes after 2000 ms, or to the news as soon as a push message arrives. */
 export function Index() {
-  const { session, navigator, platform } = useServices();
+  const { session, navigator, platform, drafts } = useServices();
   const scope = useScreen();
 
   // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
   const next = () => (session.get('remb') === 'fil' ? 'home' : 'siginin');
+  const leave = () => {
+    // A form that was on screen when the app went (a reload, a crash, the system ending the app
+    // while the camera was in front) opens again, over home as if opened from there.
+    const form = next() === 'home' ? drafts.reopen : undefined;
+    if (form === undefined || !navigator.openOver(form, 'home')) navigator.open(next());
+  };
   // The 2000 ms count from the moment the splash was built, by the page's markup before any script.
   // What is left of them is worked out as the timer is set, before the first paint: a timer set
   // after it would add the paint's time to the splash.
   useLayoutEffect(
-    () => scope.after(Math.max(0, SPLASH_MS - splashShownFor()), () => navigator.open(next())),
+    () =>
+      scope.after(Math.max(0, SPLASH_MS - splashShownFor()), () => {
+        scope.guard(drafts.ready).then(leave, leave);
+      }),
     [scope],
   );
   // The sign-in screen is built unseen under the splash once the splash is painted, so that at
