@@ -85,6 +85,15 @@ export class DraftStore {
     });
   }
 
+  /** Resolves once the writes asked for so far have ended, well or not. */
+  async written(): Promise<void> {
+    for (;;) {
+      const queue = this.queue;
+      await queue;
+      if (queue === this.queue && !this.draining) return;
+    }
+  }
+
   private touch(name: string) {
     this.dirty.add(name);
     if (this.draining) return;
