@@ -117,10 +117,11 @@ const WATCH_SCRIPT = `(() => {
   const watch = { pressedAt: 0, tasks: [], bytes: 0 };
   window.__uploadWatch = watch;
   // The multipart body as it goes over the wire (its boundary aside, which is as long each time).
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (body) {
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const body = init && init.body;
     if (body instanceof FormData) new Response(body).blob().then((blob) => { watch.bytes = blob.size; });
-    return send.call(this, body);
+    return send.call(this, input, init);
   };
   addEventListener('click', (event) => {
     const target = event.target;
