@@ -143,6 +143,35 @@ describe('latestN', () => {
     await expect.poll(() => texts(page, '.entry__title')).toEqual(recentNews[0]!.map((n) => plain(n.title)));
   });
 
+  it('hands the links of an SVG picture and an image map to the opener, dials no service code, and stays', async () => {
+    const page = await openHome();
+    const body = [
+      '<svg width="160" height="40"><a xlink:href="https://example.com/x"><rect width="160" height="40" fill="teal"/></a></svg>',
+      '<map name="m"><area shape="rect" coords="0,0,80,40" href="https://example.com/y"></map>',
+      `<img usemap="#m" src="${demoAddress('avatar-1.svg')}" width="80" height="40" alt="">`,
+      '<map name="t"><area shape="rect" coords="0,0,80,40" href="tel:*#06#"></map>',
+      `<img usemap="#t" src="${demoAddress('avatar-2.svg')}" width="80" height="40" alt="">`,
+    ].join('<br>');
+    await page.route('**/api/news', (route) =>
+      route.fulfill({ json: [{ id: '9002', img: '', title: 'روابط', body }] }),
+    );
+    await openFromSection(page, 'latestN');
+    const app = page.url();
+    await page.locator('.entry__header').click();
+    await page.locator('.news-body rect').click();
+    await nextFrame(page);
+    expect(page.url()).toBe(app);
+    for (const map of ['#m', '#t']) {
+      const picture = page.locator(`.news-body img[usemap="${map}"]`);
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+      await picture.click({ position: { x: 20, y: 20 } });
+    }
+    await nextFrame(page);
+    expect(await opened(page)).toEqual(['https://example.com/x', 'https://example.com/y']);
+    expect(page.url()).toBe(app);
+    expect((await screensShown(page)).at(-1)?.name).toBe('latestN');
+  });
+
   it('never runs markup that the backend sends in a title or body', async () => {
     const page = await openHome();
     const hostile = [
