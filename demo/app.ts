@@ -12,6 +12,7 @@ import { shellArea } from './areas/shell';
 import { trainingArea } from './areas/training';
 import { tripsArea } from './areas/trips';
 import { type BodyTiming, isMultipart } from './body';
+import { personalPictures } from './data/profile';
 import { checkFields, type DemoArea, type DemoEndpoint, type DemoState } from './endpoint';
 
 /** Every backend area; an area adds its endpoints by being listed here. */
@@ -161,7 +162,8 @@ export function createDemoApp(options: DemoAppOptions = {}): Hono {
     if (!kind) return c.notFound();
     try {
       const body = await readFile(new URL(file, IMG_DIR));
-      return c.body(body, 200, { 'Content-Type': IMG_TYPES[kind] });
+      const personal = personalPictures.has(file) ? { 'Cache-Control': 'no-store' } : {};
+      return c.body(body, 200, { 'Content-Type': IMG_TYPES[kind], ...personal });
     } catch {
       return c.notFound();
     }

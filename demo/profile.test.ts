@@ -52,6 +52,8 @@ describe('stored pictures', () => {
       expect(address.startsWith(`${ORIGIN}/demo/img/`)).toBe(true);
       const res = await app.request(address);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      // A person's photo and ID cards leave no copy in a cache.
+      expect(res.headers.get('cache-control')).toBe('no-store');
     }
   });
 

@@ -105,6 +105,18 @@ describe('built files', () => {
     expect(icon.headers['content-security-policy']).toBeDefined();
     expect(icon.headers['x-content-type-options']).toBe('nosniff');
   });
+
+  it.each([
+    { path: '/demo/img/profile-photo-1001.svg', cache: 'no-store' },
+    { path: '/demo/img/id-front-1001.svg', cache: 'no-store' },
+    { path: '/demo/img/id-back-1001.svg', cache: 'no-store' },
+    { path: '/demo/img/news-clinic.svg', cache: undefined },
+  ])('sends $path with Cache-Control $cache, compressed or not', async ({ path, cache }) => {
+    for (const accepted of [undefined, 'gzip, br']) {
+      const res = await get(path, accepted);
+      expect([res.status, res.headers['cache-control']]).toEqual([200, cache]);
+    }
+  });
 });
 
 describe('choosing the encoding', () => {

@@ -13,6 +13,14 @@ export const storedPictures: ReadonlyMap<string, DemoStoredPictures> = new Map([
   ],
 ]);
 
+/**
+ * The files above: a person's photo and ID cards, served so that no copy stays behind in a
+ * browser's or web view's cache.
+ */
+export const personalPictures: ReadonlySet<string> = new Set(
+  [...storedPictures.values()].flatMap(({ profilepic, idfront, idback }) => [profilepic, idfront, idback]),
+);
+
 /** Employees whose ID card pictures were already uploaded: the upload screen turns them away. */
 export const cardsUploaded: readonly string[] = ['1002'];
 
