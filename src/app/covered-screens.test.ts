@@ -12,13 +12,18 @@ async function app() {
 }
 
 describe('privacy cover', () => {
-  it.each(['profile', 'emp_card', 'ids'])(
-    'covers the app while %s is shown, and uncovers it on leaving',
+  it.each(['profile', 'emp_card', 'ids', 'phoneline', 'train_summer', 'mon_transfer', 'eskan'])(
+    'covers the app while %s is shown, through a picture picked, and uncovers it on leaving',
     async (name) => {
       const { platform, navigator } = await app();
 
       navigator.open('home');
       navigator.open(name);
+      expect(platform.covered).toEqual([false, true]);
+
+      // The system's chooser or camera in front and back: the cover is not asked down meanwhile.
+      platform.nextPicks.push(new File(['x'], 'card.jpg', { type: 'image/jpeg' }));
+      await platform.pickers.pickPicture();
       expect(platform.covered).toEqual([false, true]);
 
       navigator.back();

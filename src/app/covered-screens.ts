@@ -2,8 +2,19 @@ import type { Navigator } from '../core/navigator';
 import type { Unsubscribe } from '../platform/platform';
 import type { PrivacyCover } from '../platform/privacy-cover';
 
-/** The screens that show the employee's national ID number or the pictures of the ID card. */
-const COVERED_SCREENS: ReadonlySet<string> = new Set(['profile', 'emp_card', 'ids']);
+/**
+ * The screens that show or take personal records: the national ID number, pictures of ID cards
+ * (the employee's or a student's), a bank letter, the employee's mail and phone number.
+ */
+const COVERED_SCREENS: ReadonlySet<string> = new Set([
+  'profile',
+  'emp_card',
+  'ids',
+  'phoneline',
+  'train_summer',
+  'mon_transfer',
+  'eskan',
+]);
 
 /**
  * Covers the app while one of those screens is shown. The navigator reports a visit before the

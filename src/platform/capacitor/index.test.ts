@@ -317,6 +317,36 @@ describe('device events on a device', () => {
     expect(phone.privacyCalls).toEqual(['enable', 'disable']);
   });
 
+  it.each(['picked', 'cancel'] as const)(
+    'keeps the cover on while the system chooser is in front, and after it answers (%s)',
+    async (answer) => {
+      // The chooser is the web view's file input: caught as it is made, to answer in its place.
+      const inputs: HTMLInputElement[] = [];
+      const make = document.createElement.bind(document);
+      const made = vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+        const el = make(tag);
+        if (el instanceof HTMLInputElement) inputs.push(el);
+        return el;
+      });
+      const phone = device();
+      const { privacyCover, pickers } = createCapacitorPlatform(phone.plugins);
+      privacyCover.setCovered(true);
+      await settle();
+
+      const picked = pickers.pickPicture();
+      await settle();
+      // While the chooser or the camera is in front the app is in the background, where the app
+      // switcher shows what the cover leaves visible.
+      expect(phone.privacyCalls).toEqual(['enable']);
+
+      inputs.at(-1)?.dispatchEvent(new Event(answer === 'picked' ? 'change' : 'cancel'));
+      await picked;
+      await settle();
+      made.mockRestore();
+      expect(phone.privacyCalls).toEqual(['enable']);
+    },
+  );
+
   it('goes on asking for the cover after the plugin refused once', async () => {
     const phone = device({ privacyRefuses: true });
     const { privacyCover } = createCapacitorPlatform(phone.plugins);

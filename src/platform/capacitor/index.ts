@@ -11,7 +11,7 @@ import { browserNetwork, browserPickers } from '../browser/index';
 import { sealedStorage } from '../browser/sealed-storage';
 import type { Opener, Platform, Push, Unsubscribe } from '../platform';
 import { cryptoRandom } from '../random';
-import { nativePrivacyCover, type PrivacyScreenBoundary, pickersUnderCover } from './privacy-cover';
+import { nativePrivacyCover, type PrivacyScreenBoundary } from './privacy-cover';
 import {
   type PreferencesBoundary,
   type SecureStorageBoundary,
@@ -81,7 +81,7 @@ export function createCapacitorPlatform(plugins: NativePlugins = installedPlugin
     push: nativePush(plugins.messaging),
     opener: nativeOpener(plugins.launcher),
     // The web view's file inputs offer the camera, the gallery and the files app.
-    pickers: pickersUnderCover(browserPickers(document), privacyCover),
+    pickers: browserPickers(document),
     random: cryptoRandom(),
     storage: secureKeyValueStorage(plugins.secure, plugins.preferences),
     privacyCover,

@@ -1,20 +1,9 @@
-import type { Pickers } from '../platform';
 import type { PrivacyCover } from '../privacy-cover';
 
 /** The calls the cover makes of the privacy-screen plugin. */
 export interface PrivacyScreenBoundary {
   enable(): Promise<void>;
   disable(): Promise<void>;
-}
-
-export interface NativePrivacyCover extends PrivacyCover {
-  /**
-   * Lifts the cover while a system view is over the web view (the file chooser, the camera): the
-   * plugin's own advice, as its iOS capture guard has been reported to leave the app unresponsive
-   * after one.
-   * The cover comes back when the returned function is called, or at the next screen.
-   */
-  lift(): () => void;
 }
 
 /**
@@ -25,21 +14,23 @@ export interface NativePrivacyCover extends PrivacyCover {
  *
  * Each call crosses the bridge and takes its time, and a user may leave a covered screen before
  * it is covered: the calls run one after another, and only towards the state asked for last.
+ *
+ * The cover stays on while the system's file chooser or camera is in front. The app is in the
+ * background then, and the app switcher would show the covered screen the moment the cover were
+ * lifted; on iOS the plugin puts its picture up as the app goes to the background and takes it
+ * down only once the app is active again, with the screen in front. (The plugin's advice to turn
+ * it off around a camera is for native views that take the web view's place; the choosers here
+ * are the web view's own file inputs, shown over it.)
  */
-export function nativePrivacyCover(plugin: PrivacyScreenBoundary): NativePrivacyCover {
+export function nativePrivacyCover(plugin: PrivacyScreenBoundary): PrivacyCover {
   let wanted = false;
-  // Lifts of the current screen; a screen change forgets them, so that a chooser whose promise
-  // never settles (no cancel event in older web views) cannot keep a later screen uncovered.
-  let lifts = 0;
-  let screen = 0;
   let applied = false;
   let running = false;
-  const target = () => wanted && lifts === 0;
 
   async function settle() {
     running = true;
-    while (applied !== target()) {
-      const next = target();
+    while (applied !== wanted) {
+      const next = wanted;
       try {
         await (next ? plugin.enable() : plugin.disable());
       } catch {
@@ -49,41 +40,10 @@ export function nativePrivacyCover(plugin: PrivacyScreenBoundary): NativePrivacy
     }
     running = false;
   }
-  function update() {
-    if (!running) void settle();
-  }
-
   return {
     setCovered(covered) {
       wanted = covered;
-      lifts = 0;
-      screen++;
-      update();
-    },
-    lift() {
-      const liftedOn = screen;
-      lifts++;
-      update();
-      let restored = false;
-      return () => {
-        if (restored || liftedOn !== screen) return;
-        restored = true;
-        lifts--;
-        update();
-      };
+      if (!running) void settle();
     },
   };
-}
-
-/** The pickers, with the cover lifted while the system's chooser is open. */
-export function pickersUnderCover(pickers: Pickers, cover: NativePrivacyCover): Pickers {
-  const lifted = (pick: () => Promise<File | null>) => async () => {
-    const restore = cover.lift();
-    try {
-      return await pick();
-    } finally {
-      restore();
-    }
-  };
-  return { pickPicture: lifted(pickers.pickPicture), pickPdf: lifted(pickers.pickPdf) };
 }
