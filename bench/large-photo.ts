@@ -21,6 +21,8 @@ interface RedrawRun {
   peakAfterPick: number;
   /** The same from the press of the send control until the request went out. */
   peakWhileRedrawing: number;
+  /** What the redraw alone took above the level at the press (the preview shown, the file read). */
+  redrawAbovePress: number;
   /** From the press until the request went out: the redraw, all but the request's own start. */
   redraw: number;
 }
@@ -85,18 +87,20 @@ async function redrawOnce(browser: Browser, site: BenchSite, photo: string): Pro
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))));
   const peakAfterPick = (await peaks()) - before;
 
-  await resetPeaks();
+  const atPress = await resetPeaks();
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/nearmiss2022'));
   await form.getByRole('button', { name: 'إرسال', exact: true }).click();
   await sent;
-  const peakWhileRedrawing = (await peaks()) - before;
+  const peak = await peaks();
+  const peakWhileRedrawing = peak - before;
+  const redrawAbovePress = peak - atPress;
   const notice = page.getByRole('alertdialog');
   await notice.waitFor();
   const text = await notice.locator('.dialog__text').textContent();
   if (text !== SENT) throw new Error(`nearmiss answered "${text}" instead of the success message`);
   const redraw = await page.evaluate(readRedraw);
   await closePage(bench);
-  return { peakAfterPick, peakWhileRedrawing, redraw };
+  return { peakAfterPick, peakWhileRedrawing, redrawAbovePress, redraw };
 }
 
 async function fillNearmiss(page: Page) {

@@ -186,3 +186,75 @@ describe('decoding a picture at the size it is sent at', () => {
     },
   );
 });
+
+describe("decoding a large JPEG by the decoder's own scaling", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const sideways50Mp = jpeg(exif(6), frame(8160, 6120));
+
+  /**
+   * A WebCodecs decoder handing a frame of the given shown size, or of the eighths asked; and
+   * createImageBitmap resizing what it is given.
+   */
+  function scalingDecoder(frameSize?: (asked: Size) => Size, fails = false) {
+    const asked: { decoder: Size[]; bitmap: unknown[] } = { decoder: [], bitmap: [] };
+    const closed = { frames: 0, decoders: 0 };
+    vi.stubGlobal(
+      'ImageDecoder',
+      class {
+        private readonly size: Size;
+        constructor(init: ImageDecoderInit) {
+          if (fails) throw new DOMException('no decoder', 'NotSupportedError');
+          const want = { width: init.desiredWidth!, height: init.desiredHeight! };
+          asked.decoder.push(want);
+          this.size = frameSize ? frameSize(want) : want;
+        }
+        async decode() {
+          const { width, height } = this.size;
+          return { image: { displayWidth: width, displayHeight: height, close: () => closed.frames++ } };
+        }
+        close() {
+          closed.decoders++;
+        }
+      },
+    );
+    vi.stubGlobal('createImageBitmap', async (source: unknown, options: ImageBitmapOptions) => {
+      asked.bitmap.push(source instanceof Blob ? { file: options } : { frame: options });
+      return { width: options.resizeWidth ?? 6120, height: options.resizeHeight ?? 8160, close() {} };
+    });
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return { fillRect() {}, drawImage() {} };
+        }
+        async convertToBlob() {
+          return new Blob(['jpeg'], { type: 'image/jpeg' });
+        }
+      },
+    );
+    return { asked, closed };
+  }
+
+  it('asks for three eighths of a 50-megapixel photo, upright, and draws that at 1536x2048', async () => {
+    const { asked, closed } = scalingDecoder();
+    expect(await encodePicture(new Blob([sideways50Mp as Uint8Array<ArrayBuffer>]))).not.toBeNull();
+    expect(asked.decoder).toEqual([{ width: 2295, height: 3060 }]);
+    expect(asked.bitmap).toEqual([
+      { frame: { resizeWidth: 1536, resizeHeight: 2048, resizeQuality: 'high' } },
+    ]);
+    expect(closed).toEqual({ frames: 1, decoders: 1 });
+  });
+
+  it.each([
+    { what: 'the decoder cannot be made', frameSize: undefined, fails: true },
+    { what: 'the frame comes sideways', frameSize: () => ({ width: 3060, height: 2295 }), fails: false },
+  ])('decodes the file itself where $what', async ({ frameSize, fails }) => {
+    const { asked, closed } = scalingDecoder(frameSize, fails);
+    await encodePicture(new Blob([sideways50Mp as Uint8Array<ArrayBuffer>]));
+    expect(asked.bitmap.at(-1)).toEqual({
+      file: { imageOrientation: 'from-image', resizeWidth: 1536, resizeHeight: 2048, resizeQuality: 'high' },
+    });
+    expect(closed.frames).toBe(fails ? 0 : 1);
+  });
+});

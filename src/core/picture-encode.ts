@@ -59,28 +59,75 @@ export async function encodePicture(file: Blob, decode: PictureDecoder = decodeH
 
 /**
  * The browser's own decoder and canvas; the WebView of the native shell has the same. Where the
- * file's header tells the size, the picture is decoded straight at the size it is sent at: a
- * 50-megapixel photo decoded whole would hold 200 MB of pixels, more than a weak phone lets a
- * WebView have. A browser that ignores the resize options still hands a whole picture, which is
- * drawn down as before.
+ * file's header tells the size, the picture is decoded at about the size it is sent at: a
+ * 50-megapixel photo decoded whole holds 200 MB of pixels, more than a weak phone lets a WebView
+ * have. A browser that ignores the resize options still hands a whole picture, which is drawn
+ * down as before.
  */
 async function decodeHere(file: Blob): Promise<DecodedPicture | null> {
   if (typeof createImageBitmap !== 'function') return null;
-  // Camera pictures are often stored sideways with an orientation tag, which a JPEG drawn
-  // from the pixels would lose: draw them the way they are shown.
-  const options: ImageBitmapOptions = { imageOrientation: 'from-image' };
-  const shown = shownSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()));
+  const head = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
+  const shown = shownSize(head);
   const sent = shown && scaledSize(shown.width, shown.height);
-  if (shown && sent && sent.width < shown.width) {
-    Object.assign(options, { resizeWidth: sent.width, resizeHeight: sent.height, resizeQuality: 'high' });
-  }
-  const bitmap = await createImageBitmap(file, options);
+  const smaller = shown && sent && sent.width < shown.width ? sent : null;
+  const bitmap =
+    (smaller && head[0] === 0xff && (await decodeJpegScaled(file, shown!, smaller))) ||
+    // Camera pictures are often stored sideways with an orientation tag, which a JPEG drawn
+    // from the pixels would lose: draw them the way they are shown.
+    (await createImageBitmap(file, {
+      imageOrientation: 'from-image',
+      ...(smaller && { resizeWidth: smaller.width, resizeHeight: smaller.height, resizeQuality: 'high' }),
+    }));
   return {
     width: bitmap.width,
     height: bitmap.height,
     toJpeg: (width, height, quality) => drawAsJpeg(bitmap, width, height, quality),
     close: () => bitmap.close(),
   };
+}
+
+/**
+ * A JPEG decoded by the decoder's own scaling (eighths of its size, the smallest that still
+ * covers the size sent), then drawn at the size sent: what `createImageBitmap` does not do
+ * with its resize options, which here still decode the picture whole first. Null where the
+ * browser has no such decoder or it hands something else than asked; the caller then decodes
+ * the file itself.
+ */
+async function decodeJpegScaled(file: Blob, shown: Size, sent: Size): Promise<ImageBitmap | null> {
+  if (typeof ImageDecoder !== 'function') return null;
+  const eighths = Math.min(
+    8,
+    Math.ceil((8 * Math.max(sent.width, sent.height)) / Math.max(shown.width, shown.height)),
+  );
+  // The decoder takes the largest eighth whose area fits the size asked: asked for exactly that
+  // many eighths, it hands them, and no fewer.
+  let decoder: ImageDecoder | undefined;
+  let frame: VideoFrame | undefined;
+  try {
+    decoder = new ImageDecoder({
+      data: file.stream(),
+      type: 'image/jpeg',
+      desiredWidth: Math.ceil((shown.width * eighths) / 8),
+      desiredHeight: Math.ceil((shown.height * eighths) / 8),
+    });
+    frame = (await decoder.decode()).image;
+    // The frame comes upright, as its orientation tag says; one turned otherwise is not used.
+    const aspect = shown.width / shown.height;
+    if (Math.abs(frame.displayWidth / frame.displayHeight - aspect) > aspect * 0.01) return null;
+    const bitmap = await createImageBitmap(frame, {
+      resizeWidth: sent.width,
+      resizeHeight: sent.height,
+      resizeQuality: 'high',
+    });
+    if (bitmap.width === sent.width && bitmap.height === sent.height) return bitmap;
+    bitmap.close();
+    return null;
+  } catch {
+    return null;
+  } finally {
+    frame?.close();
+    decoder?.close();
+  }
 }
 
 /** Enough of a file for its size: a camera's Exif block, colour profile and XMP come first. */
