@@ -162,8 +162,8 @@ export function createDemoApp(options: DemoAppOptions = {}): Hono {
     if (!kind) return c.notFound();
     try {
       const body = await readFile(new URL(file, IMG_DIR));
-      const personal = personalPictures.has(file) ? { 'Cache-Control': 'no-store' } : {};
-      return c.body(body, 200, { 'Content-Type': IMG_TYPES[kind], ...personal });
+      if (personalPictures.has(file)) c.header('Cache-Control', 'no-store');
+      return c.body(body, 200, { 'Content-Type': IMG_TYPES[kind] });
     } catch {
       return c.notFound();
     }
