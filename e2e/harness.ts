@@ -59,7 +59,10 @@ export interface AppPage {
   context: BrowserContext;
   /** Uncaught errors of any page of the context. */
   errors: Error[];
-  /** Backend requests that the demo refused for their fields (400): a wire mistake of the app. */
+  /**
+   * Backend requests that the demo refused: for their fields (400), or for an endpoint it does not
+   * have (404). Either is a wire mistake of the app.
+   */
   refused: string[];
 }
 
@@ -70,8 +73,9 @@ export async function newAppPage(browser: Browser): Promise<AppPage> {
   const refused: string[] = [];
   context.on('page', (page) => page.on('pageerror', (error) => errors.push(error)));
   context.on('response', (response) => {
-    if (response.status() === 400 && new URL(response.url()).pathname.startsWith('/api/')) {
-      refused.push(`400 ${response.url()}`);
+    const status = response.status();
+    if ((status === 400 || status === 404) && new URL(response.url()).pathname.startsWith('/api/')) {
+      refused.push(`${status} ${response.url()}`);
     }
   });
   // A screen that never comes fails its wait well before the test's own time-out.
