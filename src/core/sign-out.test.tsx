@@ -58,6 +58,18 @@ describe('signing out', () => {
     expect(app.platform.stored).toEqual({});
     expect(transientKeysHeld(app.services.transient)).toEqual([]);
   });
+
+  it("has the web view's cache cleared, so that no picture of the employee stays behind", async () => {
+    const app = await appWithEveryValue(
+      'mob',
+      fakeBackend({ talvohomesub2022: json([]), sitemap2: json([]) }),
+    );
+    await act(() => screen.getByRole('button', { name: 'القائمة' }).click());
+    await settle();
+    expect(app.platform.webCacheClears).toBe(0);
+    await press('تسجيل الخروج');
+    expect(app.platform.webCacheClears).toBe(1);
+  });
 });
 
 describe('signing in', () => {

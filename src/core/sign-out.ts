@@ -18,12 +18,16 @@ function forget({ session, transient }: Stores, lifetimes: readonly KeyLifetime[
  * Forgets every value the app keeps, the kept copies of replies and the unsent forms too, and
  * opens the sign-in screen.
  */
-export function signOut(services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept' | 'drafts'>) {
+export function signOut(
+  services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept' | 'drafts' | 'platform'>,
+) {
   forget(services, ['sign-out', 'employee', 'sign-in']);
   // Values kept by an earlier version under keys no longer written go too.
   services.session.clear();
   void services.kept.clear();
   void services.drafts.clear();
+  // The pictures the web view loaded (a photo, ID cards) stay in its cache unless emptied.
+  void services.platform.device.clearWebCache();
   services.navigator.open('siginin');
 }
 

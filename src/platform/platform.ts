@@ -10,6 +10,12 @@ export interface Device {
   /** The device (or browser) back button. */
   onBackButton(handler: () => void): Unsubscribe;
   closeApp(): void;
+  /**
+   * Drops what the web view keeps of the replies it loaded, from memory and disk: the pictures a
+   * screen showed (a person's photo, ID cards) above all. Never fails; where there is nothing to
+   * drop, or no way to, it does nothing.
+   */
+  clearWebCache(): Promise<void>;
 }
 
 export interface Timers {

@@ -96,6 +96,9 @@ function browserDevice(win: Window): Device {
       else win.history.back();
       armed = false;
     },
+    // A page cannot empty the browser's cache. The backend sends personal pictures with
+    // Cache-Control: no-store, so the browser keeps none to begin with.
+    clearWebCache: () => Promise.resolve(),
   };
 }
 

@@ -56,6 +56,7 @@ interface Device {
   privacyCalls: string[];
   permissionAsks: number;
   exits: number;
+  cacheClears: number;
 }
 
 function device(
@@ -64,6 +65,8 @@ function device(
     failingEvent?: string;
     secure?: SecureStorageBoundary;
     privacyRefuses?: boolean;
+    /** A shell built before its web-cache plugin: the call is refused. */
+    noWebCache?: boolean;
   } = {},
 ): Device {
   const { events, addListener } = fakeListeners({ failing: options.failingEvent });
@@ -73,6 +76,7 @@ function device(
     privacyCalls: [],
     permissionAsks: 0,
     exits: 0,
+    cacheClears: 0,
     plugins: {
       app: {
         addListener,
@@ -102,6 +106,12 @@ function device(
         disable: () => privacyCall('disable'),
       },
       secure: options.secure ?? SecureStorage,
+      webCache: {
+        clear: async () => {
+          if (options.noWebCache) throw new Error('"WebCache" plugin is not implemented on android');
+          state.cacheClears++;
+        },
+      },
     },
   };
   function privacyCall(name: string) {
@@ -262,6 +272,14 @@ describe('device events on a device', () => {
     createCapacitorPlatform(phone.plugins).device.closeApp();
     await settle();
     expect(phone.exits).toBe(1);
+  });
+
+  it("clears the web view's cache through the shell's plugin, and goes on where the shell has none", async () => {
+    const phone = device();
+    await createCapacitorPlatform(phone.plugins).device.clearWebCache();
+    expect(phone.cacheClears).toBe(1);
+    const older = device({ noWebCache: true });
+    await expect(createCapacitorPlatform(older.plugins).device.clearWebCache()).resolves.toBeUndefined();
   });
 
   it.each([

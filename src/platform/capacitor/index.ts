@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { type PermissionState, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
@@ -42,6 +42,10 @@ export interface NativePlugins {
   preferences: PreferencesBoundary;
   privacy: PrivacyScreenBoundary;
   secure: SecureStorageBoundary;
+  /** The shells' own plugin (android/, ios/): clears the web view's memory and disk cache. */
+  webCache: {
+    clear(): Promise<void>;
+  };
 }
 
 function installedPlugins(): NativePlugins {
@@ -52,6 +56,7 @@ function installedPlugins(): NativePlugins {
     preferences: Preferences,
     privacy: PrivacyScreen,
     secure: SecureStorage,
+    webCache: registerPlugin<NativePlugins['webCache']>('WebCache'),
   };
 }
 
@@ -70,6 +75,8 @@ export function createCapacitorPlatform(plugins: NativePlugins = installedPlugin
       },
       onBackButton: (handler) => listener((h) => plugins.app.addListener('backButton', h), handler),
       closeApp: () => void plugins.app.exitApp(),
+      // A shell built before the plugin refuses the call: the sign-out goes on all the same.
+      clearWebCache: () => plugins.webCache.clear().catch(() => undefined),
     },
     timers: {
       after(ms, handler) {

@@ -21,6 +21,8 @@ export interface FakePlatform extends Platform {
   readonly topics: string[];
   readonly stored: Record<string, string>;
   readonly closeCount: number;
+  /** How many times the app had the web view's cache cleared. */
+  readonly webCacheClears: number;
   /** Every state the app asked of the privacy cover, in order. */
   readonly covered: boolean[];
   /** Live subscriptions and pending timers, for leak checks. */
@@ -58,6 +60,7 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
   let pushError: string | null = null;
   let tokenWaiters: Array<(token: string | null) => void> = [];
   let closeCount = 0;
+  let webCacheClears = 0;
   const stored = { ...initialStore };
   const opened: string[] = [];
   const topics: string[] = [];
@@ -81,6 +84,9 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
       onBackButton: (handler) => on('back', handler),
       closeApp: () => {
         closeCount++;
+      },
+      clearWebCache: async () => {
+        webCacheClears++;
       },
     },
     timers: {
@@ -144,6 +150,9 @@ export function createFakePlatform(initialStore: Record<string, string> = {}): F
     stored,
     get closeCount() {
       return closeCount;
+    },
+    get webCacheClears() {
+      return webCacheClears;
     },
     liveCount: () => [...channels.values()].reduce((n, set) => n + set.size, 0) + timers.size,
     fireReady: () => fire('ready'),
