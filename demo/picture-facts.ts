@@ -34,10 +34,59 @@ export function jpegFacts(bytes: Uint8Array): PictureFacts | undefined {
   return undefined;
 }
 
-/** "spill.jpg, image/jpeg 1200x800, 81234 bytes", with the metadata blocks it still carries. */
+/**
+ * The Exif blocks and XMP packets a file of any kind carries, found by their signatures: "GPS"
+ * for an Exif block whose GPS directory holds entries, "Exif" for any other, "XMP" for a packet.
+ * Enough to see whether a HEIC or TIFF the phone could not draw again still tells where it was
+ * taken.
+ */
+export function carriedMetadata(bytes: Uint8Array): string[] {
+  const found = new Set<string>();
+  const text = new TextDecoder('latin1').decode(bytes);
+  const tiffs = isTiffAt(bytes, 0) ? [0] : [];
+  for (let at = text.indexOf('Exif\0\0'); at !== -1; at = text.indexOf('Exif\0\0', at + 1)) {
+    if (isTiffAt(bytes, at + 6)) tiffs.push(at + 6);
+  }
+  for (const start of tiffs) {
+    const directories = tiffDirectories(bytes.subarray(start));
+    if (directories.gps > 0) found.add('GPS');
+    else if (directories.exif > 0 || start > 0) found.add('Exif');
+  }
+  if (text.includes('x:xmpmeta')) found.add('XMP');
+  return [...found];
+}
+
+function isTiffAt(bytes: Uint8Array, at: number): boolean {
+  const head = String.fromCharCode(...bytes.subarray(at, at + 4));
+  return head === 'II*\0' || head === 'MM\0*';
+}
+
+/** How many entries the GPS and Exif directories that the first directory points to hold. */
+function tiffDirectories(tiff: Uint8Array): { gps: number; exif: number } {
+  const view = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength);
+  const little = tiff[0] === 0x49;
+  const entriesAt = (at: number) => (at + 2 <= tiff.length ? view.getUint16(at, little) : 0);
+  const ifd0 = tiff.length >= 8 ? view.getUint32(4, little) : 0;
+  const counts = { gps: 0, exif: 0 };
+  const entries = entriesAt(ifd0);
+  for (let i = 0; i < entries && ifd0 + 14 + i * 12 <= tiff.length; i++) {
+    const entry = ifd0 + 2 + i * 12;
+    const tag = view.getUint16(entry, little);
+    if (tag === 0x8825) counts.gps = entriesAt(view.getUint32(entry + 8, little));
+    if (tag === 0x8769) counts.exif = entriesAt(view.getUint32(entry + 8, little));
+  }
+  return counts;
+}
+
+/**
+ * "spill.jpg, image/jpeg 1200x800, 81234 bytes", with the metadata blocks it still carries: for
+ * a JPEG the blocks before its frame, for anything else those found anywhere in it ("GPS" when
+ * an Exif block tells a position).
+ */
 export function describePicture(file: { name: string; type: string; bytes: Uint8Array }): string {
   const facts = file.type === 'image/jpeg' ? jpegFacts(file.bytes) : undefined;
   const size = facts ? ` ${facts.width}x${facts.height}` : '';
-  const carried = facts?.metadata.length ? `, with ${facts.metadata.join(' and ')}` : '';
+  const metadata = facts ? facts.metadata : carriedMetadata(file.bytes);
+  const carried = metadata.length ? `, with ${metadata.join(' and ')}` : '';
   return `${file.name}, ${file.type}${size}, ${file.bytes.length} bytes${carried}`;
 }
