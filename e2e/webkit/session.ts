@@ -55,7 +55,7 @@ export function useWebKit(): WebKitE2e {
           // Full screen on the phone-sized display: no toolbar, the page gets the whole window.
           args: ['--automation', '--full-screen'],
         },
-      },
+      } as WebdriverIO.Capabilities,
     });
     await browser.setWindowSize(SCREEN.width, SCREEN.height);
     await browser.setTimeout({ script: 30_000 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sections } from '../../demo/data/menus';
 import { everythingKept, keptRequests } from './kept';
-import { type Browser, useWebKit } from './session';
-import { button, named, openSection, reach, screen, shown, signIn, tileNames } from './steps';
+import { useWebKit } from './session';
+import { button, home, openSection, reach, screen, shown, signIn, tap, tileNames } from './steps';
 
 const e2e = useWebKit();
 
@@ -17,12 +17,6 @@ function entriesOf(section: string): string[] {
   const found = sections.find((s) => s.name === section);
   if (!found) throw new Error(`the demo has no section ${section}`);
   return found.entries.map((e) => e.name);
-}
-
-/** The footer's home button. */
-async function home(browser: Browser): Promise<void> {
-  await (await named(browser, '.footer-bar button', 'الرئيسية')).click();
-  await reach(browser, 'home');
 }
 
 /**
@@ -101,8 +95,8 @@ describe('signing out', () => {
     // The check finds the employee while signed in.
     expect(await ofEmployee()).toContain('talvo.e_num=1001');
 
-    await (await button(browser, 'القائمة')).click();
-    await (await button(browser, 'تسجيل الخروج')).click();
+    await tap(browser, await button(browser, 'القائمة'));
+    await tap(browser, await button(browser, 'تسجيل الخروج'));
     await reach(browser, 'siginin');
     await expect.poll(() => browser.execute(keptRequests)).toEqual([]);
     await expect.poll(ofEmployee).toEqual([]);

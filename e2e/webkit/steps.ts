@@ -44,7 +44,8 @@ export async function named(browser: Browser, selector: string, name: string): P
     },
     { ...WAIT, timeoutMsg: `no ${selector} named "${name}"` },
   );
-  return browser.$(found as WebdriverIO.ElementReference);
+  // The page's element comes back as WebDriver's reference to it.
+  return browser.$(found as never).getElement();
 }
 
 export const button = (browser: Browser, name: string) => named(browser, 'button, [role="button"]', name);
@@ -79,6 +80,30 @@ export function tileNames(browser: Browser): Promise<string[]> {
   return browser.execute(() =>
     [...document.querySelectorAll('.tile__name')].map((el) => el.textContent ?? ''),
   );
+}
+
+/**
+ * Taps the element: brought to the middle of the window first, since a fixed bar (the footer)
+ * would take a tap at the window's edge, where WebDriver scrolls it to.
+ */
+export async function tap(browser: Browser, el: Element): Promise<void> {
+  await browser.execute((e) => e.scrollIntoView({ block: 'center', inline: 'center' }), el);
+  await el.click();
+}
+
+/** Whether the element has left the page, or is no longer shown. */
+export async function gone(el: Element): Promise<boolean> {
+  return !(await el.isExisting()) || !(await el.isDisplayed());
+}
+
+/** The footer's home button, which leads to the section first from some screens. */
+export async function home(browser: Browser): Promise<void> {
+  const onHome = () => shown(browser, '[data-screen="home"] .screen__content > *');
+  await until(browser, 'home', async () => {
+    if (!(await onHome())) await tap(browser, await named(browser, '.footer-bar button', 'الرئيسية'));
+    return onHome();
+  });
+  await reach(browser, 'home');
 }
 
 /** Types into a field as the keyboard would, after emptying it. */
@@ -123,13 +148,13 @@ export async function signIn(
   { remember }: SignInOptions = {},
 ): Promise<void> {
   await reach(browser, 'siginin');
-  await type(await browser.$('input[placeholder="رقم العامل"]'), empnum);
-  await type(await browser.$('input[placeholder="كلمة المرور"]'), `talvo${empnum}`);
+  await type(await browser.$('input[placeholder="رقم العامل"]').getElement(), empnum);
+  await type(await browser.$('input[placeholder="كلمة المرور"]').getElement(), `talvo${empnum}`);
   if (remember !== undefined) {
     const box = await named(browser, 'input[type="checkbox"]', 'تذكر كلمة المرور');
-    if ((await box.isSelected()) !== remember) await box.click();
+    if ((await box.isSelected()) !== remember) await tap(browser, box);
   }
-  await (await button(browser, 'دخول')).click();
+  await tap(browser, await button(browser, 'دخول'));
   await reach(browser, 'home');
 }
 
@@ -141,16 +166,16 @@ export async function openFromSection(browser: Browser, name: string): Promise<v
   const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
   const entry = section?.entries.find((e) => e.pagelink === link);
   if (!section || !entry) throw new Error(`no demo section lists ${name}`);
-  await (await tile(browser, section.name)).click();
+  await tap(browser, await tile(browser, section.name));
   if (section.id !== NEWS_SECTION) {
     await reach(browser, 'mob');
-    await (await tile(browser, entry.name)).click();
+    await tap(browser, await tile(browser, entry.name));
   }
   await reach(browser, name);
 }
 
 /** From home to the list of a demo section, by its name. */
 export async function openSection(browser: Browser, name: string): Promise<void> {
-  await (await tile(browser, name)).click();
+  await tap(browser, await tile(browser, name));
   await reach(browser, 'mob');
 }
