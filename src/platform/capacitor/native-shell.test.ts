@@ -157,3 +157,34 @@ describe('iOS shell', () => {
     expect(read('ios/App/App/Base.lproj/LaunchScreen.storyboard')).toContain('image="Splash"');
   });
 });
+
+describe("the shells' own web-cache plugin", () => {
+  const adapter = read('src/platform/capacitor/index.ts');
+  const android = read('android/app/src/main/java/com/talvopetroleum/mobile/WebCachePlugin.java');
+  const ios = read('ios/App/App/WebCachePlugin.swift');
+
+  it('goes by the one name the adapter asks for, with its one method, on both shells', () => {
+    expect(adapter).toContain("registerPlugin<NativePlugins['webCache']>('WebCache')");
+    expect(android).toContain('@CapacitorPlugin(name = "WebCache")');
+    expect(android).toContain('public void clear(PluginCall call)');
+    expect(ios).toContain('public let jsName = "WebCache"');
+    expect(ios).toContain('CAPPluginMethod(name: "clear", returnType: CAPPluginReturnPromise)');
+  });
+
+  it('empties the disk cache as well as the memory one', () => {
+    expect(android).toContain('clearCache(true)');
+    expect(ios).toContain('[WKWebsiteDataTypeDiskCache, WKWebsiteDataTypeMemoryCache]');
+  });
+
+  it('is registered when the bridge starts, and built into the iOS app', () => {
+    expect(read('android/app/src/main/java/com/talvopetroleum/mobile/MainActivity.java')).toMatch(
+      /registerPlugin\(WebCachePlugin\.class\);\s*super\.onCreate\(savedInstanceState\);/,
+    );
+    expect(ios).toContain('bridge?.registerPluginInstance(WebCachePlugin())');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain(
+      'customClass="AppViewController" customModule="App" customModuleProvider="target"',
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toContain('/* WebCachePlugin.swift in Sources */,');
+  });
+});
