@@ -1,6 +1,7 @@
 import { ConnectionNotice } from '../core/connection-notice';
 import { Dialogs } from '../core/dialogs';
 import { DraftStore } from '../core/drafts/draft-store';
+import { Outbox } from '../core/drafts/outbox';
 import { KeptReplies } from '../core/kept-replies';
 import { ListFetch } from '../core/list-fetch';
 import { Navigator } from '../core/navigator';
@@ -51,6 +52,10 @@ export function createServices({ settings, platform, session, fetch }: ServicesI
   });
   // For the app's whole run, as the navigator is.
   coverPrivateScreens(navigator, platform.privacyCover);
+  const owner = () => session.get('e_num') ?? '';
+  const outbox = new Outbox(platform.sealed, client, dialogs, platform.network, owner, () =>
+    platform.timers.now(),
+  );
   return {
     settings,
     platform,
@@ -60,10 +65,7 @@ export function createServices({ settings, platform, session, fetch }: ServicesI
     dialogs,
     connection,
     kept,
-    drafts: new DraftStore(
-      platform.sealed,
-      () => session.get('e_num') ?? '',
-      () => platform.timers.now(),
-    ),
+    drafts: new DraftStore(platform.sealed, owner, () => platform.timers.now()),
+    outbox,
   };
 }

@@ -50,6 +50,7 @@ async function start() {
   const session = await SessionStore.load(platform.storage);
   const services = createServices({ settings: settings.settings, platform, session });
   startUnremembered(services);
+  services.outbox.start(session.get('remb') === 'fil');
   // Opened before the first render, so that the first render is the splash the page shows: its
   // elements are kept (hydrated), and its animation runs on undisturbed.
   services.navigator.open('index');

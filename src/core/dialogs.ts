@@ -1,9 +1,18 @@
 export type DialogKind = 'notice' | 'confirm';
 
+/** The buttons of a message, when they are not "موافق" and "إلغاء". */
+export interface DialogLabels {
+  /** The button that answers true. */
+  yes?: string;
+  /** A confirm's button that answers false. */
+  no?: string;
+}
+
 export interface OpenDialog {
   id: number;
   kind: DialogKind;
   text: string;
+  labels: DialogLabels;
   /** true for "موافق", false for "إلغاء" or a back press. */
   close(answer: boolean): void;
 }
@@ -31,12 +40,13 @@ export class Dialogs {
     return this.queue[0];
   }
 
-  show(kind: DialogKind, text: string): Promise<boolean> {
+  show(kind: DialogKind, text: string, labels: DialogLabels = {}): Promise<boolean> {
     return new Promise((resolve) => {
       const dialog: OpenDialog = {
         id: this.nextId++,
         kind,
         text,
+        labels,
         close: (answer) => {
           if (!this.queue.includes(dialog)) return;
           this.queue = this.queue.filter((d) => d !== dialog);

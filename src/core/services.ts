@@ -4,6 +4,7 @@ import type { Platform } from '../platform/platform';
 import type { ConnectionNotice } from './connection-notice';
 import type { Dialogs } from './dialogs';
 import type { DraftStore } from './drafts/draft-store';
+import type { Outbox } from './drafts/outbox';
 import type { KeptReplies } from './kept-replies';
 import type { Navigator } from './navigator';
 import type { Settings } from './settings';
@@ -23,6 +24,8 @@ export interface Services {
   kept: KeptReplies;
   /** The signed-in employee's unsent forms, sealed between runs. */
   drafts: DraftStore;
+  /** Filings made without a network, waiting to go. */
+  outbox: Outbox;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,6 +1,7 @@
 import type { Services } from './services';
 import { type KeyLifetime, STORE_KEYS } from './store-keys';
 import type { SessionStore, TransientStore } from './stores';
+import { CANCEL } from './texts';
 
 export const SIGN_OUT = 'تسجيل الخروج';
 
@@ -19,16 +20,30 @@ function forget({ session, transient }: Stores, lifetimes: readonly KeyLifetime[
  * opens the sign-in screen.
  */
 export function signOut(
-  services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept' | 'drafts' | 'platform'>,
+  services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept' | 'drafts' | 'outbox'>,
 ) {
   forget(services, ['sign-out', 'employee', 'sign-in']);
   // Values kept by an earlier version under keys no longer written go too.
   services.session.clear();
   void services.kept.clear();
   void services.drafts.clear();
-  // The pictures the web view loaded (a photo, ID cards) stay in its cache unless emptied.
-  void services.platform.device.clearWebCache();
+  void services.outbox.clear();
   services.navigator.open('siginin');
+}
+
+export const UNSENT_AT_SIGN_OUT = 'لديك طلبات لم تُرسل بعد. هل تريد حذفها وتسجيل الخروج؟';
+export const DELETE_AND_SIGN_OUT = 'حذف وخروج';
+
+/** The sign-out control: with filings still waiting to go, the user says first that they may go. */
+export async function askThenSignOut(services: Parameters<typeof signOut>[0] & Pick<Services, 'dialogs'>) {
+  if (services.outbox.list.length > 0) {
+    const sure = await services.dialogs.show('confirm', UNSENT_AT_SIGN_OUT, {
+      yes: DELETE_AND_SIGN_OUT,
+      no: CANCEL,
+    });
+    if (!sure) return;
+  }
+  signOut(services);
 }
 
 /**
@@ -45,12 +60,18 @@ export function startUnremembered(services: Stores & Pick<Services, 'kept'>): vo
 /**
  * Before a new sign-in is stored: this run's hand-overs go, and with another employee than the
  * last one signed in, every value that described that one (the housing applicant among them),
- * the copies of the replies it was shown and its unsent forms.
+ * the copies of the replies it was shown, its unsent forms and its waiting filings.
  */
-export function startSignIn(stores: Stores & Pick<Services, 'kept' | 'drafts'>, empnum: string): void {
+export function startSignIn(
+  stores: Stores & Pick<Services, 'kept' | 'drafts' | 'outbox'>,
+  empnum: string,
+): void {
   const other = stores.session.get('e_num') !== empnum;
   forget(stores, other ? ['employee', 'sign-in'] : ['sign-in']);
-  if (!other) return;
-  void stores.kept.clear();
-  void stores.drafts.clear();
+  if (other) {
+    void stores.kept.clear();
+    void stores.drafts.clear();
+    void stores.outbox.clear();
+  }
+  stores.outbox.allow();
 }

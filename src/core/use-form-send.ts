@@ -1,7 +1,29 @@
 import { useRef, useState } from 'preact/hooks';
+import { FORM_SCREENS } from './drafts/form-screens';
+import { type FilingBody, NO_NETWORK, SEND_LATER } from './drafts/outbox';
 import { useFormDraft } from './drafts/use-form-draft';
-import type { Fields, MultipartOptions, Part, ServiceReply } from './service-client';
+import { scaleParts } from './scale-picture';
+import {
+  type Fields,
+  type MultipartOptions,
+  type Part,
+  ServiceFailure,
+  type ServiceReply,
+} from './service-client';
+import { useServices } from './services';
+import { OK } from './texts';
 import { useScreen } from './use-screen';
+
+/**
+ * A filing that did not go because the device has no network, as the user was told at once; with
+ * `keptId` it waits in the outbox.
+ */
+export class NotSent extends ServiceFailure {
+  constructor(readonly keptId?: string) {
+    super(NO_NETWORK, undefined, true);
+    this.name = 'NotSent';
+  }
+}
 
 /** How a form's request ended: the reply, or a failure (no network, error status, bad JSON). */
 export type Sent = { ok: true; reply: ServiceReply } | { ok: false; failure: unknown };
@@ -35,9 +57,35 @@ export interface FormSendOptions {
 /** The one way a form sends: one press at a time, the reply or the failure handed back. */
 export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormSend {
   const scope = useScreen();
+  const services = useServices();
   const inFlight = useRef(new Map<string, number>());
   const [busy, setBusy] = useState(false);
   const draft = useFormDraft();
+  const form = FORM_SCREENS[scope.name];
+  // A press whose filing went to the outbox leaves the form, unless the screen already did.
+  const keptInPress = useRef(false);
+  /** Offline at the press of a form whose filing can wait: the user may keep it for the network's return. */
+  const canWait = () => form?.outbox === true && draft !== undefined && !services.platform.network.online();
+  const offline = async (endpoint: string, body: () => Promise<FilingBody>): Promise<Sent> => {
+    const later = await scope.guard(
+      services.dialogs.show('confirm', NO_NETWORK, { yes: SEND_LATER, no: OK }),
+    );
+    if (!later) return { ok: false, failure: new NotSent() };
+    try {
+      const filing = await scope.guard(
+        body().then((built) =>
+          services.outbox.keep({ screen: scope.name, title: form?.title ?? '', endpoint, body: built }),
+        ),
+      );
+      draft?.filed();
+      keptInPress.current = true;
+      return { ok: false, failure: new NotSent(filing.id) };
+    } catch (failure: unknown) {
+      // The storage refused it (full, switched off): nothing is kept and the form stays filled.
+      return { ok: false, failure };
+    }
+  };
+
   const outcome = (request: Promise<ServiceReply>): Promise<Sent> =>
     request.then(
       (reply): Sent => {
@@ -56,7 +104,9 @@ export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormS
       setBusy(true);
       try {
         await task();
+        if (keptInPress.current && scope.active) services.navigator.back();
       } finally {
+        keptInPress.current = false;
         const left = (presses.get(key) ?? 1) - 1;
         if (left > 0) presses.set(key, left);
         else presses.delete(key);
@@ -64,7 +114,21 @@ export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormS
         if (scope.active) setBusy(presses.size > 0);
       }
     },
-    post: (endpoint, fields) => outcome(scope.post(endpoint, fields)),
-    postMultipart: (endpoint, parts, options) => outcome(scope.postMultipart(endpoint, parts, options)),
+    post: (endpoint, fields) =>
+      canWait()
+        ? offline(endpoint, async () => ({ kind: 'form', fields: fieldPairs(fields) }))
+        : outcome(scope.post(endpoint, fields)),
+    postMultipart: (endpoint, parts, options) =>
+      canWait()
+        ? offline(endpoint, async () => ({ kind: 'multipart', parts: await scaleParts(parts) }))
+        : outcome(scope.postMultipart(endpoint, parts, options)),
   };
+}
+
+/** Fields in their order, as text, the way a kept filing holds them. */
+function fieldPairs(fields: Fields = []): Array<[string, string]> {
+  return (Array.isArray(fields) ? fields : Object.entries(fields)).map(([name, value]) => [
+    name,
+    String(value),
+  ]);
 }

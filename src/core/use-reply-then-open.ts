@@ -1,6 +1,6 @@
 import { replyText } from './reply-text';
 import { useServices } from './services';
-import type { Sent } from './use-form-send';
+import { NotSent, type Sent } from './use-form-send';
 import { useScreen } from './use-screen';
 
 /**
@@ -10,8 +10,14 @@ import { useScreen } from './use-screen';
  */
 export function useReplyThenOpen(): (sent: Sent, next: string, message?: string) => Promise<void> {
   const scope = useScreen();
-  const { navigator } = useServices();
+  const { navigator, outbox } = useServices();
   return async (sent, next, message) => {
+    if (!sent.ok && sent.failure instanceof NotSent && sent.failure.keptId !== undefined) {
+      // Kept for the network's return: its answer is shown then, as this form shows it.
+      if (message !== undefined) outbox.describe(sent.failure.keptId, message);
+      navigator.open(next);
+      return;
+    }
     if (!sent.ok) return;
     await scope.notice(message ?? replyText(sent.reply));
     navigator.open(next);

@@ -58,11 +58,11 @@ function MessageBox({ host, dialog }: { host: ModalHostValue; dialog: OpenDialog
       </p>
       <div class="message__buttons">
         <button type="button" class="button" onClick={() => dialog.close(true)}>
-          {OK}
+          {dialog.labels.yes ?? OK}
         </button>
         {dialog.kind === 'confirm' && (
           <button type="button" class="button button--secondary" onClick={() => dialog.close(false)}>
-            {CANCEL}
+            {dialog.labels.no ?? CANCEL}
           </button>
         )}
       </div>

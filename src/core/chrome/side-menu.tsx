@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { PENDING_TITLE } from '../drafts/outbox';
 import { LatestReply } from '../latest-reply';
 import type { MenuEntry } from '../menu-entry';
 import type { ScreenScope } from '../screen-scope';
 import { field } from '../service-client';
 import { useServices } from '../services';
-import { SIGN_OUT, signOut } from '../sign-out';
+import { askThenSignOut, SIGN_OUT } from '../sign-out';
 import { LongList } from './long-list';
 import { Modal } from './modal';
+import { OutboxPanel } from './outbox-panel';
 
 export const SIDE_MENU_TITLE = 'قائمة البرنامج';
 /** An entry's height (app.css), until measured. */
@@ -50,6 +52,7 @@ const CLOSE_MENU = 'X إغلاق القائمة';
 export function SideMenu({ menu }: { menu: SideMenuState }) {
   const services = useServices();
   const { navigator } = services;
+  const [pending, setPending] = useState(false);
   const closeButton = useRef<HTMLButtonElement>(null);
   const firstEntry = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -60,46 +63,59 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
   }, [menu.entries]);
 
   return (
-    <Modal open={menu.open} onClose={menu.close} look="side" closeOnScrim labelledBy="side-menu-title">
-      <aside class={`side-menu${menu.open ? ' is-open' : ''}`}>
-        <div class="side-menu__top">
-          <h2 class="side-menu__title" id="side-menu-title">
-            {SIDE_MENU_TITLE}
-          </h2>
-          <button
-            ref={closeButton}
-            type="button"
-            class="side-menu__close"
-            aria-label={CLOSE_MENU}
-            onClick={menu.close}
-          >
-            X
-          </button>
-        </div>
-        {/* Windowed within the panel, which scrolls by itself and fills the screen. */}
-        <LongList
-          class="side-menu__entries"
-          items={menu.entries}
-          estimate={ENTRY_PX}
-          entry={(entry, i) => (
-            <li key={i}>
-              <button
-                ref={i === 0 ? firstEntry : undefined}
-                type="button"
-                class="side-menu__entry"
-                onClick={() => navigator.openLink(entry.pagelink)}
-              >
-                {entry.name}
-              </button>
-            </li>
-          )}
-        />
-        <div class="side-menu__foot">
-          <button type="button" class="side-menu__sign-out" onClick={() => signOut(services)}>
-            {SIGN_OUT}
-          </button>
-        </div>
-      </aside>
-    </Modal>
+    <>
+      <Modal open={menu.open} onClose={menu.close} look="side" closeOnScrim labelledBy="side-menu-title">
+        <aside class={`side-menu${menu.open ? ' is-open' : ''}`}>
+          <div class="side-menu__top">
+            <h2 class="side-menu__title" id="side-menu-title">
+              {SIDE_MENU_TITLE}
+            </h2>
+            <button
+              ref={closeButton}
+              type="button"
+              class="side-menu__close"
+              aria-label={CLOSE_MENU}
+              onClick={menu.close}
+            >
+              X
+            </button>
+          </div>
+          {/* Windowed within the panel, which scrolls by itself and fills the screen. */}
+          <LongList
+            class="side-menu__entries"
+            items={menu.entries}
+            estimate={ENTRY_PX}
+            entry={(entry, i) => (
+              <li key={i}>
+                <button
+                  ref={i === 0 ? firstEntry : undefined}
+                  type="button"
+                  class="side-menu__entry"
+                  onClick={() => navigator.openLink(entry.pagelink)}
+                >
+                  {entry.name}
+                </button>
+              </li>
+            )}
+          />
+          <div class="side-menu__foot">
+            <button
+              type="button"
+              class="side-menu__sign-out"
+              onClick={() => {
+                menu.close();
+                setPending(true);
+              }}
+            >
+              {PENDING_TITLE}
+            </button>
+            <button type="button" class="side-menu__sign-out" onClick={() => void askThenSignOut(services)}>
+              {SIGN_OUT}
+            </button>
+          </div>
+        </aside>
+      </Modal>
+      <OutboxPanel open={pending} onClose={() => setPending(false)} />
+    </>
   );
 }

@@ -139,7 +139,9 @@ describe('a form’s draft', () => {
     const first = await run(platform, 'job_letter');
     await type('أسم الجهة الموجة لها:', 'السفارة الألمانية');
     await first.saved();
-    await act(() => first.services.navigator.open('mob'));
+    await act(() => {
+      first.services.navigator.open('mob');
+    });
     await first.services.drafts.written();
 
     const again = await run(platform, 'index');

@@ -3,7 +3,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
-import { useFormSend } from '../../core/use-form-send';
+import { NotSent, useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { Contacts } from './contacts';
 import './news.css';
@@ -22,7 +22,8 @@ export function ContUs() {
     event.preventDefault();
     void form.press(async () => {
       const sent = await form.post('contactus', { empnum: session.get('e_num') ?? '', comment });
-      if (!sent.ok) return scope.notice(CONNECTION_FAILURE);
+      // Without a network the user was told already, and may have kept the message for later.
+      if (!sent.ok) return sent.failure instanceof NotSent ? undefined : scope.notice(CONNECTION_FAILURE);
       await scope.notice(replyText(sent.reply));
       navigator.open('home');
     });

@@ -13,7 +13,7 @@ const TOO_MANY_ATTEMPTS = 'محاولات كثيرة لتسجيل الدخول،
 const TOO_MANY_REQUESTS = 429;
 
 export function Siginin() {
-  const { session, transient, navigator, kept, drafts } = useServices();
+  const { session, transient, navigator, kept, drafts, outbox } = useServices();
   const scope = useScreen();
   const [empnum, setEmpnum] = useState('');
   const [password, setPassword] = useState('');
@@ -37,7 +37,7 @@ export function Siginin() {
         await scope.notice(WRONG_CREDENTIALS);
         return;
       }
-      startSignIn({ session, transient, kept, drafts }, empnum);
+      startSignIn({ session, transient, kept, drafts, outbox }, empnum);
       session.set('remb', remember ? 'fil' : 'emp');
       session.set('e_num', empnum);
       navigator.open('home');
