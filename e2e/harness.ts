@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startDemoServer } from '../demo/serve';
+import { checkBuiltApp } from './built-app';
 import { launchChromium } from './chromium';
 import { type PostOnlyBackend, startPostOnlyBackend } from './post-only-backend';
 
@@ -31,6 +32,7 @@ export interface ServerOptions {
  * the build in `APP_DIST_DIR` when set (a build made with `vite build --outDir`), else `dist/`.
  */
 export async function startServer({ crossOrigin = false }: ServerOptions = {}): Promise<DemoServer> {
+  checkBuiltApp();
   const log: string[] = [];
   const backend = crossOrigin ? await startPostOnlyBackend() : undefined;
   const server = await startDemoServer({
