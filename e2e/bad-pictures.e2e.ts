@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REFUSED } from '../demo/app';
@@ -68,9 +68,18 @@ async function fillNearmiss(page: Page): Promise<void> {
   await field(page, 'وصف الخطر').fill('خط بخار مكشوف بجوار السلم');
 }
 
+const fixture = (name: string) => readFileSync(resolve(import.meta.dirname, '../src/core/fixtures', name));
+/** A HEIC with a GPS position whose meta box claims more bytes than the file holds. */
+function lyingHeic(): Buffer {
+  const bytes = fixture('gps.heic');
+  bytes.writeUInt32BE(0x7fff_ffff, bytes.indexOf('meta') - 4);
+  return bytes;
+}
+
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 const TEXT = Buffer.from('خط بخار مكشوف بجوار السلم\n'.repeat(20));
 const SENT = 'تم الإرسال بنجاح';
+const REFUSED_PICTURE = 'لا يمكن إرسال هذه الصورة، اختر صورة أخرى';
 
 interface Outcome {
   /** The demo's answer to the report: 200 when it filed it. */
@@ -84,7 +93,7 @@ interface Outcome {
  * picture the device reads goes drawn again as a JPEG; anything else goes as it was picked, and
  * the demo refuses an empty file part, a part that is no picture, and a body over its 20 MB.
  */
-const cases: { what: string; name: string; bytes: () => Buffer; outcome: Outcome }[] = [
+const cases: { what: string; name: string; type?: string; bytes: () => Buffer; outcome: Outcome }[] = [
   {
     what: 'an empty file goes as picked and is refused',
     name: 'IMG_0001.jpg',
@@ -110,6 +119,30 @@ const cases: { what: string; name: string; bytes: () => Buffer; outcome: Outcome
     outcome: { status: 413, received: /^the body is larger than 20971520 bytes$/ },
   },
   {
+    what: 'a HEIC with a GPS position, which the browser cannot draw, goes with its Exif and XMP blanked',
+    name: 'IMG_0412.HEIC',
+    // As the phone's picker types it; the driver would send it untyped.
+    type: 'image/heic',
+    bytes: () => fixture('gps.heic'),
+    outcome: { status: 200, received: /photo IMG_0412\.HEIC, image\/heic, 3724 bytes$/ },
+  },
+  {
+    what: 'a text file named .heic goes as picked',
+    name: 'notes.heic',
+    type: 'image/heic',
+    bytes: () => TEXT,
+    outcome: { status: 200, received: new RegExp(`photo notes\\.heic, image/heic, ${TEXT.length} bytes$`) },
+  },
+  {
+    what: 'a TIFF with a GPS position goes with its GPS, Exif, XMP and IPTC blocks blanked',
+    name: 'scan.tif',
+    bytes: () => fixture('gps-le.tif'),
+    outcome: {
+      status: 200,
+      received: /photo scan\.(tif, image\/tiff, 4934|jpg, image\/jpeg 16x16, \d+) bytes$/,
+    },
+  },
+  {
     what: 'a PDF goes as picked and is refused',
     name: 'report.pdf',
     bytes: () => PDF,
@@ -120,13 +153,15 @@ const cases: { what: string; name: string; bytes: () => Buffer; outcome: Outcome
 describe('a bad file picked as the near-miss photo', () => {
   it.each(cases)(
     '$what',
-    async ({ name, bytes, outcome }) => {
+    async ({ name, type, bytes, outcome }) => {
       const app = await e2e.open();
       const { page } = app;
       await fillNearmiss(page);
       const chooser = page.waitForEvent('filechooser');
       await button(page, 'صورة الخطر').click();
-      await (await chooser).setFiles(fileOf(name, bytes()));
+      await (await chooser).setFiles(
+        type ? { name, mimeType: type, buffer: bytes() } : fileOf(name, bytes()),
+      );
       await page.locator('.picture-frame.is-picked').waitFor();
       const logged = e2e.server.log.length;
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/nearmiss2022'), {
@@ -148,9 +183,14 @@ describe('a bad file picked as the near-miss photo', () => {
         await reach(page, 'home');
         return;
       }
-      expect(await response.text()).toMatch(outcome.received);
-      // The console tells the refusal, and nothing filed.
-      expect(e2e.server.log.slice(logged).filter((line) => !line.startsWith(REFUSED))).toEqual([]);
+      // The console tells the refusal, and nothing filed. (The body of the answer is not read
+      // here: the app may drop the body of an answer it does not use.)
+      const lines = e2e.server.log.slice(logged);
+      const prefix = `${REFUSED}nearmiss2022 ${outcome.status}: `;
+      expect(lines.filter((line) => !line.startsWith(REFUSED))).toEqual([]);
+      expect(lines.map((line) => line.slice(prefix.length))).toEqual([
+        expect.stringMatching(outcome.received),
+      ]);
       // A refused report is no success: the screen says nothing and stays as it was, ready to send
       // again, with no overlay left turning.
       await page.locator('.busy').waitFor({ state: 'hidden' });
@@ -163,4 +203,30 @@ describe('a bad file picked as the near-miss photo', () => {
     },
     60_000,
   );
+});
+
+describe('a picture that cannot go without its location', () => {
+  it('is refused with a message before anything is sent, and the form stays as it was', async () => {
+    const app = await e2e.open();
+    const { page } = app;
+    await fillNearmiss(page);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'صورة الخطر').click();
+    await (await chooser).setFiles({ name: 'IMG_0413.HEIC', mimeType: 'image/heic', buffer: lyingHeic() });
+    await page.locator('.picture-frame.is-picked').waitFor();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/nearmiss2022')) sent.push(request.method());
+    });
+    const logged = e2e.server.log.length;
+    await screen(page, 'nearmiss').getByRole('button', { name: 'إرسال', exact: true }).click();
+    const notice = page.getByRole('alertdialog', { name: REFUSED_PICTURE, exact: true });
+    await notice.waitFor();
+    expect(sent).toEqual([]);
+    expect(e2e.server.log.slice(logged)).toEqual([]);
+    await notice.getByRole('button', { name: 'موافق', exact: true }).click();
+    await page.locator('.busy').waitFor({ state: 'hidden' });
+    expect(await field(page, 'المكان:').inputValue()).toBe('رصيف التحميل');
+    expect(await page.locator('.picture-frame.is-picked').count()).toBe(1);
+  }, 60_000);
 });
