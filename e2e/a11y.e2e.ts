@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findEmployee } from '../demo/data/employees';
-import { expectFocusNotUnderFooter, expectScreenChecks } from './a11y';
+import {
+  DOUBLED_TEXT,
+  expectFocusNotUnderFooter,
+  expectOpensAtTop,
+  expectScreenChecks,
+  settle,
+} from './a11y';
 import { type AppPage, useE2e } from './harness';
 import { button, list, openFromSection, openSection, reach, screen, signIn } from './steps';
 
@@ -322,5 +328,47 @@ describe('trips screens', () => {
     await terms.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await terms.waitFor({ state: 'hidden' });
     await checkSideMenu(page, 'trip');
+  });
+});
+
+describe('terms', () => {
+  /** Opens the terms at each text size: at their top, the agree box a Tab further and in view. */
+  async function checkTermsAtEachSize(page: Page, label: string): Promise<void> {
+    const terms = page.getByRole('dialog', { name: 'تأكيد الحجز', exact: true });
+    const agree = terms.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام' });
+    for (const size of ['100%', DOUBLED_TEXT]) {
+      await page.evaluate((s) => {
+        document.documentElement.style.fontSize = s;
+      }, size);
+      await button(page, 'حجز').click();
+      await terms.waitFor();
+      await settle(page);
+      await expectOpensAtTop(terms, `${label} at ${size}`);
+      await page.keyboard.press('Tab');
+      expect(await agree.evaluate((el) => document.activeElement === el)).toBe(true);
+      await expect
+        .poll(() => agree.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))
+        .toBe(true);
+      await terms.getByRole('button', { name: 'إلغاء', exact: true }).click();
+      await terms.waitFor({ state: 'hidden' });
+    }
+  }
+
+  it.each([
+    { name: 'trip', fill: async (_page: Page) => undefined },
+    {
+      name: 'tickets',
+      fill: async (page: Page) => {
+        await list(page, 'المنطقة').selectOption({ label: 'راس غارب' });
+        await list(page, 'المطاعم').selectOption({ label: 'مطعم النادى الاجتماعى' });
+      },
+    },
+  ])('$name: the terms open at their top at 100% and 200% text', async ({ name, fill }) => {
+    const { page } = await e2e.open();
+    await signIn(page);
+    await openFromSection(page, name);
+    await page.getByLabel('رقم الهاتف :', { exact: true }).fill('01001234567');
+    await fill(page);
+    await checkTermsAtEachSize(page, `${name} terms`);
   });
 });

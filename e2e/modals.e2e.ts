@@ -95,6 +95,9 @@ describe('trip terms', () => {
     const terms = page.getByRole('dialog', { name: 'تأكيد الحجز', exact: true });
     await terms.waitFor();
     const agree = terms.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام' });
+    // The terms open on their title; the agree box is a Tab further.
+    expect(await hasFocus(terms.getByRole('heading', { name: 'تأكيد الحجز', exact: true }))).toBe(true);
+    await page.keyboard.press('Tab');
     expect(await hasFocus(agree)).toBe(true);
     expect(await tabsStayIn(page, terms, 6)).toEqual(Array(12).fill(true));
     expect(await canFocus(phone)).toBe(false);

@@ -24,6 +24,8 @@ export interface ModalFrameProps {
   label?: string;
   labelledBy?: string;
   closeOnScrim?: boolean;
+  /** The focus goes to the title, not the first control: see ModalProps. */
+  focusTitle?: boolean;
   /** Added to the box's own class. */
   class?: string;
   children: ComponentChildren;
@@ -69,7 +71,9 @@ function showModal(dialog: HTMLDialogElement, host: ModalHostValue, props: () =>
   // showModal() gives the top layer, the inert page and Escape; without it the box is only shown.
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
-  (dialog.querySelector<HTMLElement>(CONTROLS) ?? titleOf(dialog) ?? dialog).focus();
+  const first = props().focusTitle ? null : dialog.querySelector<HTMLElement>(CONTROLS);
+  // Without scrolling: the box opens at its top whatever holds the focus.
+  (first ?? titleOf(dialog) ?? dialog).focus({ preventScroll: true });
   const layer = host.dialogs.pushLayer(() => props().onClose());
 
   const onCancel = (event: Event) => {
@@ -112,12 +116,14 @@ function showModal(dialog: HTMLDialogElement, host: ModalHostValue, props: () =>
 }
 
 /**
- * A modal without a control yet (its entries still on their way) gives the focus to its title:
- * a screen reader reads what opened, and the ring shows where the focus is (modal.css).
+ * A modal without a control yet (its entries still on their way), or one that opens on its text,
+ * gives the focus to its title: a screen reader reads what opened, and the ring shows where the
+ * focus is (modal.css).
  */
 function titleOf(dialog: HTMLDialogElement): HTMLElement | null {
   const id = dialog.getAttribute('aria-labelledby');
-  const title = id ? dialog.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`) : null;
+  const found = id ? dialog.ownerDocument.getElementById(id) : null;
+  const title = found && dialog.contains(found) ? found : null;
   if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
   return title;
 }
@@ -128,12 +134,14 @@ function keepTabInside(dialog: HTMLDialogElement, event: KeyboardEvent) {
   const last = controls.at(-1);
   const focused = document.activeElement;
   const inside = focused !== null && dialog.contains(focused);
+  // The title comes before every control: Tab from it goes to the first, Shift+Tab round to the last.
+  const onTitle = focused instanceof HTMLElement && focused.tabIndex === -1 && !controls.includes(focused);
   if (!first || !last) {
     event.preventDefault();
-  } else if (event.shiftKey && (focused === first || !inside)) {
+  } else if (event.shiftKey && (focused === first || !inside || onTitle)) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && (focused === last || !inside)) {
+  } else if (!event.shiftKey && (focused === last || !inside || onTitle)) {
     event.preventDefault();
     first.focus();
   }

@@ -149,4 +149,29 @@ describe('modal host', () => {
     );
     expect(document.activeElement).toBe(title);
   });
+
+  it('opens terms on their title, from where Tab goes on to the agree box and Shift+Tab round to the last button', async () => {
+    render(
+      <DialogHost dialogs={new Dialogs()}>
+        <Modal open onClose={() => undefined} labelledBy="terms-title" focusTitle>
+          <h2 id="terms-title">تأكيد الحجز</h2>
+          <ol>
+            <li>التذاكر سارية لمدة عام</li>
+          </ol>
+          <input type="checkbox" aria-label="أوافق على الشروط والأحكام" />
+          <button type="button">تأكيد الحجز</button>
+          <button type="button">إلغاء</button>
+        </Modal>
+      </DialogHost>,
+    );
+    const title = screen.getByRole('heading', { name: 'تأكيد الحجز' });
+    expect(document.activeElement).toBe(title);
+
+    await pressKey('Tab');
+    expect(document.activeElement).toBe(screen.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام' }));
+
+    act(() => title.focus());
+    await pressKey('Tab', true);
+    expect(document.activeElement).toBe(button('إلغاء'));
+  });
 });

@@ -14,6 +14,11 @@ export interface ModalProps {
   labelledBy?: string;
   /** A touch on the dimmed page outside the box closes the modal too. */
   closeOnScrim?: boolean;
+  /**
+   * Opens on the title rather than the first control: a modal whose text comes before its
+   * controls (terms to agree to) opens at its top, and Tab goes on to the controls from there.
+   */
+  focusTitle?: boolean;
   /** A class for the box, for the screen's own look of its content. */
   class?: string;
   /** 'side': no box; the content places itself, as the side menu's panel does. */
@@ -32,8 +37,8 @@ export interface ModalProps {
  *   </Modal>
  *
  * While it is open the page behind it is inert and Tab stays inside; focus goes to its first
- * control, and back to the control that opened it when it closes. The back button and Escape
- * close the topmost modal first. The content stays rendered (hidden) while it is closed, and the
+ * control (to its title with `focusTitle`), and back to the control that opened it when it
+ * closes. The back button and Escape close the topmost modal first. The content stays rendered (hidden) while it is closed, and the
  * modal goes with its screen when the screen is left.
  */
 export function Modal({ look = 'box', ...props }: ModalProps) {

@@ -33,7 +33,7 @@ export function TicketsTerms({ terms, onTerms, onConfirm, sending }: TicketsTerm
   const ids = useId();
   const close = () => onTerms(CLOSED_TERMS);
   return (
-    <Modal open={terms.open} onClose={close} labelledBy={`${ids}-title`} class="tickets-terms">
+    <Modal open={terms.open} onClose={close} labelledBy={`${ids}-title`} focusTitle class="tickets-terms">
       <h2 class="tickets-terms__title" id={`${ids}-title`}>
         {CONFIRM}
       </h2>

@@ -33,7 +33,8 @@ describe('trip terms', () => {
       book.focus();
       book.click();
     });
-    expect(document.activeElement).toBe(screen.getByLabelText('أوافق على الشروط والأحكام'));
+    // The terms open at their top: on the title, the agree box a Tab further.
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'تأكيد الحجز' }));
 
     await act(() => void press(app.platform));
     expect(terms()).toBeNull();

@@ -28,7 +28,7 @@ interface TripTermsProps {
 
 export function TripTerms({ agreed, confirmable, onAgree, onConfirm, onClose, sending }: TripTermsProps) {
   return (
-    <Modal open onClose={onClose} labelledBy="trip-terms-title" class="terms">
+    <Modal open onClose={onClose} labelledBy="trip-terms-title" focusTitle class="terms">
       <h2 class="terms__title" id="trip-terms-title">
         تأكيد الحجز
       </h2>
