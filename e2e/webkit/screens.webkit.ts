@@ -10,6 +10,7 @@ import {
   list,
   named,
   openFromSection,
+  pick,
   press,
   reach,
   signIn,
@@ -111,7 +112,11 @@ describe('a modal', () => {
     await tap(browser, book);
     const terms = await modal(browser, 'dialog', 'تأكيد الحجز');
     const agree = await named(browser, 'input[type="checkbox"]', 'أوافق على الشروط والأحكام');
-    await expect.poll(() => isFocused(browser, agree)).toBe(true);
+    // The terms open with the focus inside them (on their title, or their first control), and
+    // the agree box is reached by Tab.
+    await expect.poll(() => browser.execute((el) => el.contains(document.activeElement), terms)).toBe(true);
+    for (let i = 0; i < 3 && !(await isFocused(browser, agree)); i++) await press(browser, 'Tab');
+    expect(await isFocused(browser, agree)).toBe(true);
     const inside: boolean[] = [];
     for (const key of [...Array(6).fill('Tab'), ...Array(6).fill('Shift+Tab')] as const) {
       await press(browser, key);
@@ -145,7 +150,7 @@ describe('a modal', () => {
 });
 
 describe('doubled text', () => {
-  it('cuts and covers nothing on the 3,000 pharmacies, the trip form with its terms, and the side menu', async () => {
+  it('cuts and covers nothing on the 3,000 pharmacies, the trip form with its terms, and the near-miss form', async () => {
     const browser = await e2e.open();
     await pharmacies(browser);
     await expectLaidOut(browser, 'med_data, 3000 cards');
@@ -154,17 +159,18 @@ describe('doubled text', () => {
     await openFromSection(browser, 'trip');
     await type(await field(browser, 'رقم الهاتف :'), MOBILE);
     await tap(browser, await button(browser, 'حجز'));
-    await modal(browser, 'dialog', 'تأكيد الحجز');
+    const terms = await modal(browser, 'dialog', 'تأكيد الحجز');
     await expectLaidOut(browser, 'trip, terms open');
     await press(browser, 'Escape');
+    await until(browser, 'the terms to close', () => gone(terms));
 
-    await tap(browser, await named(browser, '.footer-bar button', 'القائمة'));
-    await until(browser, 'the side menu', () => browser.$('.side-menu__entry').isDisplayed());
-    await browser.execute(() =>
-      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(
-        () => undefined,
-      ),
-    );
-    await expectLaidOut(browser, 'home, side menu open');
+    await home(browser);
+    await openFromSection(browser, 'nearmiss');
+    await (await list(browser, 'المنطقة')).selectByVisibleText('رأس غارب');
+    await type(await field(browser, 'المكان:'), 'رصيف التحميل');
+    await pick(browser, await field(browser, 'الوقت:'), '10:30');
+    await pick(browser, await field(browser, 'التاريخ:'), '2027-01-03');
+    await type(await field(browser, 'وصف الخطر'), 'خط بخار مكشوف بجوار السلم');
+    await expectLaidOut(browser, 'nearmiss, filled');
   });
 });

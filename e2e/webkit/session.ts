@@ -63,7 +63,8 @@ export function useWebKit(): WebKitE2e {
   afterAll(async () => {
     await browser?.deleteSession().catch(() => undefined);
     driver?.stop();
-    await server?.close();
+    // A journey may have stopped the backend already.
+    await server?.close().catch(() => undefined);
   });
   afterEach(async () => {
     expect(await browser!.execute(() => window.__pageErrors ?? [])).toEqual([]);

@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ['e2e/webkit/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A busy machine is slow to draw: a poll waits as long as a WebDriver wait does.
+    expect: { poll: { timeout: 10_000, interval: 100 } },
     // Each file runs its own driver, browser and demo server; its journeys run in order.
     fileParallelism: true,
   },
