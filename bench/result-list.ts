@@ -13,6 +13,8 @@ const CARDS = '[data-screen="med_data"] .med-card';
 const TASK_LIMIT_MS = 200;
 /** A task over this long is a long task: a frame the user sees stutter. */
 const LONG_TASK_MS = 50;
+/** A frame's work that leaves room in a 60 Hz frame for the compositor. */
+const FRAME_MS = 12;
 
 interface ResultRun {
   screenful: number;
@@ -21,6 +23,8 @@ interface ResultRun {
   /** Tasks over 50 ms while the whole list is scrolled through, a screen a frame. */
   longTasksScrolling: number;
   longestScrolling: number;
+  /** The main-thread work of the frames of that scroll, in ms, sorted. */
+  frames: number[];
 }
 
 /**
@@ -34,6 +38,8 @@ export async function measureResultList(browser: Browser, site: BenchSite): Prom
   for (let run = 0; run < RUNS; run++) runs.push(await resultsOnce(browser, siteUrl));
   const longestBuilding = Math.max(...runs.map((r) => r.longestBuilding));
   const longTasks = Math.max(...runs.map((r) => r.longTasksScrolling));
+  const worst = (of: (run: ResultRun) => number) => Math.max(...runs.map(of));
+  const frameMet = worst((r) => percentile(r.frames, 0.95)) <= FRAME_MS;
   const label = `med_data, ${BIG_LIST_SIZE.toLocaleString('en')} cards (${CPU_SLOWDOWN}x CPU):`;
   const rows: Row[] = [
     infoRow(`${label} reply → first screenful painted`, ms(median(runs.map((r) => r.screenful)))),
@@ -50,6 +56,13 @@ export async function measureResultList(browser: Browser, site: BenchSite): Prom
       baseline: '–',
       verdict: `target 0 ${longTasks === 0 ? 'ok' : 'MISS'}`,
       met: longTasks === 0,
+    },
+    {
+      measure: `${label} frame work scrolling through: median / 95th percentile / longest (worst run)`,
+      app: `${ms(worst((r) => percentile(r.frames, 0.5)))} / ${ms(worst((r) => percentile(r.frames, 0.95)))} / ${ms(worst((r) => r.frames.at(-1) ?? 0))}`,
+      baseline: '–',
+      verdict: `target 95th ≤ ${FRAME_MS} ms ${frameMet ? 'ok' : 'MISS'}`,
+      met: frameMet,
     },
   ];
   return { rows, details: { runs } };
@@ -73,15 +86,28 @@ async function resultsOnce(browser: Browser, siteUrl: string): Promise<ResultRun
   );
   await page.waitForTimeout(500);
   const building = await readLongTasks(page);
-  const scrollFrom = await page.evaluate(async () => {
+  const { scrollFrom, frames } = await page.evaluate(async () => {
     const start = performance.now();
+    const work: number[] = [];
     for (let step = 0; step < 20_000; step++) {
       const end = document.documentElement.scrollHeight - innerHeight;
       if (scrollY >= end - 1) break;
       scrollBy(0, innerHeight);
-      await new Promise(requestAnimationFrame);
+      // The scroll is handled at the start of the next frame. A message posted from the frame's
+      // first callback is taken once the frame's whole main-thread work is done (the list's
+      // render, its own callbacks, style, layout, the size observers, paint), so the time from
+      // the frame's start to that message is the frame's work.
+      work.push(
+        await new Promise<number>((resolve) =>
+          requestAnimationFrame((frameStart) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - frameStart);
+            channel.port2.postMessage(null);
+          }),
+        ),
+      );
     }
-    return start;
+    return { scrollFrom: start, frames: work };
   });
   await page.waitForTimeout(300);
   const scrolling = (await readLongTasks(page)).filter((task) => task.start + task.duration > scrollFrom);
@@ -95,6 +121,7 @@ async function resultsOnce(browser: Browser, siteUrl: string): Promise<ResultRun
     ),
     longTasksScrolling: scrolling.filter((task) => task.duration > LONG_TASK_MS).length,
     longestScrolling: Math.max(0, ...scrolling.map((task) => task.duration)),
+    frames: frames.sort((a, b) => a - b),
   };
 }
 
@@ -110,4 +137,9 @@ async function search(page: Page, siteUrl: string): Promise<void> {
   await list('المحـــافظة').selectOption({ label: 'القاهرة' });
   await list('نوع التعـــافد').selectOption({ label: 'صيدليات' });
   await page.getByRole('button', { name: 'عرض', exact: true }).click();
+}
+
+/** The value at `share` of sorted `values`; 0 when there is none. */
+function percentile(values: number[], share: number): number {
+  return values[Math.min(values.length - 1, Math.floor(values.length * share))] ?? 0;
 }

@@ -1,3 +1,4 @@
+import type { JSX } from 'preact';
 import { PageHeader } from '../../core/chrome/page-header';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -11,40 +12,43 @@ const PHONES = ['PHONE1', 'PHONE2', 'PHONE3'] as const;
 
 /** The providers that the search of med_new handed over, one card each. */
 export function MedData() {
-  const { transient } = useServices();
+  const { transient, platform } = useServices();
   const [endpoint, fields] = searchOf(transient);
   const reply = useScreenRequest(endpoint, fields);
+  // One handler for every card: a card's button carries what it opens in its data, so that the
+  // thousands of cards a scroll builds add no listener each.
+  const open = (event: JSX.TargetedMouseEvent<HTMLElement>) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!(button instanceof HTMLButtonElement)) return;
+    const { map, dial } = button.dataset;
+    if (map !== undefined) platform.opener.searchMap(map);
+    else if (dial !== undefined) platform.opener.dial(dial);
+  };
   return (
     <>
       <PageHeader />
-      <ResultList reply={reply} card={(record) => <ProviderCard provider={record} />} />
+      <ResultList reply={reply} card={providerCard} class="med-providers" onClick={open} />
     </>
   );
 }
 
-function ProviderCard({ provider }: { provider: ServiceRecord }) {
-  const { platform } = useServices();
+/** A provider's card, kept to few nodes: a scroll through thousands builds a screenful a frame. */
+function providerCard(provider: ServiceRecord) {
   const address = field(provider, 'ADDRESS1');
   return (
     <>
       <h2 class="med-card__title">{field(provider, 'NAME')}</h2>
-      <button type="button" class="med-card__line" onClick={() => platform.opener.searchMap(address)}>
-        العنوان : {address}
+      <button type="button" class="med-card__line" data-map={address}>
+        {`العنوان : ${address}`}
       </button>
       <div class="med-card__phones">
-        <span>التليفون :</span>
+        التليفون :
         <span class="med-card__numbers">
           {PHONES.map((name) => {
             const number = field(provider, name);
             // An empty number keeps its line, empty, so the numbers stay in their places.
             return number ? (
-              <button
-                key={name}
-                type="button"
-                class="med-card__phone"
-                dir="ltr"
-                onClick={() => platform.opener.dial(number)}
-              >
+              <button key={name} type="button" class="med-card__phone" dir="ltr" data-dial={number}>
                 {number}
               </button>
             ) : (

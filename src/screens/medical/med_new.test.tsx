@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TransientKey } from '../../core/store-keys';
 import { deferred, fakeBackend, json, networkFailure, pairs, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
@@ -326,6 +326,36 @@ describe('med_data', () => {
       'tel:0225761111',
     ]);
     expect(app.shown()).toBe('med_data');
+  });
+
+  it('listens for clicks once, on the list, and each card button still opens its own address or number', async () => {
+    // The page's own EventTarget, which may not be the one the test's globals name.
+    let events: object = document.createElement('ul');
+    while (!Object.hasOwn(events, 'addEventListener')) events = Object.getPrototypeOf(events);
+    const listening = vi.spyOn(events as EventTarget, 'addEventListener');
+    const many = Array.from({ length: 200 }, (_, i) => ({ ...PROVIDERS[0]!, PHONE2: `0100000${i}` }));
+    const app = await renderApp({ start: 'med_data', backend: searchBackend({ med_hos_data: json(many) }) });
+    const results = document.querySelector('.med-results')!;
+
+    const clicks = listening.mock.calls.flatMap(([type], call) => {
+      const target = listening.mock.contexts[call];
+      return type === 'click' && target instanceof Node && results.contains(target) ? [target] : [];
+    });
+    listening.mockRestore();
+    expect(clicks).toEqual([results]);
+    const card = cards()[150]!;
+    await act(() => within(card).getByRole('button', { name: '0100000150' }).click());
+    await act(() =>
+      within(card)
+        .getByText(/^العنوان/)
+        .click(),
+    );
+    // A click beside the buttons opens nothing.
+    await act(() => within(card).getByRole('heading').click());
+    expect(app.platform.opened).toEqual([
+      'tel:0100000150',
+      `geo:0,0?q=${encodeURIComponent('12 شارع التحرير - الدقي')}`,
+    ]);
   });
 
   it.each([
