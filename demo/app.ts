@@ -95,9 +95,7 @@ export function createDemoApp(options: DemoAppOptions = {}): Hono {
     await next();
     if (c.res.status < 400) return;
     const reason = await c.res.clone().text();
-    log(
-      `[demo refused] ${printable(c.req.path.slice('/api/'.length))} ${c.res.status}: ${printable(reason)}`,
-    );
+    log(`${REFUSED}${printable(c.req.path.slice('/api/'.length))} ${c.res.status}: ${printable(reason)}`);
   });
 
   const { atOnce, perClient } = options.uploads ?? { atOnce: UPLOADS_AT_ONCE, perClient: UPLOADS_PER_CLIENT };
