@@ -31,10 +31,12 @@ interface RedrawRun {
  * A 50-megapixel camera JPEG (8160x6120, Exif orientation and GPS) filed on `nearmiss` with the
  * CPU slowed: how much memory the browser took above its level before the pick (the peak, read
  * from the kernel's high-water mark of each of its processes) and how long the redraw took.
- * The memory is read from /proc, so the row is measured on Linux only.
+ * The memory is read from /proc, so the row is measured on Linux only. The browser slows the
+ * page's main thread alone: the scaling worker and the image decoders run at full speed, so
+ * the time is a lower bound of a slow phone's.
  */
 export async function measureLargePhoto(browser: Browser, site: BenchSite): Promise<Section> {
-  const label = `50-megapixel photo (${SIZE.width}x${SIZE.height} JPEG) redrawn on nearmiss, ${CPU_SLOWDOWN}x CPU`;
+  const label = `50-megapixel photo (${SIZE.width}x${SIZE.height} JPEG) redrawn on nearmiss, ${CPU_SLOWDOWN}x CPU on the page`;
   if (!(await readable('/proc/self/status'))) {
     return { rows: [infoRow(`${label}: peak memory`, 'not measured: no /proc here')], details: {} };
   }
@@ -51,6 +53,10 @@ export async function measureLargePhoto(browser: Browser, site: BenchSite): Prom
     return {
       rows: [
         targetRow(`${label}: peak memory above the level before the pick`, peak, TARGETS.peakMemory, mb),
+        infoRow(
+          `${label}: the redraw alone, above the level at the press`,
+          mb(figure((r) => r.redrawAbovePress)),
+        ),
         targetRow(
           `${label}: redraw (press to request)`,
           figure((r) => r.redraw),
