@@ -20,7 +20,7 @@ function forget({ session, transient }: Stores, lifetimes: readonly KeyLifetime[
  * opens the sign-in screen.
  */
 export function signOut(
-  services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept' | 'drafts' | 'outbox'>,
+  services: Pick<Services, 'session' | 'transient' | 'navigator' | 'kept' | 'drafts' | 'outbox' | 'platform'>,
 ) {
   forget(services, ['sign-out', 'employee', 'sign-in']);
   // Values kept by an earlier version under keys no longer written go too.
@@ -28,6 +28,8 @@ export function signOut(
   void services.kept.clear();
   void services.drafts.clear();
   void services.outbox.clear();
+  // The pictures the web view loaded (a photo, ID cards) stay in its cache unless emptied.
+  void services.platform.device.clearWebCache();
   services.navigator.open('siginin');
 }
 
