@@ -27,7 +27,8 @@ export function Eskan() {
   const send = useFormSend();
   const empnum = session.get('e_num') ?? '';
   const [phone, setPhone] = useText();
-  const phoneTyped = useRef(false);
+  // A number typed, or brought back by the form's draft, is not replaced by the record's.
+  const phoneTyped = useRef(phone !== '');
   // This visit's code: made only once the backend has said the employee may apply.
   const code = useRef<string | null>(null);
   const chain = useChoiceChain({
