@@ -141,14 +141,47 @@ describe('picture frames and PDF fields', () => {
 const untyped = () => undefined;
 
 describe('text fields', () => {
+  // No field is of type email: the browser would check it before the screen's own checks run.
   it.each([
-    ['mail', 'text'],
-    ['number', 'text'],
-    ['date', 'date'],
-    ['time', 'time'],
-  ] as const)('a %s field is an input of type %s', async (kind, type) => {
+    ['text', 'textarea', null],
+    ['mail', 'textarea', null],
+    ['number', 'input', 'text'],
+    ['date', 'input', 'date'],
+    ['time', 'input', 'time'],
+  ] as const)('a %s field is a %s of type %s', async (kind, tag, type) => {
     await renderInScreen(() => <TextField kind={kind} label="الحقل" value="" onValue={untyped} />);
-    expect(screen.getByLabelText('الحقل').getAttribute('type')).toBe(type);
+    const field = screen.getByLabelText('الحقل');
+    expect([field.tagName.toLowerCase(), field.getAttribute('type')]).toEqual([tag, type]);
+  });
+
+  it('keeps a growing text field to one line: Enter sends the form, a pasted line break is a space', async () => {
+    const sent: string[] = [];
+    function Form() {
+      const [name, setName] = useState('');
+      return (
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            sent.push(name);
+          }}
+        >
+          <TextField label="أسم العامل" value={name} onValue={setName} />
+        </form>
+      );
+    }
+    await renderInScreen(() => <Form />);
+    const field = screen.getByLabelText('أسم العامل') as HTMLTextAreaElement;
+    await act(() => {
+      fireEvent.input(field, { target: { value: 'أحمد محمود\nعبد الرحمن' } });
+    });
+    expect(field.value).toBe('أحمد محمود عبد الرحمن');
+    // The hidden copy that gives the field its height holds the same value.
+    expect(field.parentElement?.dataset.value).toBe('أحمد محمود عبد الرحمن ');
+
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    await act(() => void field.dispatchEvent(enter));
+    expect(enter.defaultPrevented).toBe(true);
+    expect(sent).toEqual(['أحمد محمود عبد الرحمن']);
   });
 
   it('reports leaving the field', async () => {

@@ -14,7 +14,8 @@ const backend = (overrides = {}) =>
 const open = (b = backend()) => renderApp({ start: 'compe', store: { e_num: '1001' }, backend: b });
 
 /** The answer fields in the order of the form. */
-const answerFields = () => screen.getAllByRole('textbox').filter((el) => el.tagName === 'TEXTAREA');
+const answerFields = () =>
+  screen.getAllByRole('textbox').filter((el) => el.classList.contains('field--area'));
 
 describe('compe', () => {
   it('shows the competition with its four pictures and sends the answers in order as typed', async () => {
