@@ -292,3 +292,43 @@ describe('a file that carries no metadata block', () => {
     expect(blankMetadata(bytes())).toEqual({ kind: 'none' } satisfies MetadataVerdict);
   });
 });
+
+describe('a TIFF whose metadata entries all point at the same bytes', () => {
+  /** Little-endian: a first directory with a strip and a GPS directory of `entries` entries sharing one value. */
+  function sharedValues(entries: number, valueLength: number): Uint8Array {
+    const gps = 8 + 2 + 5 * 12 + 4;
+    const value = gps + 2 + entries * 12 + 4;
+    const strip = value + valueLength;
+    const bytes = new Uint8Array(strip + 16);
+    const view = new DataView(bytes.buffer);
+    bytes.set(bytesOf('II*\0'));
+    view.setUint32(4, 8, true);
+    const entry = (at: number, tag: number, type: number, count: number, value: number) => {
+      view.setUint16(at, tag, true);
+      view.setUint16(at + 2, type, true);
+      view.setUint32(at + 4, count, true);
+      view.setUint32(at + 8, value, true);
+    };
+    view.setUint16(8, 5, true);
+    entry(10, 256, 3, 1, 4);
+    entry(22, 257, 3, 1, 4);
+    entry(34, 273, 4, 1, strip);
+    entry(46, 279, 4, 1, 16);
+    entry(58, 34853, 4, 1, gps);
+    view.setUint16(gps, entries, true);
+    for (let i = 0; i < entries; i++) entry(gps + 2 + i * 12, i + 1, 7, valueLength, value);
+    bytes.fill(0x47, value, strip);
+    return bytes;
+  }
+
+  it('writes no more zeros than the file holds', () => {
+    const bytes = sharedValues(4000, 64 * 1024);
+    const verdict = blankMetadata(bytes);
+    if (verdict.kind !== 'blanked') throw new Error(`expected the file blanked, got ${verdict.kind}`);
+    const written = verdict.patches.reduce((sum, patch) => sum + patch.bytes.length, 0);
+    expect(written).toBeLessThanOrEqual(bytes.length);
+    const after = withPatches(bytes, verdict.patches);
+    expect(tiffView(after).entries.map((e) => e.tag)).toEqual([256, 257, 273, 279]);
+    expect(after.includes(0x47)).toBe(false);
+  });
+});

@@ -54,8 +54,11 @@ const SIGNATURES = [
   ascii('Raw profile type '), // Exif, XMP or IPTC kept in a PNG text chunk, compressed
   ascii('XML:com.adobe.xmp'), // XMP in a PNG iTXt chunk, possibly compressed
 ];
-/** A TIFF header right after a PNG eXIf or a WebP EXIF chunk's type and size. */
-const CHUNKS_WITH_TIFF = [ascii('eXIf'), ascii('EXIF')];
+/** A TIFF header right after a PNG eXIf chunk's type, or a WebP EXIF chunk's type and size. */
+const CHUNKS_WITH_TIFF: [Uint8Array, number][] = [
+  [ascii('eXIf'), 4],
+  [ascii('EXIF'), 8],
+];
 const TIFF_HEADERS = [ascii('II*\0'), ascii('MM\0*')];
 
 /** Whether a metadata signature starts anywhere outside the ranges left out. */
@@ -66,8 +69,8 @@ function hasMetadataSignature(bytes: Uint8Array, leftOut: readonly Range[]): boo
   }
   for (const header of TIFF_HEADERS) {
     for (const at of occurrences(bytes, header)) {
-      if (at < 8 || patched(at)) continue;
-      if (CHUNKS_WITH_TIFF.some((chunk) => startsWith(bytes, at - 8, chunk))) return true;
+      if (patched(at)) continue;
+      if (CHUNKS_WITH_TIFF.some(([chunk, before]) => startsWith(bytes, at - before, chunk))) return true;
     }
   }
   return false;
@@ -93,6 +96,21 @@ type Range = readonly [number, number];
 
 const overlaps = (a: Range, b: Range) => a[0] < b[1] && b[0] < a[1];
 const inside = (a: Range, outer: Range) => a[0] >= outer[0] && a[1] <= outer[1];
+
+/**
+ * The ranges joined where they meet or overlap, in order: however many entries point at the same
+ * bytes, the zeros written add up to no more than the file.
+ */
+function joined(ranges: readonly Range[]): Range[] {
+  const sorted = ranges.filter(([start, end]) => end > start).sort((a, b) => a[0] - b[0]);
+  const out: [number, number][] = [];
+  for (const [start, end] of sorted) {
+    const last = out.at(-1);
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else out.push([start, end]);
+  }
+  return out;
+}
 
 const zeros = (range: Range): Patch => ({ at: range[0], bytes: new Uint8Array(range[1] - range[0]) });
 
@@ -203,8 +221,9 @@ function blankIsoMedia(bytes: Uint8Array): Walked | null {
   }
   // An Exif or XMP item without a place in this file cannot be accounted for.
   for (const id of metadataItems) if (!places.has(id)) return null;
-  if (blanked.some((range) => kept.some((other) => overlaps(range, other)))) return null;
-  return { patches: blanked.map(zeros), listing };
+  const blanks = joined(blanked);
+  if (blanks.some((range) => kept.some((other) => overlaps(range, other)))) return null;
+  return { patches: blanks.map(zeros), listing };
 }
 
 /** The ids of the Exif and XMP items listed in `iinf`, or null when the list lies. */
@@ -522,12 +541,13 @@ function blankTiff(bytes: Uint8Array): Walked | null {
   if (chained === 0) return null;
   // Nothing blanked or rewritten may lie over what is kept: a lying file is refused, not mended.
   const keptAll = [...tables, ...kept];
-  if (blanked.some((range) => keptAll.some((other) => overlaps(range, other)))) return null;
+  const blanks = joined(blanked);
+  if (blanks.some((range) => keptAll.some((other) => overlaps(range, other)))) return null;
   const clashes = (table: Range, i: number) =>
     kept.some((other) => overlaps(table, other)) ||
     tables.some((other, j) => j !== i && overlaps(table, other));
   if (tables.some(clashes)) return null;
-  return { patches: [...blanked.map(zeros), ...rewritten], listing: [] };
+  return { patches: [...blanks.map(zeros), ...rewritten], listing: [] };
 }
 
 /** The directory with only `left` of its entries, in their order, the freed room zeroed. */
