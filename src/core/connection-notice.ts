@@ -24,6 +24,12 @@ export class ConnectionNotice {
     this.hide = this.timers.after(SHOWN_MS, () => this.set(false));
   }
 
+  /** Takes the line down before its time: a message on screen says the same already. */
+  withdraw(): void {
+    this.hide();
+    this.set(false);
+  }
+
   subscribe(listener: (shown: boolean) => void): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

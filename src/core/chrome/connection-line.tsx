@@ -1,5 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CONNECTION_LOST, type ConnectionNotice } from '../connection-notice';
+import { CONNECTION_FAILURE } from '../texts';
+import { ModalHostContext } from './modal';
+
+/** Its height, for the page to make room at its end (app.css). */
+const ROOM = '--connection-line-room';
 
 /** The connection line above the footer, in the page while it is shown. */
 export function ConnectionLine({ notice }: { notice: ConnectionNotice }) {
@@ -8,9 +13,40 @@ export function ConnectionLine({ notice }: { notice: ConnectionNotice }) {
     setShown(notice.isShown);
     return notice.subscribe(setShown);
   }, [notice]);
+
+  // One failure, one message: a screen that tells of the failure in a message of its own takes the
+  // line down, rather than showing the same news twice.
+  const host = useContext(ModalHostContext);
+  useEffect(() => {
+    if (!host) return;
+    const { dialogs } = host;
+    const check = () => {
+      if (dialogs.current?.text === CONNECTION_FAILURE) notice.withdraw();
+    };
+    check();
+    return dialogs.subscribe(check);
+  }, [host, notice]);
+
+  // The line lies over the end of the page: while it shows, the page gets as much room more at its
+  // end, so that no control stays under it once scrolled to the end.
+  const line = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!shown || !element) return;
+    const root = document.documentElement;
+    const measure = () => root.style.setProperty(ROOM, `${element.getBoundingClientRect().height}px`);
+    measure();
+    const watcher = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    watcher?.observe(element);
+    return () => {
+      watcher?.disconnect();
+      root.style.removeProperty(ROOM);
+    };
+  }, [shown]);
+
   if (!shown) return null;
   return (
-    <div class="connection-line" role="status">
+    <div ref={line} class="connection-line" role="status">
       {CONNECTION_LOST}
     </div>
   );
