@@ -35,7 +35,7 @@ export function blankMetadata(bytes: Uint8Array): MetadataVerdict {
 }
 
 /** A copy of the bytes with the patches written over them. */
-export function withPatches(bytes: Uint8Array, patches: readonly Patch[]): Uint8Array {
+export function withPatches(bytes: Uint8Array, patches: readonly Patch[]): Uint8Array<ArrayBuffer> {
   const copy = bytes.slice();
   for (const patch of patches) copy.set(patch.bytes, patch.at);
   return copy;

@@ -50,7 +50,7 @@ async function withoutMetadata(file: File): Promise<File> {
   if (verdict.kind === 'refused') throw new PictureRefused(file.name);
   if (verdict.kind === 'none') return file;
   const blanked = withPatches(bytes, verdict.patches);
-  return new File([blanked as Uint8Array<ArrayBuffer>], file.name, {
+  return new File([blanked], file.name, {
     type: file.type,
     lastModified: file.lastModified,
   });
