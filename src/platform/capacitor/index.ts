@@ -1,8 +1,9 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { type PermissionState, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor, type PermissionState, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { TextZoom } from '@capacitor/text-zoom';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { isOpenableAddress, telAddress } from '../addresses';
@@ -18,6 +19,7 @@ import {
   secureKeySource,
   secureKeyValueStorage,
 } from './storage';
+import { followPhoneTextSize } from './text-size';
 
 type Listener = () => void;
 
@@ -62,6 +64,8 @@ function installedPlugins(): NativePlugins {
 
 /** Adapters for the native shell. Only start-up imports this module, and only on a device. */
 export function createCapacitorPlatform(plugins: NativePlugins = installedPlugins()): Platform {
+  // Android's web view scales its text by the phone's font scale by itself; iOS's is told to.
+  if (Capacitor.getPlatform() === 'ios') followPhoneTextSize(TextZoom, App, document.documentElement);
   const privacyCover = nativePrivacyCover(plugins.privacy);
   return {
     device: {
