@@ -45,7 +45,8 @@ export function useWebKit(): WebKitE2e {
       hostname: '127.0.0.1',
       port: started[0].port,
       path: '/',
-      logLevel: 'warn',
+      // A wait for an element to go meets it gone now and then: no warning for that.
+      logLevel: 'error',
       connectionRetryCount: 0,
       capabilities: {
         // WebKitWebDriver speaks classic WebDriver only.

@@ -13,7 +13,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A busy machine is slow to draw: a poll waits as long as a WebDriver wait does.
     expect: { poll: { timeout: 10_000, interval: 100 } },
-    // Each file runs its own driver, browser and demo server; its journeys run in order.
-    fileParallelism: true,
+    // Each file runs its own driver, browser and demo server; its journeys run in order. The files
+    // run one after the other: several WebKit pages at once on a busy machine miss their waits.
+    fileParallelism: false,
   },
 });
