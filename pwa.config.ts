@@ -3,6 +3,44 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const THEME_COLOUR = '#123a5a';
 
+/** The kept menus' icons: public pictures of the backend's, none of the employee's own. */
+const KEPT_ICONS = 'talvo-menu-icons';
+
+/** What kept-icons.js gives the worker: the addresses of the icons of the kept menus. */
+type KeptIconsScope = { talvoKeptIcons(): Promise<Set<string>> };
+
+/**
+ * Keeps a picture only while a kept menu lists it: any other (a profile photo, an ID card, a
+ * news picture) is never written, and none is answered from the cache once no copy lists it
+ * (after sign-out). The methods are written into the worker as their text: each stands alone.
+ */
+const keptIconsOnly = {
+  cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }) => {
+    if (response.status !== 200 && response.type !== 'opaque') return null;
+    // The menu's copy is written just after its tiles are shown, and so a moment after their
+    // pictures are asked for: looked for again a little later before the picture is let go.
+    for (const wait of [0, 500, 2000]) {
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+      if ((await (globalThis as unknown as KeptIconsScope).talvoKeptIcons()).has(request.url))
+        return response;
+    }
+    return null;
+  },
+  cachedResponseWillBeUsed: async ({
+    request,
+    cachedResponse,
+  }: {
+    request: Request;
+    cachedResponse?: Response;
+  }) => {
+    if (!cachedResponse) return null;
+    if ((await (globalThis as unknown as KeptIconsScope).talvoKeptIcons()).has(request.url))
+      return cachedResponse;
+    await (await caches.open('talvo-menu-icons')).delete(request.url);
+    return null;
+  },
+};
+
 /**
  * The installable web app: its manifest, and a service worker that keeps the app's own files so
  * that it starts without a network, to the splash and the sign-in screen.
@@ -43,10 +81,20 @@ export function installableWebApp(): Plugin[] {
       globPatterns: ['**/*.{html,js,css,svg,json}'],
       // What only the native shell loads (its platform adapters and plugins), which keeps no worker.
       globIgnores: ['**/node_modules/**', 'assets/native-shell-*.js'],
-      // Only the app's own files are answered from the cache. Everything else, the backend above
-      // all (its replies, its pictures, documents opened from it), always goes to the network.
+      // The app's own files are answered from the cache. Everything else, the backend above all
+      // (its replies, its pictures, documents opened from it), goes to the network, as it would
+      // without the worker; a picture that a kept menu shows as an icon is kept as it comes, and
+      // answers without a network (kept-icons.js reads which ones from the kept copies).
       navigateFallback: null,
-      runtimeCaching: [],
+      importScripts: ['kept-icons.js'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'NetworkFirst',
+          // Bounded as the kept copies are: the icons of a few menus.
+          options: { cacheName: KEPT_ICONS, expiration: { maxEntries: 200 }, plugins: [keptIconsOnly] },
+        },
+      ],
       skipWaiting: false,
       clientsClaim: false,
       cleanupOutdatedCaches: true,

@@ -14,6 +14,21 @@ const rows = (page: Page) => page.locator('.rows li');
 const cards = (page: Page) => page.locator('.med-results > li h2');
 const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
 
+/**
+ * The icons of the tiles in view, as drawn: its address, or "placeholder" where the picture
+ * could not be had, or "not drawn" while it is missing.
+ */
+function tileIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.tiles .tile__icon')]
+      .filter((img) => img.getBoundingClientRect().top < innerHeight)
+      .map((img) => {
+        if (img.src.endsWith('img/placeholder.svg')) return 'placeholder';
+        return img.complete && img.naturalWidth > 0 ? img.src : 'not drawn';
+      }),
+  );
+}
+
 /** Waits until the service worker has activated, which it does once it holds the app's files. */
 function serviceWorkerReady(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -75,15 +90,26 @@ describe('offline copies', () => {
   it('starts without a network to the menus and directories last seen, saying since when', async () => {
     const { page, context } = await e2e.open();
     expect(await serviceWorkerReady(page)).toBe('activated');
+    // The worker answers the app from its next start on: the pictures it keeps are the ones asked
+    // for through it.
+    await page.reload();
     await signIn(page, '1001', { remember: true });
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
     const homeTiles = await tiles(page).allTextContents();
+    await expect
+      .poll(async () => (await tileIcons(page)).every((icon) => icon.startsWith('http')))
+      .toBe(true);
+    const homeIcons = await tileIcons(page);
 
     const { section: contacts } = sectionOf('eme.html');
     await tiles(page).getByText(contacts, { exact: true }).click();
     await screen(page, 'mob').waitFor();
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
     const sectionTiles = await tiles(page).allTextContents();
+    await expect
+      .poll(async () => (await tileIcons(page)).every((icon) => icon.startsWith('http')))
+      .toBe(true);
+    const sectionIcons = await tileIcons(page);
     await tiles(page).getByText(sectionOf('eme.html').entry, { exact: true }).click();
     await screen(page, 'eme').waitFor();
     await list(page, 'المنطقة').selectOption({ label: 'المبنى الرئيسى' });
@@ -115,12 +141,15 @@ describe('offline copies', () => {
     expect(restarted?.fromServiceWorker()).toBe(true);
     await screen(page, 'home').waitFor();
     await expect.poll(() => tiles(page).allTextContents()).toEqual(homeTiles);
+    // The kept menus keep their icons: the pictures the tiles showed, drawn without a network.
+    await expect.poll(() => tileIcons(page)).toEqual(homeIcons);
     expect(await offlineLine(page).textContent()).toMatch(OFFLINE_LINE);
     await expectScreenChecks(page, 'home, offline');
 
     await tiles(page).getByText(contacts, { exact: true }).click();
     await screen(page, 'mob').waitFor();
     await expect.poll(() => tiles(page).allTextContents()).toEqual(sectionTiles);
+    await expect.poll(() => tileIcons(page)).toEqual(sectionIcons);
     await expect.poll(() => offlineLine(page).count()).toBe(1);
 
     await tiles(page).getByText(sectionOf('eme.html').entry, { exact: true }).click();

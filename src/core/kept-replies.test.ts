@@ -167,6 +167,36 @@ describe('kept replies', () => {
     expect(await kept.find('talvohome2022', [])).toBeUndefined();
   });
 
+  it('lists the icons of a kept menu beside its copy, for the worker to keep, and forgets them with it', async () => {
+    const { kept, storage } = keptReplies();
+    const pictures = async () => {
+      await kept.find('talvohome2022', []);
+      const index = storage.values.get('#index') as { copies: Array<{ key: string; pictures?: string[] }> };
+      return index.copies.map((copy) => [copy.key, copy.pictures]);
+    };
+    kept.keep(
+      'talvohome2022',
+      [],
+      [
+        { id: '1', icon: 'https://talvo.example/icons/tile_news_big.svg' },
+        { id: '2', icon: 'https://talvo.example/icons/tile_news_big.svg' },
+        { id: '3', icon: '' },
+        { id: '4' },
+      ],
+    );
+    kept.keep('talvohomesub2022', { pageid: '5' }, { a: { id: '6', icon: 'icons/tile_book.svg' } });
+    // Not a menu: whatever a directory names is no icon.
+    kept.keep('hotels', [], [{ name: 'كورال', icon: 'https://talvo.example/hotel.jpg' }]);
+    expect(await pictures()).toEqual([
+      ['talvohome2022?', ['https://talvo.example/icons/tile news big.svg']],
+      ['talvohomesub2022?pageid=5', ['icons/tile book.svg']],
+      ['hotels?', undefined],
+    ]);
+
+    await kept.clear();
+    expect(await pictures()).toEqual([]);
+  });
+
   it('does not keep a reply to an employee who has signed out since it was asked for', async () => {
     const { kept, owner } = keptReplies();
     kept.keep('talvohome2022', [], [{ id: '1' }]);

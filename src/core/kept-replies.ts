@@ -1,5 +1,13 @@
 import type { CopyStorage, Unsubscribe } from '../platform/platform';
-import { encodeForm, type Fields, nextTask, type ServiceReply } from './service-client';
+import { rewriteIcon } from './menu-entry';
+import {
+  encodeForm,
+  type Fields,
+  field,
+  nextTask,
+  type ServiceRecord,
+  type ServiceReply,
+} from './service-client';
 
 /**
  * The read-only lists the app keeps a copy of, for a start without a network: the menus and
@@ -32,6 +40,9 @@ export const KEPT_ENDPOINTS: ReadonlySet<string> = new Set([
   'training_pdf_course',
 ]);
 
+/** The menus, whose entries show the backend's public pictures as their icons. */
+const MENU_ENDPOINTS: ReadonlySet<string> = new Set(['talvohome2022', 'talvohomesub2022']);
+
 /** All copies together stay below this many characters of JSON; the oldest go first. */
 export const KEPT_LIMIT = 5 * 1024 * 1024;
 
@@ -49,6 +60,11 @@ interface IndexEntry {
   key: string;
   at: number;
   size: number;
+  /**
+   * A menu's icon addresses, as its tiles ask for them. The service worker (public/kept-icons.js)
+   * keeps the pictures at these addresses while the copy is listed here, and no others.
+   */
+  pictures?: string[];
 }
 
 interface Index {
@@ -113,7 +129,8 @@ export class KeptReplies {
         await this.saveIndex(index);
         return;
       }
-      index.copies.push({ key, at, size: text.length });
+      const pictures = MENU_ENDPOINTS.has(endpoint) ? iconsOf(reply as object) : [];
+      index.copies.push({ key, at, size: text.length, ...(pictures.length > 0 ? { pictures } : {}) });
       await this.saveIndex(index);
     });
   }
@@ -224,6 +241,13 @@ async function textWithin(reply: object, limit: number): Promise<string | undefi
   return list ? `[${text}]` : `{${text}}`;
 }
 
+/** A menu's icon addresses, each once, as the tiles write them into the page. */
+function iconsOf(reply: object): string[] {
+  const records = (Array.isArray(reply) ? reply : Object.values(reply)) as ServiceRecord[];
+  const icons = records.map((record) => rewriteIcon(field(record, 'icon'))).filter((icon) => icon !== '');
+  return [...new Set(icons)];
+}
+
 /** The endpoint with its field values in order: a lookup for another area is a copy of its own. */
 function keyOf(endpoint: string, fields: Fields | undefined): string {
   return `${endpoint}?${encodeForm(fields ?? [])}`;
@@ -247,7 +271,9 @@ function readIndex(value: unknown): Index | undefined {
       typeof copy.key === 'string' &&
       Number.isFinite(copy.at) &&
       Number.isFinite(copy.size) &&
-      (copy.size as number) >= 0,
+      (copy.size as number) >= 0 &&
+      (copy.pictures === undefined ||
+        (Array.isArray(copy.pictures) && copy.pictures.every((p) => typeof p === 'string'))),
   );
   return valid ? (value as unknown as Index) : undefined;
 }
