@@ -8,6 +8,7 @@ import { type BenchSite, startBenchSite } from './bench-site';
 import { measureBundle } from './bundle-size';
 import { measureColdLoad, measureFirstVisit } from './cold-load';
 import { CPU_SLOWDOWN, RATIO_LIMIT, RUNS } from './conditions';
+import { measureDraftWrite } from './draft-write';
 import { measureLargePhoto } from './large-photo';
 import { measureLeaks } from './leaks';
 import { measureListPaint } from './list-paint';
@@ -39,6 +40,7 @@ const MEASURES: Array<[string, (browser: Browser, site: BenchSite) => Promise<Se
   ['upload', measureUpload],
   ['largePhoto', measureLargePhoto],
   ['retainedScreen', measureRetainedScreen],
+  ['draftWrite', measureDraftWrite],
 ];
 
 const NOTES = [

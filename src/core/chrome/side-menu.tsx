@@ -101,7 +101,7 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
           <div class="side-menu__foot">
             <button
               type="button"
-              class="side-menu__sign-out"
+              class="side-menu__sign-out side-menu__pending"
               onClick={() => {
                 menu.close();
                 setPending(true);
