@@ -6,8 +6,8 @@ import { delimiter, join } from 'node:path';
 // The system programs the WebKit leg drives: Debian's WebKitGTK WebDriver server, the small
 // browser it starts, and a virtual display for that browser's window.
 
-/** Where Debian's webkit2gtk-driver looks for the browser it drives. */
-const DEBIAN_MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** Where Debian's WebKitGTK keeps the small browser the driver starts, for this machine's kind. */
+const DEBIAN_MINIBROWSER = `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu/webkit2gtk-4.1/MiniBrowser`;
 
 export const INSTALL_LINE = 'apt-get install webkit2gtk-driver xvfb';
 
