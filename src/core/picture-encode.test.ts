@@ -190,71 +190,117 @@ describe('decoding a picture at the size it is sent at', () => {
 describe("decoding a large JPEG by the decoder's own scaling", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const sideways50Mp = jpeg(exif(6), frame(8160, 6120));
+  interface Frame {
+    rotation?: number;
+    flip?: boolean;
+  }
 
   /**
-   * A WebCodecs decoder handing a frame of the given shown size, or of the eighths asked; and
-   * createImageBitmap resizing what it is given.
+   * A WebCodecs decoder handing a frame of the eighths asked, turned as `frame` says; a
+   * createImageBitmap and a canvas that note what they were given.
    */
-  function scalingDecoder(frameSize?: (asked: Size) => Size, fails = false) {
-    const asked: { decoder: Size[]; bitmap: unknown[] } = { decoder: [], bitmap: [] };
+  function scalingDecoder(frame: Frame | 'fails') {
+    const asked: Size[] = [];
+    const files: ImageBitmapOptions[] = [];
+    const drawn: { source: string; width: number; height: number }[] = [];
     const closed = { frames: 0, decoders: 0 };
     vi.stubGlobal(
       'ImageDecoder',
       class {
-        private readonly size: Size;
         constructor(init: ImageDecoderInit) {
-          if (fails) throw new DOMException('no decoder', 'NotSupportedError');
-          const want = { width: init.desiredWidth!, height: init.desiredHeight! };
-          asked.decoder.push(want);
-          this.size = frameSize ? frameSize(want) : want;
+          if (frame === 'fails') throw new DOMException('no decoder', 'NotSupportedError');
+          asked.push({ width: init.desiredWidth!, height: init.desiredHeight! });
         }
         async decode() {
-          const { width, height } = this.size;
-          return { image: { displayWidth: width, displayHeight: height, close: () => closed.frames++ } };
+          return { image: { kind: 'frame', ...(frame as Frame), close: () => closed.frames++ } };
         }
         close() {
           closed.decoders++;
         }
       },
     );
-    vi.stubGlobal('createImageBitmap', async (source: unknown, options: ImageBitmapOptions) => {
-      asked.bitmap.push(source instanceof Blob ? { file: options } : { frame: options });
-      return { width: options.resizeWidth ?? 6120, height: options.resizeHeight ?? 8160, close() {} };
+    vi.stubGlobal('createImageBitmap', async (_file: Blob, options: ImageBitmapOptions) => {
+      files.push(options);
+      return { kind: 'bitmap', width: options.resizeWidth, height: options.resizeHeight, close() {} };
     });
     vi.stubGlobal(
       'OffscreenCanvas',
       class {
         getContext() {
-          return { fillRect() {}, drawImage() {} };
+          return {
+            fillRect() {},
+            drawImage: (source: { kind: string }, _x: number, _y: number, width: number, height: number) =>
+              drawn.push({ source: source.kind, width, height }),
+          };
         }
         async convertToBlob() {
           return new Blob(['jpeg'], { type: 'image/jpeg' });
         }
       },
     );
-    return { asked, closed };
+    return { asked, files, drawn, closed };
   }
 
-  it('asks for three eighths of a 50-megapixel photo, upright, and draws that at 1536x2048', async () => {
-    const { asked, closed } = scalingDecoder();
-    expect(await encodePicture(new Blob([sideways50Mp as Uint8Array<ArrayBuffer>]))).not.toBeNull();
-    expect(asked.decoder).toEqual([{ width: 2295, height: 3060 }]);
-    expect(asked.bitmap).toEqual([
-      { frame: { resizeWidth: 1536, resizeHeight: 2048, resizeQuality: 'high' } },
-    ]);
-    expect(closed).toEqual({ frames: 1, decoders: 1 });
+  const picture = (...segments: number[][]) => new Blob([jpeg(...segments) as Uint8Array<ArrayBuffer>]);
+
+  it.each([
+    {
+      what: 'a 50-megapixel photo stored sideways: three eighths, drawn upright at 1536x2048',
+      file: picture(exif(6), frame(8160, 6120)),
+      turn: 90,
+      asked: { width: 2295, height: 3060 },
+      drawn: { width: 1536, height: 2048 },
+    },
+    {
+      what: 'a 12-megapixel photo: five eighths, drawn at 2048x1536',
+      file: picture(frame(4032, 3024)),
+      turn: 0,
+      asked: { width: 2520, height: 1890 },
+      drawn: { width: 2048, height: 1536 },
+    },
+    {
+      what: 'a photo upside down, just over the limit: all eight eighths',
+      file: picture(exif(3), frame(2100, 1000)),
+      turn: 180,
+      asked: { width: 2100, height: 1000 },
+      drawn: { width: 2048, height: 975 },
+    },
+  ])('$what', async ({ file, turn, asked, drawn }) => {
+    const browser = scalingDecoder({ rotation: turn, flip: false });
+    expect(await encodePicture(file)).not.toBeNull();
+    expect(browser.asked).toEqual([asked]);
+    expect(browser.files).toEqual([]);
+    expect(browser.drawn).toEqual([{ source: 'frame', ...drawn }]);
+    expect(browser.closed).toEqual({ frames: 1, decoders: 1 });
   });
 
   it.each([
-    { what: 'the decoder cannot be made', frameSize: undefined, fails: true },
-    { what: 'the frame comes sideways', frameSize: () => ({ width: 3060, height: 2295 }), fails: false },
-  ])('decodes the file itself where $what', async ({ frameSize, fails }) => {
-    const { asked, closed } = scalingDecoder(frameSize, fails);
-    await encodePicture(new Blob([sideways50Mp as Uint8Array<ArrayBuffer>]));
-    expect(asked.bitmap.at(-1)).toEqual({
-      file: { imageOrientation: 'from-image', resizeWidth: 1536, resizeHeight: 2048, resizeQuality: 'high' },
-    });
-    expect(closed.frames).toBe(fails ? 0 : 1);
-  });
+    { what: 'the decoder cannot be made', frame: 'fails', file: picture(exif(6), frame(8160, 6120)) },
+    {
+      what: 'the frame does not tell how it is turned',
+      frame: {},
+      file: picture(exif(6), frame(8160, 6120)),
+    },
+    {
+      what: 'the frame is turned otherwise',
+      frame: { rotation: 0, flip: false },
+      file: picture(exif(6), frame(8160, 6120)),
+    },
+    {
+      what: 'the picture is mirrored',
+      frame: { rotation: 90, flip: true },
+      file: picture(exif(5), frame(8160, 6120)),
+    },
+  ] satisfies { what: string; frame: Frame | 'fails'; file: Blob }[])(
+    'decodes the file itself where $what',
+    async ({ frame, file }) => {
+      const browser = scalingDecoder(frame);
+      await encodePicture(file);
+      expect(browser.files).toEqual([
+        { imageOrientation: 'from-image', resizeWidth: 1536, resizeHeight: 2048, resizeQuality: 'high' },
+      ]);
+      expect(browser.drawn).toEqual([{ source: 'bitmap', width: 1536, height: 2048 }]);
+      expect(browser.closed.frames).toBe(frame === 'fails' || ('flip' in frame && frame.flip) ? 0 : 1);
+    },
+  );
 });

@@ -66,18 +66,17 @@ export async function encodePicture(file: Blob, decode: PictureDecoder = decodeH
  */
 async function decodeHere(file: Blob): Promise<DecodedPicture | null> {
   if (typeof createImageBitmap !== 'function') return null;
-  const head = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
-  const shown = shownSize(head);
-  const sent = shown && scaledSize(shown.width, shown.height);
-  const smaller = shown && sent && sent.width < shown.width ? sent : null;
-  const bitmap =
-    (smaller && head[0] === 0xff && (await decodeJpegScaled(file, shown!, smaller))) ||
-    // Camera pictures are often stored sideways with an orientation tag, which a JPEG drawn
-    // from the pixels would lose: draw them the way they are shown.
-    (await createImageBitmap(file, {
-      imageOrientation: 'from-image',
-      ...(smaller && { resizeWidth: smaller.width, resizeHeight: smaller.height, resizeQuality: 'high' }),
-    }));
+  const header = readHeader(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()));
+  const sent = header && scaledSize(header.width, header.height);
+  const smaller = header && sent && sent.width < header.width ? sent : null;
+  const scaled = smaller && header!.jpeg ? await decodeJpegScaled(file, header!, smaller) : null;
+  if (scaled) return scaled;
+  // Camera pictures are often stored sideways with an orientation tag, which a JPEG drawn
+  // from the pixels would lose: draw them the way they are shown.
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    ...(smaller && { resizeWidth: smaller.width, resizeHeight: smaller.height, resizeQuality: 'high' }),
+  });
   return {
     width: bitmap.width,
     height: bitmap.height,
@@ -86,48 +85,59 @@ async function decodeHere(file: Blob): Promise<DecodedPicture | null> {
   };
 }
 
+/** How a decoded frame is turned for each Exif orientation it may be drawn by: no mirrored ones. */
+const FRAME_TURNS: Record<number, number> = { 1: 0, 3: 180, 6: 90, 8: 270 };
+
 /**
- * A JPEG decoded by the decoder's own scaling (eighths of its size, the smallest that still
- * covers the size sent), then drawn at the size sent: what `createImageBitmap` does not do
- * with its resize options, which here still decode the picture whole first. Null where the
- * browser has no such decoder or it hands something else than asked; the caller then decodes
- * the file itself.
+ * A JPEG decoded by the decoder's own scaling, in eighths of its size: the fewest eighths that
+ * still cover the size sent, drawn down from there. `createImageBitmap` with resize options does
+ * not do that here: it still decodes the whole picture first. Null where the browser has no such
+ * decoder, or hands a frame that is not turned as the picture's orientation says; the caller
+ * then decodes the file itself.
  */
-async function decodeJpegScaled(file: Blob, shown: Size, sent: Size): Promise<ImageBitmap | null> {
-  if (typeof ImageDecoder !== 'function') return null;
+async function decodeJpegScaled(file: Blob, header: Header, sent: Size): Promise<DecodedPicture | null> {
+  const turn = FRAME_TURNS[header.orientation];
+  if (typeof ImageDecoder !== 'function' || turn === undefined) return null;
   const eighths = Math.min(
     8,
-    Math.ceil((8 * Math.max(sent.width, sent.height)) / Math.max(shown.width, shown.height)),
+    Math.ceil((8 * Math.max(sent.width, sent.height)) / Math.max(header.width, header.height)),
   );
-  // The decoder takes the largest eighth whose area fits the size asked: asked for exactly that
-  // many eighths, it hands them, and no fewer.
   let decoder: ImageDecoder | undefined;
-  let frame: VideoFrame | undefined;
+  let frame: (VideoFrame & { rotation?: number; flip?: boolean }) | undefined;
   try {
+    // Handed over whole rather than streamed: a stream's chunks would stay beside the decoder's
+    // own copy until they are collected.
+    const data = await file.arrayBuffer();
+    // The decoder takes the largest eighth whose area fits the size asked: asked for exactly that
+    // many eighths, it hands them, and no fewer.
     decoder = new ImageDecoder({
-      data: file.stream(),
+      data,
+      transfer: [data],
       type: 'image/jpeg',
-      desiredWidth: Math.ceil((shown.width * eighths) / 8),
-      desiredHeight: Math.ceil((shown.height * eighths) / 8),
+      desiredWidth: Math.ceil((header.width * eighths) / 8),
+      desiredHeight: Math.ceil((header.height * eighths) / 8),
     });
     frame = (await decoder.decode()).image;
-    // The frame comes upright, as its orientation tag says; one turned otherwise is not used.
-    const aspect = shown.width / shown.height;
-    if (Math.abs(frame.displayWidth / frame.displayHeight - aspect) > aspect * 0.01) return null;
-    const bitmap = await createImageBitmap(frame, {
-      resizeWidth: sent.width,
-      resizeHeight: sent.height,
-      resizeQuality: 'high',
-    });
-    if (bitmap.width === sent.width && bitmap.height === sent.height) return bitmap;
-    bitmap.close();
-    return null;
   } catch {
+    frame?.close();
     return null;
   } finally {
-    frame?.close();
     decoder?.close();
   }
+  // A frame shows upright when drawn: its turn says so. One from a decoder that does not tell its
+  // turn, or tells another, is not drawn.
+  if (frame.rotation !== turn || frame.flip !== false) {
+    frame.close();
+    return null;
+  }
+  const shown = frame;
+  return {
+    // The size the header tells, so that the picture is sent at the same size as one decoded whole.
+    width: header.width,
+    height: header.height,
+    toJpeg: (width, height, quality) => drawAsJpeg(shown, width, height, quality),
+    close: () => shown.close(),
+  };
 }
 
 /** Enough of a file for its size: a camera's Exif block, colour profile and XMP come first. */
@@ -140,14 +150,27 @@ const HEADER_BYTES = 256 * 1024;
  * the decoder may or may not apply): the picture is then decoded whole.
  */
 export function shownSize(head: Uint8Array): Size | null {
-  const size = jpegSize(head) ?? pngSize(head) ?? webpSize(head);
-  return size && size.width > 0 && size.height > 0 ? size : null;
+  const header = readHeader(head);
+  return header && { width: header.width, height: header.height };
+}
+
+/** The size shown, and for a JPEG the Exif orientation it is shown by (1 for anything else). */
+interface Header extends Size {
+  jpeg: boolean;
+  orientation: number;
+}
+
+function readHeader(head: Uint8Array): Header | null {
+  const jpeg = jpegSize(head);
+  const size = jpeg ?? pngSize(head) ?? webpSize(head);
+  if (!size || !(size.width > 0 && size.height > 0)) return null;
+  return { width: size.width, height: size.height, jpeg: jpeg !== null, orientation: jpeg?.orientation ?? 1 };
 }
 
 /** Exif orientations 5 to 8 turn the picture a quarter: its width is shown as its height. */
 const TURNED = new Set([5, 6, 7, 8]);
 
-function jpegSize(head: Uint8Array): Size | null {
+function jpegSize(head: Uint8Array): (Size & { orientation: number }) | null {
   if (head[0] !== 0xff || head[1] !== 0xd8) return null;
   let orientation = 1;
   let exifSeen = false;
@@ -178,7 +201,9 @@ function jpegSize(head: Uint8Array): Size | null {
       if (start + 5 > head.length) return null;
       const height = be16(head, start + 1);
       const width = be16(head, start + 3);
-      return TURNED.has(orientation) ? { width: height, height: width } : { width, height };
+      return TURNED.has(orientation)
+        ? { width: height, height: width, orientation }
+        : { width, height, orientation };
     }
     if (marker === 0xda || marker === 0xd9) return null;
     at += 2 + length;
@@ -251,7 +276,7 @@ const be32 = (bytes: Uint8Array, at: number) => ((be16(bytes, at) << 16) | be16(
 
 type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-function paint(context: Context2D, picture: ImageBitmap, width: number, height: number) {
+function paint(context: Context2D, picture: ImageBitmap | VideoFrame, width: number, height: number) {
   // A JPEG has no transparency: transparent parts of a PNG would turn black.
   context.fillStyle = '#fff';
   context.fillRect(0, 0, width, height);
@@ -261,7 +286,7 @@ function paint(context: Context2D, picture: ImageBitmap, width: number, height: 
 }
 
 async function drawAsJpeg(
-  picture: ImageBitmap,
+  picture: ImageBitmap | VideoFrame,
   width: number,
   height: number,
   quality: number,
