@@ -77,6 +77,30 @@ const FORMS: FormRow[] = [
     steps: [{ choose: 'المنطقة' }, { fill: 'رقم الهاتف', value: '01098765432' }],
   },
   { screen: 'med_new', steps: [{ choose: 'المحـــافظة' }] },
+  {
+    screen: 'compe',
+    steps: [{ fill: 'رقم العامل', value: '1001' }],
+  },
+  {
+    screen: 'emp_position',
+    steps: [{ choose: 'المنطقة' }, { fill: 'أسم الجهة الموجة لها:', value: 'السفارة' }],
+  },
+  { screen: 'ceskan', steps: [{ fill: 'رقم التأكيد', value: '4821' }] },
+  {
+    screen: 'emp_card',
+    steps: [{ fill: 'العنوان', value: 'السويس - حي الأربعين' }, { picture: 'الصورة الشخصية' }],
+  },
+  {
+    screen: 'train_summer',
+    steps: [
+      { fill: 'الاسم رباعى للطالب', value: 'محمد أحمد محمود علي' },
+      { choose: 'النوع' },
+      { picture: 'صورة البطاقة الامامية' },
+    ],
+  },
+  { screen: 'extern_train', steps: [{ choose: 'المكان' }] },
+  { screen: 'tickets', steps: [{ choose: 'المنطقة' }, { fill: 'رقم الهاتف :', value: '01011112222' }] },
+  { screen: 'phoneline', steps: [{ choose: 'المنطقة' }, { picture: 'صورة البطاقة الامامية' }] },
 ];
 
 /** The names of the sealed records the page keeps; none before the app made its database. */

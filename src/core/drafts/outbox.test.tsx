@@ -155,7 +155,9 @@ describe('the outbox', () => {
     const platform = offlineDevice();
     const app = await run(platform);
     await fileOffline(app, 'الأول');
-    await act(() => app.services.navigator.open('mob') && undefined);
+    await act(() => {
+      app.services.navigator.open('mob');
+    });
     await settle();
     const signOut = async () => {
       await act(() => screen.getByRole('button', { name: 'القائمة' }).click());

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
@@ -11,7 +10,7 @@ import { useScreen } from '../../core/use-screen';
 import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
-import { usePicked } from '../../core/form-state';
+import { usePicked, useText } from '../../core/form-state';
 
 const TITLE = 'طلب كارنيه العامل';
 const ADDRESS = 'العنوان';
@@ -24,7 +23,7 @@ export function EmpCard() {
   const scope = useScreen();
   const send = useFormSend();
   const [data, setField] = useEmployeeData();
-  const [address, setAddress] = useState('');
+  const [address, setAddress] = useText();
   const [photo, setPhoto] = usePicked();
   const [front, setFront] = usePicked();
   const [back, setBack] = usePicked();

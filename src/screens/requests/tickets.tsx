@@ -5,7 +5,7 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { useFixedChoice } from '../../core/form-state';
+import { useFixedChoice, useText } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
 import { type ServiceReply, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -59,7 +59,7 @@ export function Tickets() {
   const employee = useSignedInEmployee();
   const count = ticketCount(useScreenRequest('tickets', { emp_num: empnum }));
   const area = useFixedChoice(AREA_PROMPT, SITES);
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   const jobTitle = useFixedChoice(null, JOB_TITLES);
   const [terms, setTerms] = useState<TermsState>(CLOSED_TERMS);
 

@@ -13,6 +13,7 @@ import { lookUpEmployeeName } from '../../core/use-signed-in-employee';
 import { useTripChoices } from './trip-choices';
 import { TripTerms } from './trip-terms';
 import './trips.css';
+import { useText } from '../../core/form-state';
 
 const TYPE_NUMBER = 'من فضلك أكتب رقم العامل';
 const ALREADY_RESERVED = 'عفواً ، تم الحجز من قبل';
@@ -25,7 +26,7 @@ export function Trip() {
   const scope = useScreen();
   const [empnum, setEmpnum] = useState('');
   const [empname, setEmpname] = useState('');
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   const { chain, cost, choosePeriod } = useTripChoices();
   const [terms, setTerms] = useState({ open: false, agreed: false, confirmable: false });
   const send = useFormSend();
