@@ -199,7 +199,7 @@ describe("decoding a large JPEG by the decoder's own scaling", () => {
    * A WebCodecs decoder handing a frame of the eighths asked, turned as `frame` says; a
    * createImageBitmap and a canvas that note what they were given.
    */
-  function scalingDecoder(frame: Frame | 'fails') {
+  function scalingDecoder(frame: Frame | 'fails', canvasDrawsFrames = true) {
     const asked: Size[] = [];
     const files: ImageBitmapOptions[] = [];
     const drawn: { source: string; width: number; height: number }[] = [];
@@ -229,8 +229,10 @@ describe("decoding a large JPEG by the decoder's own scaling", () => {
         getContext() {
           return {
             fillRect() {},
-            drawImage: (source: { kind: string }, _x: number, _y: number, width: number, height: number) =>
-              drawn.push({ source: source.kind, width, height }),
+            drawImage: (source: { kind: string }, _x: number, _y: number, width: number, height: number) => {
+              if (source.kind === 'frame' && !canvasDrawsFrames) throw new TypeError('not a drawable source');
+              drawn.push({ source: source.kind, width, height });
+            },
           };
         }
         async convertToBlob() {
@@ -303,4 +305,11 @@ describe("decoding a large JPEG by the decoder's own scaling", () => {
       expect(browser.closed.frames).toBe(frame === 'fails' || ('flip' in frame && frame.flip) ? 0 : 1);
     },
   );
+
+  it('decodes the file itself where the canvas cannot draw the frame', async () => {
+    const browser = scalingDecoder({ rotation: 90, flip: false }, false);
+    expect(await encodePicture(picture(exif(6), frame(8160, 6120)))).not.toBeNull();
+    expect(browser.drawn).toEqual([{ source: 'bitmap', width: 1536, height: 2048 }]);
+    expect(browser.closed.frames).toBe(1);
+  });
 });

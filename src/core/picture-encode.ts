@@ -70,12 +70,29 @@ async function decodeHere(file: Blob): Promise<DecodedPicture | null> {
   const sent = header && scaledSize(header.width, header.height);
   const smaller = header && sent && sent.width < header.width ? sent : null;
   const scaled = smaller && header!.jpeg ? await decodeJpegScaled(file, header!, smaller) : null;
-  if (scaled) return scaled;
+  if (!scaled) return decodeWhole(file, smaller);
+  return {
+    ...scaled,
+    // A canvas that cannot draw the frame gets the picture decoded the usual way.
+    toJpeg: async (width, height, quality) => {
+      const jpeg = await scaled.toJpeg(width, height, quality).catch(() => null);
+      if (jpeg) return jpeg;
+      const whole = await decodeWhole(file, smaller);
+      try {
+        return await whole.toJpeg(width, height, quality);
+      } finally {
+        whole.close();
+      }
+    },
+  };
+}
+
+async function decodeWhole(file: Blob, sent: Size | null): Promise<DecodedPicture> {
   // Camera pictures are often stored sideways with an orientation tag, which a JPEG drawn
   // from the pixels would lose: draw them the way they are shown.
   const bitmap = await createImageBitmap(file, {
     imageOrientation: 'from-image',
-    ...(smaller && { resizeWidth: smaller.width, resizeHeight: smaller.height, resizeQuality: 'high' }),
+    ...(sent && { resizeWidth: sent.width, resizeHeight: sent.height, resizeQuality: 'high' }),
   });
   return {
     width: bitmap.width,
