@@ -110,51 +110,56 @@ async function drawnLike(browser: Browser, el: Element): Promise<{ ltr: boolean;
 }
 
 describe('near miss', () => {
-  it('shows the date and time left to right, and files a camera photo redrawn upright, at most 2048 px and without its Exif', async () => {
-    const browser = await e2e.open();
-    expect(photo.length).toBeGreaterThan(8_000_000);
-    await browser.execute(interceptPickerAndWorkers);
-    await signIn(browser);
-    await openFromSection(browser, 'nearmiss');
-    await (await list(browser, 'المنطقة')).selectByVisibleText('رأس غارب');
-    await type(await field(browser, 'المكان:'), 'رصيف التحميل');
-    const time = await field(browser, 'الوقت:');
-    const date = await field(browser, 'التاريخ:');
-    await pick(browser, time, '10:30');
-    await pick(browser, date, '2027-01-03');
-    // WebKit lays a date or time field out in the page's direction unless told otherwise: 10:30
-    // would read "30:10".
-    expect(await drawnLike(browser, time)).toEqual({ ltr: true, rtl: false });
-    expect(await drawnLike(browser, date)).toEqual({ ltr: true, rtl: false });
-    await type(await field(browser, 'وصف الخطر'), 'خط بخار مكشوف بجوار السلم');
+  it.each([
+    { drawnBy: 'a worker', offscreen: true, workerPictures: [1] },
+    // As in iOS before 16.4, which has no canvas a worker can draw on.
+    { drawnBy: 'the page, without OffscreenCanvas', offscreen: false, workerPictures: [] },
+  ])(
+    'shows the date and time left to right, and files a camera photo drawn by $drawnBy: upright, at most 2048 px, without its Exif',
+    async ({ offscreen, workerPictures }) => {
+      const browser = await e2e.open();
+      expect(photo.length).toBeGreaterThan(8_000_000);
+      await browser.execute(interceptPickerAndWorkers);
+      if (!offscreen) await browser.execute(() => Reflect.deleteProperty(window, 'OffscreenCanvas'));
+      await signIn(browser);
+      await openFromSection(browser, 'nearmiss');
+      await (await list(browser, 'المنطقة')).selectByVisibleText('رأس غارب');
+      await type(await field(browser, 'المكان:'), 'رصيف التحميل');
+      const time = await field(browser, 'الوقت:');
+      const date = await field(browser, 'التاريخ:');
+      await pick(browser, time, '10:30');
+      await pick(browser, date, '2027-01-03');
+      // WebKit lays a date or time field out in the page's direction unless told otherwise: 10:30
+      // would read "30:10".
+      expect(await drawnLike(browser, time)).toEqual({ ltr: true, rtl: false });
+      expect(await drawnLike(browser, date)).toEqual({ ltr: true, rtl: false });
+      await type(await field(browser, 'وصف الخطر'), 'خط بخار مكشوف بجوار السلم');
 
-    await tap(browser, await button(browser, 'صورة الخطر'));
-    const picker = await browser.$('input[data-picker="open"]').getElement();
-    await picker.addValue(photoPath);
-    await until(browser, 'the photo shown', () =>
-      browser.$('.picture-frame__picture[src^="blob:"]').isExisting(),
-    );
-    await tap(browser, await named(browser, '[data-screen="nearmiss"] button', 'إرسال'));
-    await expect
-      .poll(
-        () =>
-          browser.execute(() => document.querySelector('[role="alertdialog"] .dialog__text')?.textContent),
-        {
-          timeout: 60_000,
-        },
-      )
-      .toBe(SENT);
+      await tap(browser, await button(browser, 'صورة الخطر'));
+      const picker = await browser.$('input[data-picker="open"]').getElement();
+      await picker.addValue(photoPath);
+      await until(browser, 'the photo shown', () =>
+        browser.$('.picture-frame__picture[src^="blob:"]').isExisting(),
+      );
+      const filed = e2e.server.log.length;
+      await tap(browser, await named(browser, '[data-screen="nearmiss"] button', 'إرسال'));
+      const notice = () =>
+        browser.execute(() => document.querySelector('[role="alertdialog"] .dialog__text')?.textContent);
+      await expect.poll(notice, { timeout: 60_000 }).toBe(SENT);
 
-    // Which path drew it: the worker, where WebKit can draw in one, else the page.
-    const workers = await browser.execute(() => window.__workers ?? []);
-    const drawing = workers.filter((w) => w.url.includes('scale-picture.worker'));
-    expect(drawing.map((w) => w.pictures)).toEqual([1]);
+      // Which path drew it: the worker where WebKit has a canvas for one, else the page.
+      const workers = await browser.execute(() => window.__workers ?? []);
+      const drawing = workers.filter((w) => w.url.includes('scale-picture.worker'));
+      expect(drawing.map((w) => w.pictures)).toEqual(workerPictures);
 
-    const line = e2e.server.log.find((l) => l.includes('[demo near miss]')) ?? '';
-    expect(line).toContain('on 2027-01-03 at 10:30');
-    const received = /photo IMG_4031\.jpg, image\/jpeg (\d+)x(\d+), (\d+) bytes$/.exec(line);
-    expect(received, line).not.toBeNull();
-    expect([Number(received![1]), Number(received![2])]).toEqual([1536, 2048]);
-    expect(Number(received![3])).toBeLessThan(photo.length / 4);
-  }, 120_000);
+      const line = e2e.server.log.slice(filed).find((l) => l.includes('[demo near miss]')) ?? '';
+      expect(line).toContain('on 2027-01-03 at 10:30');
+      // A metadata block the picture still carried would follow its size (", with Exif and GPS").
+      const received = /photo IMG_4031\.jpg, image\/jpeg (\d+)x(\d+), (\d+) bytes$/.exec(line);
+      expect(received, line).not.toBeNull();
+      expect([Number(received![1]), Number(received![2])]).toEqual([1536, 2048]);
+      expect(Number(received![3])).toBeLessThan(photo.length / 4);
+    },
+    120_000,
+  );
 });
