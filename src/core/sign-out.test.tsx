@@ -4,6 +4,7 @@ import { SCREENS } from '../app/registry';
 import { fakeBackend, json, text } from '../test/fake-backend';
 import { renderApp, settle } from '../test/render-app';
 import { press, type } from '../test/user';
+import { startUnremembered } from './sign-out';
 import { type SessionKey, STORE_KEYS, type TransientKey } from './store-keys';
 import { SessionStore, TransientStore } from './stores';
 
@@ -91,5 +92,25 @@ describe('signing in', () => {
     ).map((row) => row.key);
     expect(stillThere).toEqual(STORE_KEYS.filter((row) => kept.includes(row.lifetime)).map((row) => row.key));
     expect(app.platform.stored).toMatchObject({ e_num: empnum, remb: 'emp' });
+  });
+});
+
+describe('a start', () => {
+  it.each([
+    { box: 'left unticked', remb: 'emp', kept: ['sign-out'], copies: false },
+    { box: 'ticked', remb: 'fil', kept: ['sign-out', 'employee', 'sign-in'], copies: true },
+  ])('with "تذكر كلمة المرور" $box keeps only the values that outlive it', async ({ remb, kept, copies }) => {
+    const app = await appWithEveryValue('siginin', fakeBackend({}));
+    app.services.session.set('remb', remb);
+    await app.services.kept.keep('sitemap2', [], [{ name: 'الرئيسية', pagelink: 'home.html' }]);
+    startUnremembered(app.services);
+    await settle();
+    const held = STORE_KEYS.filter((row) =>
+      row.store === 'session'
+        ? row.key in app.platform.stored
+        : app.services.transient.get(row.key) !== undefined,
+    ).map((row) => row.key);
+    expect(held).toEqual(STORE_KEYS.filter((row) => kept.includes(row.lifetime)).map((row) => row.key));
+    expect((await app.services.kept.find('sitemap2', [])) !== undefined).toBe(copies);
   });
 });

@@ -177,4 +177,37 @@ describe('the outbox', () => {
     expect(app.services.outbox.list).toEqual([]);
     expect([...platform.sealed.records.values.keys()]).toEqual([]);
   });
+
+  it('leaves the form filled and keeps nothing when the storage refuses the filing', async () => {
+    const platform = offlineDevice();
+    platform.sealed.records.quota = 10;
+    const app = await run(platform);
+    await fileOffline(app, 'الأول');
+    expect(app.shown()).toBe('cont-us');
+    expect((screen.getByPlaceholderText('يرجى كتابة مقترحك') as HTMLTextAreaElement).value).toBe('الأول');
+    expect(app.services.outbox.list).toEqual([]);
+  });
+
+  it.each([
+    {
+      damage: 'its key lost, as after a reinstall',
+      spoil: (platform: FakePlatform) => platform.sealed.loseKey(),
+    },
+    {
+      damage: 'a damaged record',
+      spoil: (platform: FakePlatform) => {
+        for (const [name] of platform.sealed.records.values) platform.sealed.records.values.set(name, {});
+      },
+    },
+  ])('drops at the next start a kept filing with $damage, and sends nothing', async ({ spoil }) => {
+    const platform = offlineDevice();
+    const app = await run(platform);
+    await fileOffline(app, 'الأول');
+    spoil(platform);
+    const again = await run(platform);
+    await again.online();
+    expect(again.services.outbox.list).toEqual([]);
+    expect(again.backend.sent('contactus')).toEqual([]);
+    expect([...platform.sealed.records.values.keys()]).toEqual([]);
+  });
 });

@@ -139,7 +139,7 @@ export class Outbox {
     this.running ??= this.exclusive(async () => {
       await this.ready;
       for (const filing of [...this.filings]) {
-        if (filing.state !== 'waiting' || !this.network.online()) continue;
+        if (filing.state !== 'waiting' || filing.owner !== this.owner() || !this.network.online()) continue;
         // Another tab may have sent it since this one read it.
         const stored = await this.readState(filing.id);
         if (stored !== 'waiting') {
