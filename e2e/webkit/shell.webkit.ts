@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sections } from '../../demo/data/menus';
 import { everythingKept, keptRequests } from './kept';
 import { useWebKit } from './session';
-import { button, home, openSection, reach, screen, shown, signIn, tap, tileNames } from './steps';
+import { button, home, openSection, reach, shown, signIn, tap, tileNames } from './steps';
 
 const e2e = useWebKit();
 
@@ -10,6 +10,8 @@ declare global {
   interface Window {
     /** The endpoints whose replies' heads came from a worker. */
     __workerReplies?: string[];
+    /** The screens shown since the splash, in order. */
+    __shownScreens?: string[];
   }
 }
 
@@ -39,6 +41,19 @@ function recordWorkerReplies(unreachable: boolean) {
   };
 }
 
+/** Runs in the page: notes the splash and every screen that comes after it, in order. */
+function recordScreens() {
+  const shown = [document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? ''];
+  window.__shownScreens = shown;
+  let last = document.querySelector('[data-screen]');
+  new MutationObserver(() => {
+    const root = document.querySelector('[data-screen]');
+    if (!root || root === last) return;
+    last = root;
+    shown.push(root.getAttribute('data-screen') ?? '');
+  }).observe(document, { childList: true, subtree: true });
+}
+
 describe('sign-in', () => {
   it.each([
     { remember: false, next: 'siginin' },
@@ -47,10 +62,10 @@ describe('sign-in', () => {
     const browser = await e2e.open();
     await signIn(browser, '1001', { remember });
     await e2e.reload();
+    // Noted from the splash on, which stands for 2000 ms after the page has loaded.
+    await browser.execute(recordScreens);
     await reach(browser, next);
-    // Straight from the splash: the other screen never came.
-    const other = next === 'home' ? 'siginin' : 'home';
-    expect(await screen(browser, other).isExisting()).toBe(false);
+    expect(await browser.execute(() => window.__shownScreens)).toEqual(['index', next]);
   });
 });
 
