@@ -88,8 +88,6 @@ export interface SealedStorage {
   write(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
   names(): Promise<string[]>;
-  /** Every record, and the key with them: nothing written before can be opened again. */
-  clear(): Promise<void>;
 }
 
 /** Whether a request can go out now, and when that may have changed. */

@@ -1,3 +1,4 @@
+// Drafts and the outbox: the sealed drafts of the signed-in employee's forms, between runs.
 import type { SealedStorage } from '../../platform/platform';
 import { fromRecordBytes, recordBytes } from './record-bytes';
 

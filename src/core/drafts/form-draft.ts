@@ -1,3 +1,4 @@
+// Drafts and the outbox: the draft of one visit of a form, written shortly after each change.
 import type { ScreenScope } from '../screen-scope';
 import type { DraftStore, DraftValues } from './draft-store';
 

@@ -1,3 +1,4 @@
+// Drafts and the outbox: which forms keep a draft, and which of them may wait for the network.
 /**
  * The forms whose entries are kept as a draft, and those of them whose filing may wait in the
  * outbox for the network. A filing waits only when it is built from the form alone (one request);

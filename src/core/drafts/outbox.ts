@@ -1,3 +1,4 @@
+// Drafts and the outbox: filings made without a network, sent by themselves once it is back.
 import type { Network, SealedStorage, Unsubscribe } from '../../platform/platform';
 import type { Dialogs } from '../dialogs';
 import { replyText } from '../reply-text';

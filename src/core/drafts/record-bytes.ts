@@ -1,3 +1,4 @@
+// Drafts and the outbox: records of values and files as bytes, to be sealed.
 /**
  * A record of plain values and files as bytes, for sealing: a JSON head, then every file's bytes
  * one after another. Files come back as files with their name and type.

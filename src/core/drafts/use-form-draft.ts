@@ -1,3 +1,4 @@
+// Drafts and the outbox: the hooks through which the form kit keeps its values in the draft.
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenScope } from '../screen-scope';
 import { useServices } from '../services';

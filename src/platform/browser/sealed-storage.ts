@@ -1,12 +1,10 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { CopyStorage, SealedStorage } from '../platform';
 import { indexedDbCopyStorage } from './copy-storage';
 
 /** Where the key of the sealed records comes from, made on first use. */
 export interface KeySource {
   key(): Promise<CryptoKey>;
-  /** Forgets the key: what it sealed can no longer be opened. */
-  forget(): Promise<void>;
 }
 
 /** A sealed record as stored: its nonce and the ciphertext with its tag. */
@@ -58,10 +56,6 @@ export function sealedStorage(
     },
     remove: (name) => records.remove([name]),
     names: () => records.keys(),
-    async clear() {
-      await records.clear();
-      await keys.forget();
-    },
   };
 }
 
@@ -97,10 +91,6 @@ export function indexedDbKeySource(crypto: Crypto = globalThis.crypto): KeySourc
         throw error;
       });
       return made;
-    },
-    async forget() {
-      made = undefined;
-      await del(KEY_NAME, use());
     },
   };
 }

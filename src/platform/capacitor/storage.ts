@@ -133,10 +133,6 @@ export function secureKeySource(
       });
       return made;
     },
-    async forget() {
-      made = undefined;
-      await secure.removeItem(SEALED_KEY_ENTRY);
-    },
   };
 }
 

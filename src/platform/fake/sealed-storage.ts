@@ -18,9 +18,6 @@ export function createFakeSealedStorage(): FakeSealedStorage {
       key ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       return key;
     },
-    forget: async () => {
-      key = undefined;
-    },
   };
   return {
     ...sealedStorage(records, keys),
