@@ -192,4 +192,65 @@ describe('offline copies', () => {
     await screen(page, 'siginin').waitFor();
     await expect.poll(() => keptRequests(page)).toEqual([]);
   });
+
+  /**
+   * Waits for the connection line and, in the same frame, looks for the controls it lies over (it
+   * lets touches through, so the text check cannot see under it): the screen's last control once
+   * focused from the page's top, and every control with the page scrolled to its end.
+   */
+  function controlsUnderLine(page: Page): Promise<string[]> {
+    return page
+      .waitForFunction(() => {
+        const line = document.querySelector('.connection-line');
+        if (!line) return null;
+        const under = (control: Element) => {
+          const box = line.getBoundingClientRect();
+          const c = control.getBoundingClientRect();
+          return c.bottom > box.top && c.top < box.bottom && c.right > box.left && c.left < box.right;
+        };
+        const name = (control: Element) =>
+          `${control.tagName.toLowerCase()} "${control.textContent?.trim() ?? ''}"`;
+        const controls = [
+          ...document.querySelectorAll<HTMLElement>('button, input, textarea, select, a[href]'),
+        ].filter((control) => control.getBoundingClientRect().width > 0 && !control.closest('.footer-bar'));
+        window.scrollTo(0, 0);
+        const last = controls.at(-1);
+        last?.focus();
+        const found = last && under(last) ? [`focused ${name(last)}`] : [];
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        return [...found, ...controls.filter(under).map(name)];
+      })
+      .then((handle) => handle.jsonValue() as Promise<string[]>);
+  }
+
+  it.each(['100%', '200%'])(
+    'shows one message for one failure, and the connection line over no control (%s text)',
+    async (size) => {
+      const { page, context } = await e2e.open();
+      await signIn(page);
+      await page.evaluate((s) => {
+        document.documentElement.style.fontSize = s;
+      }, size);
+      // nearmiss opened without a network: its list request fails, and the line tells of it.
+      const { section, entry } = sectionOf('nearmiss.html');
+      await tiles(page).getByText(section, { exact: true }).click();
+      await screen(page, 'mob').waitFor();
+      await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
+      await context.setOffline(true);
+      await tiles(page).getByText(entry, { exact: true }).click();
+      await screen(page, 'nearmiss').waitFor();
+      expect(await controlsUnderLine(page)).toEqual([]);
+
+      // cont-us tells of a send that cannot go in a message of its own: the line gives way to it.
+      await context.setOffline(false);
+      await home(page);
+      await openFromSection(page, 'cont-us');
+      await page.getByPlaceholder('يرجى كتابة مقترحك', { exact: true }).fill('قائمة أقصر');
+      await context.setOffline(true);
+      await button(page, 'إرسال').click();
+      const message = page.getByRole('alertdialog');
+      await message.waitFor();
+      expect(await page.locator('.connection-line').count()).toBe(0);
+    },
+  );
 });

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CONNECTION_LOST, type ConnectionNotice } from '../connection-notice';
-import { CONNECTION_FAILURE } from '../texts';
 import { ModalHostContext } from './modal';
 
 /** Its height, for the page to make room at its end (app.css). */
@@ -14,17 +13,22 @@ export function ConnectionLine({ notice }: { notice: ConnectionNotice }) {
     return notice.subscribe(setShown);
   }, [notice]);
 
-  // One failure, one message: a screen that tells of the failure in a message of its own takes the
-  // line down, rather than showing the same news twice.
+  // One failure, one message: while a message is up (the screen's own word on the failure, or
+  // any other), the line gives way to it rather than tell the same news twice under it.
   const host = useContext(ModalHostContext);
   useEffect(() => {
     if (!host) return;
     const { dialogs } = host;
     const check = () => {
-      if (dialogs.current?.text === CONNECTION_FAILURE) notice.withdraw();
+      if (dialogs.current && notice.isShown) notice.withdraw();
     };
     check();
-    return dialogs.subscribe(check);
+    const offDialogs = dialogs.subscribe(check);
+    const offNotice = notice.subscribe(check);
+    return () => {
+      offDialogs();
+      offNotice();
+    };
   }, [host, notice]);
 
   // The line lies over the end of the page: while it shows, the page gets as much room more at its
