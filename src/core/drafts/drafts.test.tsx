@@ -23,6 +23,7 @@ const backendWith = (cities = CITIES) =>
     city: json(cities),
     empname: json([{ name: 'أحمد محمود عبد الرحمن' }]),
     jobletter: text(ISSUED),
+    login: text('1'),
     talvohome2022: json([]),
     talvohomesub2022: json([]),
     sitemap2: json([]),
@@ -167,12 +168,17 @@ describe('a form’s draft', () => {
     expect(first.services.drafts.get('job_letter')).toBeUndefined();
   });
 
-  it('is kept for the same employee signing in again after a start not remembered', async () => {
-    const platform = signedIn();
+  it('brings the form back to the same employee signing in again after a start not remembered', async () => {
+    const platform = createFakePlatform({ e_num: '1001', remb: 'emp' });
     const first = await run(platform, 'job_letter');
     await type('أسم الجهة الموجة لها:', 'السفارة الألمانية');
     await first.saved();
-    await act(() => startSignIn(first.services, '1001'));
-    expect(first.services.drafts.get('job_letter')).toBeDefined();
+
+    const again = await run(platform, 'siginin');
+    await type('رقم العامل', '1001');
+    await type('كلمة المرور', 'talvo1001');
+    await press('دخول');
+    expect(again.shown()).toBe('job_letter');
+    expect(fieldValue('أسم الجهة الموجة لها:')).toBe('السفارة الألمانية');
   });
 });

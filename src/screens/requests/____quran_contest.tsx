@@ -6,6 +6,7 @@ import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { useText } from '../../core/form-state';
 import { field, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
@@ -39,7 +40,7 @@ export function QuranContest() {
   const lookup = useLatestReply();
   const [empnum, setEmpnum] = useState(() => session.get('e_num') ?? '');
   const [entrant, setEntrant] = useState<Entrant>(NOBODY);
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   const [branch, setBranch] = useState<ListState>(() => fixedList(AREA_PROMPT, SITES));
   const [parts, setParts] = useState<ListState>(() => fixedList('أختر عدد الأجزاء', PARTS));
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { openSignedIn } from '../../core/drafts/reopen';
 import { subscribeToCompanyTopic } from '../../core/push';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenSubscription } from '../../core/use-screen';
@@ -13,12 +14,8 @@ export function Index() {
 
   // "emp" means the box "تذكر كلمة المرور" was left unticked: that sign-in is not kept.
   const next = () => (session.get('remb') === 'fil' ? 'home' : 'siginin');
-  const leave = () => {
-    // A form that was on screen when the app went (a reload, a crash, the system ending the app
-    // while the camera was in front) opens again, over home as if opened from there.
-    const form = next() === 'home' ? drafts.reopen : undefined;
-    if (form === undefined || !navigator.openOver(form, 'home')) navigator.open(next());
-  };
+  const leave = () => (next() === 'home' ? openSignedIn(navigator, drafts) : navigator.open(next()));
+
   // The 2000 ms count from the moment the splash was built, by the page's markup before any script.
   // What is left of them is worked out as the timer is set, before the first paint: a timer set
   // after it would add the paint's time to the splash.

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
+import { openSignedIn } from '../../core/drafts/reopen';
 import { ServiceFailure, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { startSignIn } from '../../core/sign-out';
@@ -40,7 +41,8 @@ export function Siginin() {
       startSignIn({ session, transient, kept, drafts, outbox }, empnum);
       session.set('remb', remember ? 'fil' : 'emp');
       session.set('e_num', empnum);
-      navigator.open('home');
+      // The same employee back after a start not remembered finds the form they had open.
+      openSignedIn(navigator, drafts);
     });
   }
 
