@@ -84,10 +84,17 @@ export function tileNames(browser: Browser): Promise<string[]> {
 
 /**
  * Taps the element: brought to the middle of the window first, since a fixed bar (the footer)
- * would take a tap at the window's edge, where WebDriver scrolls it to.
+ * would take a tap at the window's edge, where WebDriver scrolls it to, and once nothing slides
+ * any more (the side menu slides in): WebDriver taps where the element was when it looked.
  */
 export async function tap(browser: Browser, el: Element): Promise<void> {
-  await browser.execute((e) => e.scrollIntoView({ block: 'center', inline: 'center' }), el);
+  await browser.execute(async (e) => {
+    e.scrollIntoView({ block: 'center', inline: 'center' });
+    const sliding = document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(sliding.map((a) => a.finished.catch(() => undefined)));
+  }, el);
   await el.click();
 }
 
