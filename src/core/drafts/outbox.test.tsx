@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppFrame } from '../../app/app-frame';
 import { createServices } from '../../app/create-services';
@@ -60,8 +60,13 @@ async function fileOffline(app: Awaited<ReturnType<typeof run>>, comment: string
   await type('يرجى كتابة مقترحك', comment);
   await press('إرسال');
   expect(app.dialogText()).toBe(NO_NETWORK);
+  const before = app.services.outbox.list.length;
   await press(SEND_LATER);
-  await app.services.outbox.ready;
+  // Sealing takes its time: kept, or refused with the form's own message.
+  await waitFor(() =>
+    expect(app.services.outbox.list.length > before || app.dialogText() !== null).toBe(true),
+  );
+  await settle();
 }
 
 const offlineDevice = () => {
@@ -130,8 +135,7 @@ describe('the outbox', () => {
     const entry = screen.getByRole('listitem');
     expect(within(entry).getByText(UNCONFIRMED)).toBeTruthy();
     await act(() => within(entry).getByRole('button', { name: RESEND }).click());
-    await settle();
-    expect(again.backend.sent('contactus')).toHaveLength(1);
+    await waitFor(() => expect(again.backend.sent('contactus')).toHaveLength(1));
   });
 
   it('counts a request still out when the app went as unconfirmed at the next start', async () => {
@@ -141,8 +145,7 @@ describe('the outbox', () => {
     await fileOffline(app, 'الأول');
     platform.online = true;
     await act(() => platform.fireNetworkChance());
-    await settle();
-    expect(app.backend.sent('contactus')).toHaveLength(1);
+    await waitFor(() => expect(app.backend.sent('contactus')).toHaveLength(1));
 
     // The app goes while the request is out, and starts again.
     const again = await run(platform, backendWith());
