@@ -8,7 +8,7 @@ import { useServices } from '../services';
 import { askThenSignOut, SIGN_OUT } from '../sign-out';
 import { LongList } from './long-list';
 import { Modal } from './modal';
-import { OutboxPanel } from './outbox-panel';
+import type { OutboxPanel } from './outbox-panel';
 
 export const SIDE_MENU_TITLE = 'قائمة البرنامج';
 /** An entry's height (app.css), until measured. */
@@ -53,6 +53,8 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
   const services = useServices();
   const { navigator } = services;
   const [pending, setPending] = useState(false);
+  // The list of waiting filings is fetched the first time it is opened: it is not needed to start.
+  const [Panel, setPanel] = useState<typeof OutboxPanel | null>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
   const firstEntry = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -104,7 +106,13 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
               class="side-menu__sign-out side-menu__pending"
               onClick={() => {
                 menu.close();
-                setPending(true);
+                import('./outbox-panel').then(
+                  (module) => {
+                    setPanel(() => module.OutboxPanel);
+                    setPending(true);
+                  },
+                  () => undefined,
+                );
               }}
             >
               {PENDING_TITLE}
@@ -115,7 +123,7 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
           </div>
         </aside>
       </Modal>
-      <OutboxPanel open={pending} onClose={() => setPending(false)} />
+      {Panel && <Panel open={pending} onClose={() => setPending(false)} />}
     </>
   );
 }

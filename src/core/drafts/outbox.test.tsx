@@ -132,7 +132,7 @@ describe('the outbox', () => {
     await act(() => screen.getByRole('button', { name: 'القائمة' }).click());
     await settle();
     await press(PENDING_TITLE);
-    const entry = screen.getByRole('listitem');
+    const entry = await screen.findByRole('listitem');
     expect(within(entry).getByText(UNCONFIRMED)).toBeTruthy();
     await act(() => within(entry).getByRole('button', { name: RESEND }).click());
     await waitFor(() => expect(again.backend.sent('contactus')).toHaveLength(1));
