@@ -298,9 +298,10 @@ export async function textInPage(): Promise<TextReport> {
         if (rects.length < 2) continue;
         const tops = rects.map((r) => r.top);
         const width = rects.reduce((sum, r) => sum + r.width, 0);
-        // A word longer than most of the screen's width can only break (a long address); any
-        // other may not, even in a narrow column: the column must make room for it.
-        if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2 && width < innerWidth * 0.75) {
+        // A word longer than nearly the whole screen's width can only break (a long address); any
+        // other may not, even in a narrow column or a padded row: they must make room for it (a
+        // 14-digit national ID number at doubled text is four fifths of a phone's width).
+        if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2 && width < innerWidth * 0.9) {
           found.brokenWords.add(
             `"${word[0]}" in ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`,
           );

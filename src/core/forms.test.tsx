@@ -6,6 +6,7 @@ import { settle } from '../test/render-app';
 import { renderInScreen } from '../test/render-screen';
 import { press } from '../test/user';
 import { PdfField, PictureFrame } from './chrome/picture-frame';
+import { ReadOnlyRow } from './chrome/read-only-row';
 import { TextField } from './chrome/text-field';
 import { useFormSend } from './use-form-send';
 import { useScreen } from './use-screen';
@@ -200,5 +201,18 @@ describe('text fields', () => {
       fireEvent.blur(screen.getByLabelText('رقم العامل'));
     });
     expect(left).toBe(1);
+  });
+});
+
+describe('read-only rows', () => {
+  it('shows a mail address whole, with its breaks after the "@" and before each dot', async () => {
+    await renderInScreen(() => (
+      <ReadOnlyRow label="البريد الاليكترونى" value="ahmed.mahmoud@talvo-petroleum.com" ltr />
+    ));
+    const row = screen.getByLabelText('البريد الاليكترونى') as HTMLOutputElement;
+    expect(row.value).toBe('ahmed.mahmoud@talvo-petroleum.com');
+    expect(row.innerHTML.replace(/<\/?(wbr)?>/g, (tag) => (tag === '<wbr>' ? '|' : ''))).toBe(
+      'ahmed|.mahmoud@|talvo-petroleum|.com',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { useId } from 'preact/hooks';
 import './read-only-row.css';
 
@@ -20,8 +21,21 @@ export function ReadOnlyRow({ label, value, ltr = false }: ReadOnlyRowProps) {
     <div class="field-label">
       <label for={id}>{label}</label>
       <output id={id} class="field field--read-only" dir={ltr ? 'ltr' : undefined}>
-        {value}
+        {ltr ? addressParts(value) : value}
       </output>
     </div>
   );
+}
+
+/**
+ * A mail address wider than the row breaks where a reader expects it, after the "@" or before a
+ * dot, rather than in the middle of a name.
+ */
+function addressParts(address: string) {
+  return address.split(/(?<=@)|(?=\.)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 }
