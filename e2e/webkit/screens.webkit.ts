@@ -61,6 +61,7 @@ async function expectLaidOut(browser: Browser, label: string): Promise<void> {
     }, size);
     const width = await browser.execute(widthInPage, null);
     const text = await browser.execute(textInPage);
+    const markers = await browser.execute(cutListNumbers);
     await browser.execute(async (kept) => {
       document.documentElement.style.fontSize = kept;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -72,7 +73,29 @@ async function expectLaidOut(browser: Browser, label: string): Promise<void> {
     expect
       .soft(text, `text laid out badly on ${label} at ${at}`)
       .toEqual({ brokenWords: [], overrunning: [], covered: [] });
+    expect.soft(markers, `list numbers cut on ${label} at ${at}`).toEqual([]);
   }
+}
+
+/**
+ * Runs in the page: the numbered lists whose numbers are wider than the room beside their
+ * entries. The numbers stand outside the entries' boxes, where a scrolling box around them cuts
+ * them off (WebKit does), and no text node holds them for the text check to see.
+ */
+function cutListNumbers(): string[] {
+  const canvas = document.createElement('canvas').getContext('2d')!;
+  const cut: string[] = [];
+  for (const list of document.querySelectorAll('ol')) {
+    const last = list.lastElementChild;
+    if (!last || !list.checkVisibility({ visibilityProperty: true })) continue;
+    const style = getComputedStyle(last);
+    if (style.listStylePosition !== 'outside') continue;
+    canvas.font = style.font;
+    const number = `${list.children.length}. `;
+    const room = Number.parseFloat(getComputedStyle(list).paddingInlineStart);
+    if (canvas.measureText(number).width > room) cut.push(`ol.${[...list.classList].join('.')}: "${number}"`);
+  }
+  return cut;
 }
 
 describe('medical network search', () => {
