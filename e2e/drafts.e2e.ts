@@ -301,6 +301,21 @@ describe('the outbox', () => {
     expect((await sealedNames(page)).filter((name) => name.startsWith('filing:'))).toEqual([]);
   });
 
+  it('sends a filing once when two tabs of the app see the network come back', async () => {
+    const { page, context } = await e2e.open();
+    const before = nearMisses().length;
+    await keepNearmiss(page, context);
+    const other = await context.newPage();
+    await other.goto(e2e.server.url);
+    await reach(other, 'home', { settled: false });
+
+    await context.setOffline(false);
+    await expect.poll(() => nearMisses().length).toBe(before + 1);
+    await page.waitForTimeout(1000);
+    expect(nearMisses()).toHaveLength(before + 1);
+    await other.close();
+  });
+
   it('never sends again by itself a filing whose connection was cut after its body went out', async () => {
     const { page, context } = await e2e.open();
     await keepNearmiss(page, context);
