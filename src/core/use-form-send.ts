@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { FORM_SCREENS } from './drafts/form-screens';
 import { type FilingBody, NO_NETWORK, SEND_LATER } from './drafts/outbox';
 import { useFormDraft } from './drafts/use-form-draft';
-import { scaleParts } from './scale-picture';
+import { PictureRefused, scaleParts } from './scale-picture';
 import {
   type Fields,
   type MultipartOptions,
@@ -11,7 +11,7 @@ import {
   type ServiceReply,
 } from './service-client';
 import { useServices } from './services';
-import { OK } from './texts';
+import { OK, PICTURE_REFUSED } from './texts';
 import { useScreen } from './use-screen';
 
 /**
@@ -81,7 +81,9 @@ export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormS
       keptInPress.current = true;
       return { ok: false, failure: new NotSent(filing.id) };
     } catch (failure: unknown) {
-      // The storage refused it (full, switched off): nothing is kept and the form stays filled.
+      // A picture that cannot go is refused as at a send; a storage that refuses the filing (full,
+      // switched off) keeps nothing. Either way the form stays filled.
+      if (failure instanceof PictureRefused) await scope.notice(PICTURE_REFUSED);
       return { ok: false, failure };
     }
   };
