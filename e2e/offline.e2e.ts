@@ -144,6 +144,8 @@ describe('offline copies', () => {
     // The kept menus keep their icons: the pictures the tiles showed, drawn without a network.
     await expect.poll(() => tileIcons(page)).toEqual(homeIcons);
     expect(await offlineLine(page).textContent()).toMatch(OFFLINE_LINE);
+    // One failure, one message: the offline line says it, the connection line does not too.
+    expect(await page.locator('.connection-line').isVisible()).toBe(false);
     await expectScreenChecks(page, 'home, offline');
 
     await tiles(page).getByText(contacts, { exact: true }).click();
