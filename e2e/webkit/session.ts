@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { remote } from 'webdriverio';
+import { REFUSED } from '../../demo/app';
 import { type DemoServer, startServer } from '../harness';
 import { SCREEN, startDriver } from './tools';
 
@@ -27,12 +28,15 @@ export interface WebKitE2e {
 
 /**
  * One WebKitWebDriver, one browser session and one demo server for the test file, the app opened
- * afresh by each journey. After each journey, the page may not have thrown.
+ * afresh by each journey. After each journey, the page may not have thrown, and the demo may have
+ * refused no request for its fields (a wire mistake of the app).
  */
 export function useWebKit(): WebKitE2e {
   let driver: { stop(): void } | undefined;
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
+  /** Where the demo's log stood when the journey opened the app. */
+  let logFrom = 0;
 
   beforeAll(async () => {
     const started = await Promise.all([
@@ -69,6 +73,7 @@ export function useWebKit(): WebKitE2e {
   });
   afterEach(async () => {
     expect(await browser!.execute(() => window.__pageErrors ?? [])).toEqual([]);
+    expect(server!.log.slice(logFrom).filter((line) => line.startsWith(REFUSED))).toEqual([]);
   });
 
   const listen = () =>
@@ -91,6 +96,7 @@ export function useWebKit(): WebKitE2e {
     },
     async open() {
       const b = this.browser;
+      logFrom = this.server.log.length;
       await b.url(this.server.url);
       await b.execute(forgetEverything);
       await b.deleteAllCookies();
