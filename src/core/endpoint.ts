@@ -38,8 +38,8 @@ export function endpoint<const F extends string, R = ServiceRecord>(
     parts: (values) => [
       name,
       fields.flatMap((field): Part[] => {
-        const value = values[field];
-        const all = typeof value === 'string' || value instanceof File ? [value] : value;
+        const value: PartValue = values[field];
+        const all: readonly (string | File)[] = Array.isArray(value) ? value : [value as string | File];
         return all.map((one): Part => [field, one]);
       }),
     ],
