@@ -71,6 +71,7 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'new',
+    backLink: 'mob',
     header: 'title',
     title: 'أخبار القطاع',
     logoLink: true,
@@ -78,6 +79,7 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'newsletters',
+    backLink: 'mob',
     header: 'title',
     title: 'مجلة الشركة',
     logoLink: true,
@@ -165,6 +167,7 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'tickets',
+    backLink: 'mob',
     ...SECTION_FORM,
     header: 'title',
     title: 'التذاكر',
@@ -209,6 +212,7 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'intern',
+    backLink: 'mob',
     header: 'title',
     title: 'تدريب',
     logoLink: true,
@@ -260,12 +264,14 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'training',
+    backLink: 'mob',
     header: 'company',
     logoLink: true,
     load: () => import('../screens/training/training').then((m) => m.Training),
   },
   {
     name: 'extern_train',
+    backLink: 'training',
     header: 'title',
     title: 'التــــدريـــــب',
     logoLink: true,
@@ -274,6 +280,7 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'train_summer',
+    backLink: 'training',
     header: 'title',
     title: 'التدريــــب الصيفي',
     logoLink: true,
@@ -282,6 +289,7 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'training_courses',
+    backLink: 'training',
     header: 'title',
     title: 'التــــدريـــــب',
     logoLink: true,
@@ -290,6 +298,7 @@ const TABLE: readonly ScreenRow[] = [
   },
   {
     name: 'training_emp',
+    backLink: 'mob',
     header: 'title',
     title: 'التدريــــب',
     logoLink: true,

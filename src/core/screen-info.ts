@@ -20,6 +20,8 @@ export interface ScreenInfo {
   busy: BusyOverlay | null;
   /** The device back button opens this screen; null: back to the previous visit. */
   back: string | null;
+  /** A link under the header's title back to the section screen or to the training hub. */
+  backLink?: 'mob' | 'training';
   /** Built screens of the shell are in the first bundle; the other areas load on first use. */
   component?: Screen;
   load?: () => Promise<Screen>;

@@ -3,17 +3,14 @@ import { BACK_TO_MOB, BACK_TO_TRAINING, COMPANY_NAME_AR, COMPANY_NAME_EN } from 
 import { useScreenInfo } from '../use-screen';
 import { DraftLine } from './draft-line';
 
-interface PageHeaderProps {
-  /** A link under the title back to the section screen or to the training hub. */
-  backLink?: 'mob' | 'training';
-}
-
 /**
  * The logo at the right and the company's names, or the screen's own title, beside it; on a form
  * restored from its draft, the line that says so under it.
  */
-export function PageHeader({ backLink }: PageHeaderProps) {
+export function PageHeader() {
   const info = useScreenInfo();
+  // The registry's row says whether the screen links back under its title, and where.
+  const backLink = info.backLink;
   const { settings, platform, navigator } = useServices();
   const logo = <img class="page-header__logo" src="img/logo.svg" alt="" width={56} height={56} />;
   const shownTitle = info.header === 'title' ? info.title : undefined;

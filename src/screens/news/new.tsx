@@ -35,7 +35,7 @@ export function New() {
 
   return (
     <>
-      <PageHeader backLink="mob" />
+      <PageHeader />
       <StepBar
         shown={dayText(day)}
         previousLabel="اليوم السابق"

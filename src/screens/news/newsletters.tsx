@@ -23,7 +23,7 @@ export function Newsletters() {
 
   return (
     <>
-      <PageHeader backLink="mob" />
+      <PageHeader />
       <ul class="issues">
         {issues.map((issue, i) => {
           const open = () => platform.opener.openAddress(field(issue, 'pdfurl'));

@@ -94,7 +94,7 @@ export function Tickets() {
 
   return (
     <>
-      <PageHeader backLink="mob" />
+      <PageHeader />
       <div class="form card requests">
         <div class={`requests__fields${booked ? ' is-locked' : ''}`} inert={booked}>
           <ReadOnlyRow label="رقم العامل :" value={empnum} />

@@ -64,7 +64,7 @@ export function ExternTrain() {
 
   return (
     <>
-      <PageHeader backLink="training" />
+      <PageHeader />
       <div class="form card">
         <ChoiceRow label="المكان :" {...chain.row('place')} />
         <ChoiceRow label="المؤهلون للتدريب :" {...chain.row('type')} />

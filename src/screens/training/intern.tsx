@@ -10,7 +10,7 @@ const OFFER =
 export function Intern() {
   return (
     <>
-      <PageHeader backLink="mob" />
+      <PageHeader />
       <img class="intern__offer" src={offer} alt={OFFER} width={360} height={460} />
     </>
   );

@@ -99,7 +99,7 @@ export function TrainSummer() {
 
   return (
     <>
-      <PageHeader backLink="training" />
+      <PageHeader />
       <div class="form card">
         {EMPLOYEE_ROWS.map(field)}
         <ChoiceRow label="النوع" {...gender.row} />

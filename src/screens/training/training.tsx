@@ -25,7 +25,7 @@ export function Training() {
   const { navigator } = useServices();
   return (
     <>
-      <PageHeader backLink="mob" />
+      <PageHeader />
       <ul class="training-hub">
         {TILES.map((tile) => (
           <li key={tile.opens}>

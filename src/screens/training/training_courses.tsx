@@ -35,7 +35,7 @@ export function TrainingCourses() {
 
   return (
     <>
-      <PageHeader backLink="training" />
+      <PageHeader />
       <LongList
         class="course-library"
         items={places}

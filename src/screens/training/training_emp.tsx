@@ -21,7 +21,7 @@ export function TrainingEmp() {
   const courses = listOf(reply);
   return (
     <>
-      <PageHeader backLink="mob" />
+      <PageHeader />
       {/* At large text the rows turn into blocks of label and value (app.css). */}
       <div class="card registered-courses table-room">
         {/* Once answered, a divider line runs under the headings (training.css). */}
