@@ -1,4 +1,5 @@
 import { entriesOf, textOf } from './choices';
+import { city } from './requests';
 import type { ChainLink } from './use-choices';
 
 /** The prompt of every list of the company's areas. */
@@ -10,6 +11,6 @@ export const AREA_PROMPT = 'أختر المنطقة';
  */
 export const AREA_LIST: ChainLink<never> = {
   prompt: AREA_PROMPT,
-  lookup: () => ['city'],
+  lookup: () => city.with({}),
   entries: (reply) => entriesOf(reply, 'id', textOf('name')),
 };

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { type Answer, fakeBackend, json, networkFailure } from '../test/fake-backend';
 import { renderInScreen } from '../test/render-screen';
-import { type EmployeeLookup, useSignedInEmployee } from './use-signed-in-employee';
+import { useSignedInEmployee } from './use-signed-in-employee';
+
+/** The lookup asked: the whole record, or the name alone. */
+type EmployeeLookup = 'empname2022' | 'empname';
 
 const told: string[] = [];
 
 function Employee({ lookup }: { lookup: EmployeeLookup }) {
   const employee = useSignedInEmployee({
-    lookup,
+    nameOnly: lookup === 'empname',
     keepName: true,
     onReply: (record) => told.push(record ? 'record' : 'none'),
   });

@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
+import { empname, empname2022 } from './requests';
 import type { ScreenScope } from './screen-scope';
 import { field, firstRecord, type ServiceRecord } from './service-client';
 import { useServices } from './services';
 import { useScreen } from './use-screen';
-
-/**
- * The two lookups of an employee: `empname2022` answers the whole record (`empname`, `empmail`,
- * `mobile1`, `edara`, `emptitle`, `nationalid`, `marital_status`), `empname` the name alone, as
- * `name`.
- */
-export type EmployeeLookup = 'empname2022' | 'empname';
 
 export interface SignedInEmployee {
   /** The signed-in employee's number, `e_num`. */
@@ -23,7 +17,8 @@ export interface SignedInEmployee {
 }
 
 export interface SignedInEmployeeOptions {
-  lookup?: EmployeeLookup;
+  /** Asks for the name alone (`empname`) rather than the whole record (`empname2022`). */
+  nameOnly?: boolean;
   /** Keeps the name under `e_nam`, which later requests send as the employee's name. */
   keepName?: boolean;
   /** Told of the reply as it arrives, before the screen renders it: its first record, or none. */
@@ -35,7 +30,7 @@ export interface SignedInEmployeeOptions {
  * was; a failed one is not answered at all.
  */
 export function useSignedInEmployee({
-  lookup = 'empname2022',
+  nameOnly = false,
   keepName = false,
   onReply,
 }: SignedInEmployeeOptions = {}): SignedInEmployee {
@@ -44,10 +39,10 @@ export function useSignedInEmployee({
   const empnum = session.get('e_num') ?? '';
   const [reply, setReply] = useState<{ record: ServiceRecord | undefined } | null>(null);
   useEffect(() => {
-    scope.post(lookup, { emp_num: empnum }).then(
+    scope.post(...(nameOnly ? empname : empname2022).with({ emp_num: empnum })).then(
       (answer) => {
         const record = firstRecord(answer);
-        if (record && keepName) session.set('e_nam', nameOf(lookup, record));
+        if (record && keepName) session.set('e_nam', nameOf(nameOnly, record));
         onReply?.(record);
         setReply({ record });
       },
@@ -55,20 +50,21 @@ export function useSignedInEmployee({
     );
   }, [scope]);
   const record = reply?.record;
-  return { empnum, answered: reply !== null, record, name: nameOf(lookup, record) };
+  return { empnum, answered: reply !== null, record, name: nameOf(nameOnly, record) };
 }
 
 /** The record of a typed employee number (`empname2022`): none when the backend knows no such employee. */
 export async function lookUpEmployee(scope: ScreenScope, empnum: string): Promise<ServiceRecord | undefined> {
-  return firstRecord(await scope.post('empname2022', { emp_num: empnum }));
+  return firstRecord(await scope.post(...empname2022.with({ emp_num: empnum })));
 }
 
 /** The name of a typed employee number (`empname`): none when the backend knows no such employee. */
 export async function lookUpEmployeeName(scope: ScreenScope, empnum: string): Promise<string | undefined> {
-  const record = firstRecord(await scope.post('empname', { emp_num: empnum }));
-  return record ? nameOf('empname', record) : undefined;
+  const record = firstRecord(await scope.post(...empname.with({ emp_num: empnum })));
+  return record ? nameOf(true, record) : undefined;
 }
 
-function nameOf(lookup: EmployeeLookup, record: ServiceRecord | undefined): string {
-  return field(record, lookup === 'empname' ? 'name' : 'empname');
+/** `empname` names the employee `name`; `empname2022`'s record, `empname`. */
+function nameOf(nameOnly: boolean, record: ServiceRecord | undefined): string {
+  return field(record, nameOnly ? 'name' : 'empname');
 }

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { PENDING_TITLE } from '../drafts/outbox';
 import { LatestReply } from '../latest-reply';
 import type { MenuEntry } from '../menu-entry';
+import { sitemap2, sitemap2022 } from '../requests';
+import type { SideMenuList } from '../screen-info';
 import type { ScreenScope } from '../screen-scope';
 import { field } from '../service-client';
 import { useServices } from '../services';
@@ -9,6 +11,9 @@ import { askThenSignOut, SIGN_OUT } from '../sign-out';
 import { LongList } from './long-list';
 import { Modal } from './modal';
 import type { OutboxPanel } from './outbox-panel';
+
+/** The side menu's list, as the registry names it for each screen. */
+const SIDE_MENUS = { sitemap2, sitemap2022 } as const;
 
 export const SIDE_MENU_TITLE = 'قائمة البرنامج';
 /** An entry's height (app.css), until measured. */
@@ -25,7 +30,7 @@ export interface SideMenuState {
  * Each opening empties the panel and asks afresh; only the latest opening's reply fills it. The
  * reply is read a run at a time, so that a menu of many thousands of entries never holds the page.
  */
-export function useSideMenu(scope: ScreenScope, list: string): SideMenuState {
+export function useSideMenu(scope: ScreenScope, list: SideMenuList): SideMenuState {
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<SideMenuState['entries']>([]);
   const [latest] = useState(() => new LatestReply());
@@ -35,7 +40,7 @@ export function useSideMenu(scope: ScreenScope, list: string): SideMenuState {
     show() {
       setEntries([]);
       setOpen(true);
-      latest.take(scope.postList(list)).then(
+      latest.take(scope.postList(...SIDE_MENUS[list].with({}))).then(
         (records) =>
           setEntries(records.map((r) => ({ name: field(r, 'name'), pagelink: field(r, 'pagelink') }))),
         () => undefined,

@@ -33,7 +33,7 @@ export function Fin() {
   const policyLookup = useLatestRequest();
   const heading = useId();
   const empnum = session.get('e_num') ?? '';
-  const { name } = useSignedInEmployee({ lookup: 'empname' });
+  const { name } = useSignedInEmployee({ nameOnly: true });
   const chain = useChoiceChain({
     area: AREA_LIST,
     type: {

@@ -23,7 +23,7 @@ export function JobLetter() {
   const send = useFormSend();
   const replyThenOpen = useReplyThenOpen();
   const empnum = session.get('e_num') ?? '';
-  const { name } = useSignedInEmployee({ lookup: 'empname' });
+  const { name } = useSignedInEmployee({ nameOnly: true });
   const chain = useChoiceChain({ area: AREA_LIST });
   const lang = useFixedChoice('أختر لغة الخطاب', LANGUAGES);
   const fields = useTextFields({ to: '', notes: '' });

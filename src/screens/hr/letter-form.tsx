@@ -39,7 +39,7 @@ export function LetterForm({ letter }: LetterFormProps) {
   const send = useFormSend();
   const replyThenOpen = useReplyThenOpen();
   const empnum = session.get('e_num') ?? '';
-  const { name } = useSignedInEmployee({ lookup: 'empname' });
+  const { name } = useSignedInEmployee({ nameOnly: true });
   // Both letters open alike, the letter types asked for too, though the employment letter has
   // nowhere to show them.
   const chain = useChoiceChain<ListName>({ area: AREA_LIST, type: LETTER_TYPES });
