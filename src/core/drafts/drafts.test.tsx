@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppFrame } from '../../app/app-frame';
 import { createServices } from '../../app/create-services';
@@ -39,6 +39,8 @@ async function run(platform: FakePlatform, start: string, backend: FakeBackend =
   await act(() => {
     services.navigator.open(start);
   });
+  // The screen's module loads on first use; a busy machine takes a while.
+  await waitFor(() => expect(document.querySelector('.screen__content > *')).not.toBeNull());
   await settle();
   return {
     services,
@@ -76,7 +78,7 @@ describe('a form’s draft', () => {
     expect(selected('لغة الخطاب الموجة')).toBe('English');
     expect(fieldValue('أسم الجهة الموجة لها:')).toBe('السفارة الألمانية');
     // The screen's opening requests went out as on any opening.
-    expect(again.backend.sent('city')).toHaveLength(1);
+    await waitFor(() => expect(again.backend.sent('city')).toHaveLength(1));
     expect(again.backend.sent('empname')).toHaveLength(1);
   });
 

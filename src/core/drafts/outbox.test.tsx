@@ -56,7 +56,7 @@ async function fileOffline(app: Awaited<ReturnType<typeof run>>, comment: string
   await act(() => {
     app.services.navigator.open('cont-us');
   });
-  await settle();
+  await screen.findByPlaceholderText('يرجى كتابة مقترحك');
   await type('يرجى كتابة مقترحك', comment);
   await press('إرسال');
   expect(app.dialogText()).toBe(NO_NETWORK);
@@ -107,7 +107,7 @@ describe('the outbox', () => {
     await act(() => {
       app.services.navigator.open('cont-us');
     });
-    await settle();
+    await screen.findByPlaceholderText('يرجى كتابة مقترحك');
     await type('يرجى كتابة مقترحك', 'الأول');
     await press('إرسال');
     await press('موافق');
