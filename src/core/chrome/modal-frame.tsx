@@ -72,8 +72,7 @@ function showModal(dialog: HTMLDialogElement, host: ModalHostValue, props: () =>
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
   const first = props().focusTitle ? null : dialog.querySelector<HTMLElement>(CONTROLS);
-  // Without scrolling: the box opens at its top whatever holds the focus.
-  (first ?? titleOf(dialog) ?? dialog).focus({ preventScroll: true });
+  (first ?? titleOf(dialog) ?? dialog).focus();
   const layer = host.dialogs.pushLayer(() => props().onClose());
 
   const onCancel = (event: Event) => {
