@@ -27,7 +27,7 @@ export function MedData() {
   return (
     <>
       <PageHeader />
-      <ResultList reply={reply} card={providerCard} class="med-providers" onClick={open} />
+      <ResultList reply={reply} card={providerCard} onClick={open} />
     </>
   );
 }

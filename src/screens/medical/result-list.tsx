@@ -11,8 +11,6 @@ interface ResultListProps {
   /** The search's reply; undefined until it comes, and after a failure. */
   reply: ServiceReply | undefined;
   card(record: ServiceRecord): ComponentChildren;
-  /** Another class of the list besides `med-results`, for the cards of one screen. */
-  class?: string;
   /** One handler for the clicks of every card. */
   onClick?: JSX.MouseEventHandler<HTMLElement>;
 }
@@ -23,13 +21,13 @@ interface ResultListProps {
  * is thousands of cards: only the cards near the screen are in the page, each announced with its
  * place in the whole list (a scroll through 3,000 cards built whole stalled frame after frame).
  */
-export function ResultList({ reply, card, class: kind, onClick }: ResultListProps) {
+export function ResultList({ reply, card, onClick }: ResultListProps) {
   const records = useMemo(() => (reply === undefined ? [] : listOf(reply)), [reply]);
   if (reply === undefined) return null;
   if (records.length === 0) return <h2 class="med-results__none">{NO_DATA}</h2>;
   return (
     <LongList
-      class={kind ? `med-results ${kind}` : 'med-results'}
+      class="med-results"
       items={records}
       estimate={CARD_PX}
       onClick={onClick}
