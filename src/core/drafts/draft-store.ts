@@ -110,7 +110,7 @@ export class DraftStore {
         if (record === undefined) await this.sealed.remove(name).catch(() => undefined);
         else {
           // Read out before the first await: later changes are written by a later turn.
-          const bytes = await recordBytes(record);
+          const bytes = await recordBytes(await withFilesAsSent(record));
           await this.sealed.write(name, bytes).catch(() => undefined);
         }
       }
@@ -177,4 +177,34 @@ function readRecord(bytes: Uint8Array): DraftRecord | ShownRecord | undefined {
 function isDraft(record: DraftRecord | ShownRecord): record is DraftRecord {
   const values = (record as Partial<DraftRecord>).values;
   return typeof values === 'object' && values !== null;
+}
+
+/**
+ * Each picked file as it will be sent: a picture drawn again on the device, once per file. A
+ * draft then keeps a camera photo at a fraction of its size (a 50-megapixel one is 36 MB as
+ * taken, and every write would copy and seal all of it), and never the place it was taken. What
+ * cannot be drawn again is kept as picked; sending it is what refuses it.
+ */
+const asSent = new WeakMap<File, Promise<File>>();
+
+function fileAsSent(file: File): Promise<File> {
+  let sent = asSent.get(file);
+  if (!sent) {
+    // Loaded with the first draft of a picture, not with the app's first screen.
+    sent = import('../scale-picture').then(({ scalePicture }) => scalePicture(file)).catch(() => file);
+    asSent.set(file, sent);
+  }
+  return sent;
+}
+
+async function withFilesAsSent(value: unknown): Promise<unknown> {
+  if (value instanceof File) return fileAsSent(value);
+  if (Array.isArray(value)) return Promise.all(value.map(withFilesAsSent));
+  if (value === null || typeof value !== 'object') return value;
+  const entries = await Promise.all(
+    Object.entries(value).map(
+      async ([key, item]): Promise<[string, unknown]> => [key, await withFilesAsSent(item)],
+    ),
+  );
+  return Object.fromEntries(entries);
 }
