@@ -5,6 +5,7 @@ import { TextField } from '../../core/chrome/text-field';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { register } from './requests';
 
 const CHECK_MAIL = 'برجاء التحقق من الكود على البريد الذى تم التسجيل به';
 const REGISTERED = 'تم التسجيل بنجاح';
@@ -22,13 +23,15 @@ export function Chome() {
       const expected = transient.get('r_code');
       // A text comparison: "012" is not the code 12.
       if (expected === undefined || code !== expected) return scope.notice(WRONG_CODE);
-      const sent = await send.post('register', {
-        empnum: transient.get('r_id') ?? '',
-        empname: transient.get('r_un') ?? '',
-        email: transient.get('r_email') ?? '',
-        mobile: transient.get('r_mobile') ?? '',
-        password: transient.get('r_pass') ?? '',
-      });
+      const sent = await send.post(
+        ...register.with({
+          empnum: transient.get('r_id') ?? '',
+          empname: transient.get('r_un') ?? '',
+          email: transient.get('r_email') ?? '',
+          mobile: transient.get('r_mobile') ?? '',
+          password: transient.get('r_pass') ?? '',
+        }),
+      );
       if (!sent.ok) return;
       // The message stays up over home.
       void scope.notice(REGISTERED);

@@ -7,6 +7,7 @@ import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { forgetpass } from './requests';
 
 const CODE_SENT = 'سوف يتم إرسال كود على البريد الخاص بك فى الشركة';
 
@@ -19,7 +20,7 @@ export function Forgetpassword() {
   function submit(event: Event) {
     event.preventDefault();
     void send.press(async () => {
-      const sent = await send.post('forgetpass', { empnum });
+      const sent = await send.post(...forgetpass.with({ empnum }));
       if (!sent.ok) return scope.notice(CONNECTION_FAILURE);
       // The backend answers the mailed code itself, as a text or a number.
       transient.set('empnum_code', statusText(sent.reply) ?? JSON.stringify(sent.reply));

@@ -2,12 +2,13 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreenList } from '../../core/use-screen';
+import { talvohome2022 } from './requests';
 import { TileGrid } from './tile-grid';
 
 /** The sections that the backend lists; section "1" is the company news. */
 export function Home() {
   const { session, navigator } = useServices();
-  const sections = useScreenList('talvohome2022');
+  const sections = useScreenList(...talvohome2022.with({}));
 
   function open(section: ServiceRecord) {
     const id = field(section, 'id');

@@ -2,12 +2,13 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreenList } from '../../core/use-screen';
+import { talvohomesub2022 } from './requests';
 import { TileGrid } from './tile-grid';
 
 /** The entries of the home section chosen last. */
 export function Mob() {
   const { session, navigator } = useServices();
-  const entries = useScreenList('talvohomesub2022', { pageid: session.get('pageid') ?? '' });
+  const entries = useScreenList(...talvohomesub2022.with({ pageid: session.get('pageid') ?? '' }));
   return (
     <>
       <PageHeader />

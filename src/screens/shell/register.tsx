@@ -7,6 +7,7 @@ import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
+import { confirm } from './requests';
 
 // The first message lacks two spaces and ends with one; the backend texts mix letter case.
 const PASSWORDS_DIFFER = 'برجاءإدخال كلمةالمرور صحيحة ';
@@ -41,12 +42,9 @@ export function Register() {
     transient.set('r_mobile', form.mobile);
     transient.set('r_pass', form.password);
     transient.set('r_code', code);
-    const sent = await send.post('confirm', {
-      email: form.email,
-      empnum: form.empnum,
-      mobile: form.mobile,
-      token: code,
-    });
+    const sent = await send.post(
+      ...confirm.with({ email: form.email, empnum: form.empnum, mobile: form.mobile, token: code }),
+    );
     if (!sent.ok) return;
     const refusal = ALREADY_REGISTERED.get(statusText(sent.reply) ?? '');
     if (refusal) await scope.notice(refusal);

@@ -6,6 +6,7 @@ import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { changepass } from './requests';
 
 const WRONG_CODE = 'الكود غير صحيح';
 const PASSWORDS_DIFFER = 'كلمة المرور غير متطبقة';
@@ -23,11 +24,13 @@ export function Sendpassword() {
       const expected = transient.get('empnum_code');
       if (expected === undefined || form.code !== expected) return scope.notice(WRONG_CODE);
       if (form.password !== form.again) return scope.notice(PASSWORDS_DIFFER);
-      const sent = await send.post('changepass', {
-        code: expected,
-        empnum: transient.get('empnum_forget') ?? '',
-        password: form.password,
-      });
+      const sent = await send.post(
+        ...changepass.with({
+          code: expected,
+          empnum: transient.get('empnum_forget') ?? '',
+          password: form.password,
+        }),
+      );
       if (!sent.ok) return scope.notice(CONNECTION_FAILURE);
       navigator.open('siginin');
     });

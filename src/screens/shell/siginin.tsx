@@ -7,6 +7,7 @@ import { startSignIn } from '../../core/sign-out';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
+import { login } from './requests';
 
 const WRONG_CREDENTIALS = 'كلمة المرور او اسم المستخدم خطأ';
 const TOO_MANY_ATTEMPTS = 'محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد قليل';
@@ -26,7 +27,7 @@ export function Siginin() {
     event.preventDefault();
     void send.press(async () => {
       // The fields go as they stand; the backend decides.
-      const sent = await send.post('login', { empnum, password });
+      const sent = await send.post(...login.with({ empnum, password }));
       if (!sent.ok) {
         // Without this the right password, typed during a lock, would seem to do nothing.
         if (sent.failure instanceof ServiceFailure && sent.failure.status === TOO_MANY_REQUESTS) {
