@@ -132,7 +132,7 @@ describe('a chain of choice lists', () => {
 });
 
 function KindLookup() {
-  const lookup = useChoiceLookup('syndicate', 'type', ['نقابة', 'نادي'], 'أختر النوع');
+  const lookup = useChoiceLookup((type) => ['syndicate', { type }], ['نقابة', 'نادي'], 'أختر النوع');
   return (
     <>
       <ChoiceRow label="النوع" list={lookup.list} onSelect={lookup.select} />

@@ -208,14 +208,9 @@ function filled(prompt: string | null, entries: Entry[]): ListState {
 
 /**
  * A fixed choice list whose every change empties the rows and asks for the rows of the new
- * choice, sent by its text; a reply for a choice since changed is dropped.
+ * choice, the request built from its text; a reply for a choice since changed is dropped.
  */
-export function useChoiceLookup(
-  endpoint: string,
-  fieldName: string,
-  texts: readonly string[],
-  prompt: string,
-) {
+export function useChoiceLookup(request: (text: string) => Lookup, texts: readonly string[], prompt: string) {
   const lookup = useLatestRequest();
   const [list, setList] = useState<ListState>(() => fixedList(prompt, texts));
   const [rows, setRows] = useState<ServiceRecord[]>([]);
@@ -225,7 +220,7 @@ export function useChoiceLookup(
     select(index: number) {
       setList((shown) => select(shown, index));
       setRows([]);
-      lookup(endpoint, { [fieldName]: texts[index] ?? '' }).then(
+      lookup(...request(texts[index] ?? '')).then(
         (reply) => setRows(listOf(reply)),
         () => undefined,
       );
