@@ -6,6 +6,7 @@ import { CONNECTION_FAILURE } from '../../core/texts';
 import { NotSent, useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { Contacts } from './contacts';
+import { contactus } from './requests';
 import './news.css';
 import { useText } from '../../core/form-state';
 
@@ -21,7 +22,7 @@ export function ContUs() {
   function send(event: Event) {
     event.preventDefault();
     void form.press(async () => {
-      const sent = await form.post('contactus', { empnum: session.get('e_num') ?? '', comment });
+      const sent = await form.post(...contactus.with({ empnum: session.get('e_num') ?? '', comment }));
       // Without a network the user was told already, and may have kept the message for later.
       if (!sent.ok) return sent.failure instanceof NotSent ? undefined : scope.notice(CONNECTION_FAILURE);
       await scope.notice(replyText(sent.reply));

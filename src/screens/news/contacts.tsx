@@ -4,6 +4,7 @@ import { RecordPicture } from '../../core/chrome/record-picture';
 import { field } from '../../core/service-client';
 import { useChoiceLookup } from '../../core/use-choices';
 import { PhoneLink } from './phone-link';
+import { syndicate } from './requests';
 
 const CONTACT_KINDS = [
   'نقابة القاهرة',
@@ -18,7 +19,7 @@ const CONTACT_PX = 104;
 
 /** The unions', associations' and support contacts of the chosen kind. */
 export function Contacts({ prompt }: { prompt: string }) {
-  const lookup = useChoiceLookup('syndicate', 'type', CONTACT_KINDS, prompt);
+  const lookup = useChoiceLookup((type) => syndicate.with({ type }), CONTACT_KINDS, prompt);
   return (
     <section class="lookup">
       <ChoiceRow inline label={LABEL} list={lookup.list} onSelect={lookup.select} />

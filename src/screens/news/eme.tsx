@@ -5,6 +5,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field } from '../../core/service-client';
 import { useChoiceLookup } from '../../core/use-choices';
 import { PhoneLink } from './phone-link';
+import { emergency } from './requests';
 import './news.css';
 
 const AREAS = ['المبنى الرئيسى', 'مدينة نصر', 'رأس غارب', 'أبو سنان', 'رأس سدر', 'إسكندرية', 'خارجى'];
@@ -14,7 +15,7 @@ const ROW_PX = 76;
 
 /** Emergency telephone numbers of the chosen work area. */
 export function Eme() {
-  const lookup = useChoiceLookup('emergency', 'area', AREAS, AREA_PROMPT);
+  const lookup = useChoiceLookup((area) => emergency.with({ area }), AREAS, AREA_PROMPT);
   return (
     <>
       <PageHeader />

@@ -6,6 +6,7 @@ import { RecordPicture } from '../../core/chrome/record-picture';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceLookup } from '../../core/use-choices';
+import { hotels } from './requests';
 import './news.css';
 
 const HOTEL_PLACES = [
@@ -56,7 +57,7 @@ const HOTEL_PX = 320;
 /** Hotels of the chosen place. The list starts on its prompt on every opening. */
 export function Hotels() {
   const { platform } = useServices();
-  const lookup = useChoiceLookup('hotels', 'place', HOTEL_PLACES, 'أختار المكان');
+  const lookup = useChoiceLookup((place) => hotels.with({ place }), HOTEL_PLACES, 'أختار المكان');
   const open = (address: string) => platform.opener.openAddress(address);
   const names = useId();
   return (

@@ -5,6 +5,7 @@ import { RecordPicture } from '../../core/chrome/record-picture';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreen, useScreenList } from '../../core/use-screen';
+import { hsebook, hsetopics } from './requests';
 import './news.css';
 
 /** A topic's row and a document's row with the gap after each (news.css), until measured. */
@@ -15,7 +16,7 @@ const DOCUMENT_PX = 102;
 export function Hse() {
   const { platform } = useServices();
   const scope = useScreen();
-  const topics = useScreenList('hsetopics');
+  const topics = useScreenList(...hsetopics.with({}));
   const open = (address: string) => platform.opener.openAddress(address);
   // null until a topic's documents arrive; then the topics are gone for this visit.
   const [documents, setDocuments] = useState<ServiceRecord[] | null>(null);
@@ -24,7 +25,7 @@ export function Hse() {
     // Read run by run (a library of thousands is never parsed in one task), and added whole once
     // in: each reply adds its documents after the ones before, also when two topics were tapped
     // in quick succession.
-    scope.postList('hsebook', { topic: field(topic, 'topic') }).then(
+    scope.postList(...hsebook.with({ topic: field(topic, 'topic') })).then(
       (records) => setDocuments((shown) => [...(shown ?? []), ...records]),
       () => undefined,
     );

@@ -8,6 +8,7 @@ import { useServices } from '../../core/services';
 import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { type Feed, FeedEntry, feedOf } from './dated-feed';
 import { type Month, monthField, monthOf, monthText, stepMonth } from './months';
+import { news, newsImg } from './requests';
 import { StepBar } from './step-bar';
 import './news.css';
 
@@ -34,7 +35,7 @@ export function LatestN() {
 
   // Only the latest month's reply fills the list: asking for a month drops the one before.
   function ask(shown: Month) {
-    askNews('news', { date: monthField(shown) }).then(
+    askNews(...news.with({ date: monthField(shown) })).then(
       (reply) => setFeed(feedOf(reply)),
       () => undefined,
     );
@@ -56,7 +57,7 @@ export function LatestN() {
   function toggle(index: number, item: ServiceRecord) {
     setOpen((current) => (current === index ? null : index));
     const id = field(item, 'id');
-    pictureLookups.take(scope.post('news_img', { id }), id).then(
+    pictureLookups.take(scope.post(...newsImg.with({ id })), id).then(
       (reply) => setPictures((all) => ({ ...all, [id]: listOf(reply).map((r) => field(r, 'img')) })),
       () => undefined,
     );

@@ -6,6 +6,7 @@ import { useServices } from '../../core/services';
 import { useLatestRequest } from '../../core/use-screen';
 import { type Feed, FeedEntry, feedOf } from './dated-feed';
 import { type Day, dayField, dayOf, dayText, stepDay } from './months';
+import { petnews } from './requests';
 import { StepBar } from './step-bar';
 import './news.css';
 
@@ -24,7 +25,7 @@ export function New() {
   const [open, setOpen] = useState<number | null>(null);
 
   useEffect(() => {
-    askPress('petnews', { date: dayField(day) }).then(
+    askPress(...petnews.with({ date: dayField(day) })).then(
       (reply) => {
         setOpen(null);
         setPress(feedOf(reply));

@@ -6,6 +6,7 @@ import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
 import { useScreen } from '../../core/use-screen';
+import { magazine } from './requests';
 import './news.css';
 
 /** The company magazine's issues; each opens its document outside the app. */
@@ -15,7 +16,7 @@ export function Newsletters() {
   const [issues, setIssues] = useState<ServiceRecord[]>([]);
 
   useEffect(() => {
-    scope.post('magazine').then(
+    scope.post(...magazine.with({})).then(
       (reply) => setIssues(listOf(reply)),
       () => void scope.notice(CONNECTION_FAILURE),
     );
