@@ -1,20 +1,12 @@
 import { encodePicture, type PictureDecoder } from './picture-encode';
 import { blankMetadata, withPatches } from './picture-metadata';
+import { PictureRefused } from './picture-refused';
 import type { Part } from './service-client';
 
 /** Draws one picked file again as a JPEG; null when it is no picture the device can draw. */
 export type PictureEncoder = (file: Blob) => Promise<Blob | null>;
 
-/**
- * A picked file that cannot go: it could not be drawn again here, and it carries an Exif or XMP
- * block (the place it was taken) that cannot be blanked safely. Nothing of the request is sent.
- */
-export class PictureRefused extends Error {
-  constructor(readonly fileName: string) {
-    super(`the picture ${fileName} carries metadata that cannot be taken out`);
-    this.name = 'PictureRefused';
-  }
-}
+export { PictureRefused } from './picture-refused';
 
 /**
  * Every picture leaves the phone drawn again on the device: as a JPEG of quality 0.85, at most

@@ -1,7 +1,7 @@
 import type { Timers, Unsubscribe } from '../platform/platform';
 import type { Dialogs } from './dialogs';
 import { KEPT_ENDPOINTS, type KeptReplies, ShownCopies } from './kept-replies';
-import { PictureRefused, scaleParts } from './scale-picture';
+import { PictureRefused } from './picture-refused';
 import type {
   Fields,
   MultipartOptions,
@@ -105,7 +105,8 @@ export class ScreenScope {
     const signal = this.requests.signal;
     const upload: Upload = { since: this.timers.now().getTime(), bytes: undefined };
     this.startUpload(upload);
-    const sending = scaleParts(parts).then((scaled) => {
+    // The picture code loads with the first upload, not with the app's first screen.
+    const sending = scaledParts(parts).then((scaled) => {
       upload.bytes = multipartSize(scaled);
       if (this.uploadShown) this.tellUpload();
       return this.client.postMultipart(endpoint, scaled, { ...options, signal });
@@ -327,4 +328,8 @@ export class ScreenScope {
     if (!this.active) return;
     for (const listener of this.busyListeners) listener(count);
   }
+}
+
+function scaledParts(parts: readonly Part[]): Promise<Part[]> {
+  return import('./scale-picture').then(({ scaleParts }) => scaleParts(parts));
 }

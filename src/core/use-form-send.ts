@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { FORM_SCREENS } from './drafts/form-screens';
 import { type FilingBody, NO_NETWORK, SEND_LATER } from './drafts/outbox';
 import { useFormDraft } from './drafts/use-form-draft';
-import { PictureRefused, scaleParts } from './scale-picture';
+import { PictureRefused } from './picture-refused';
 import {
   type Fields,
   type MultipartOptions,
@@ -122,7 +122,10 @@ export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormS
         : outcome(scope.post(endpoint, fields)),
     postMultipart: (endpoint, parts, options) =>
       canWait()
-        ? offline(endpoint, async () => ({ kind: 'multipart', parts: await scaleParts(parts) }))
+        ? offline(endpoint, async () => {
+            const { scaleParts } = await import('./scale-picture');
+            return { kind: 'multipart', parts: await scaleParts(parts) };
+          })
         : outcome(scope.postMultipart(endpoint, parts, options)),
   };
 }

@@ -18,3 +18,7 @@ if (typeof Blob !== 'undefined' && typeof Blob.prototype.arrayBuffer !== 'functi
     });
   };
 }
+
+// The picture code loads with the first upload; loaded ahead here, an upload in a test takes the
+// few turns it takes in a page that has it already, not a module's first transform.
+await import('../core/scale-picture');
