@@ -7,6 +7,7 @@ import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
+import { trainingCourse, trainingEmp, trainingPlace, trainingType } from './requests';
 import './training.css';
 
 /** The backend's answers to a registration, compared whole, and what each one tells the user. */
@@ -24,25 +25,20 @@ export function ExternTrain() {
   const chain = useChoiceChain({
     place: {
       prompt: 'أختر المكان',
-      lookup: () => ['training_place'],
+      lookup: () => trainingPlace.with({}),
       entries: (reply) => entriesOf(reply, 'place_code', textOf('place_name')),
     },
     type: {
       after: 'place',
       prompt: 'أختر النوع',
-      lookup: (chosen) => ['training_type', { place_code: chosen('place')?.key ?? '' }],
+      lookup: (chosen) => trainingType.with({ place_code: chosen('place')?.key ?? '' }),
       entries: (reply) => entriesOf(reply, 'type', textOf('type_name')),
     },
     course: {
       after: 'type',
       prompt: 'أختر الدورة التدريبية',
-      lookup: (chosen) => [
-        'training_course',
-        [
-          ['place_code', chosen('place')?.key ?? ''],
-          ['type', chosen('type')?.key ?? ''],
-        ],
-      ],
+      lookup: (chosen) =>
+        trainingCourse.with({ place_code: chosen('place')?.key ?? '', type: chosen('type')?.key ?? '' }),
       entries: (reply) => entriesOf(reply, 'course_code', textOf('course_name')),
     },
   });
@@ -50,12 +46,14 @@ export function ExternTrain() {
   const submit = () =>
     send.press(async () => {
       // Nothing is checked here: the backend decides, and a list left on its prompt sends the prompt.
-      const sent = await send.postMultipart('training_emp', [
-        ['empnum', session.get('e_num') ?? ''],
-        ['place', sentValue(chain.list('place'))],
-        ['train_type', sentValue(chain.list('type'))],
-        ['course', sentValue(chain.list('course'))],
-      ]);
+      const sent = await send.postMultipart(
+        ...trainingEmp.parts({
+          empnum: session.get('e_num') ?? '',
+          place: sentValue(chain.list('place')),
+          train_type: sentValue(chain.list('type')),
+          course: sentValue(chain.list('course')),
+        }),
+      );
       if (!sent.ok) return;
       const message = REGISTRATION_REPLIES.get(statusText(sent.reply) ?? '');
       if (message !== undefined) await scope.notice(message);

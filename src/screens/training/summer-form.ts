@@ -1,4 +1,4 @@
-import type { Part } from '../../core/service-client';
+import type { PartValue } from '../../core/endpoint';
 
 /** The summer-training application's values, by the names the backend gives them. */
 export interface SummerForm {
@@ -23,12 +23,15 @@ export interface SummerPictures {
   back: File | null;
 }
 
-export type SummerCheck = { ok: true; parts: Part[] } | { ok: false; message: string };
+/** The application as its request takes it: the texts, and the three pictures as `x[]`. */
+export type SummerValues = Readonly<Record<keyof SummerForm | 'x[]', PartValue>>;
+
+export type SummerCheck = { ok: true; values: SummerValues } | { ok: false; message: string };
 
 /**
- * The form's first problem, in the order the user is told of them, or the request's parts in
- * the backend's order: the texts, then the three pictures, the enrolment document first although
- * its frame is the last on the screen.
+ * The form's first problem, in the order the user is told of them, or the request's values:
+ * the texts, and the three pictures, the enrolment document first although its frame is the last
+ * on the screen.
  */
 export function checkSummer(form: SummerForm, { enrolment, front, back }: SummerPictures): SummerCheck {
   if (!enrolment) return { ok: false, message: 'برجاء اختيار صورة شخصية' };
@@ -38,23 +41,6 @@ export function checkSummer(form: SummerForm, { enrolment, front, back }: Summer
   if (form.empnum === '') return { ok: false, message: 'برجاء ادخال رقم العامل' };
   return {
     ok: true,
-    parts: [
-      ['empnum', form.empnum],
-      ['name', form.name],
-      ['empemail', form.empemail],
-      ['national_id', form.national_id],
-      ['trainer_name', form.trainer_name],
-      ['student_mail', form.student_mail],
-      ['mobile_num', form.mobile_num],
-      ['gender', form.gender],
-      ['uni', form.uni],
-      ['college', form.college],
-      ['department', form.department],
-      ['stage', form.stage],
-      ['relative', form.relative],
-      ['x[]', enrolment],
-      ['x[]', front],
-      ['x[]', back],
-    ],
+    values: { ...form, 'x[]': [enrolment, front, back] },
   };
 }

@@ -10,6 +10,7 @@ import { useScreen } from '../../core/use-screen';
 import enrolment from './img/enrolment.svg';
 import idBack from './img/id-back.svg';
 import idFront from './img/id-front.svg';
+import { trainSummers } from './requests';
 import { checkSummer, type SummerForm, type SummerPictures } from './summer-form';
 import './training.css';
 
@@ -83,7 +84,7 @@ export function TrainSummer() {
       };
       const checked = checkSummer(form, pictures);
       if (!checked.ok) return scope.notice(checked.message);
-      const sent = await send.postMultipart('train_summers', checked.parts);
+      const sent = await send.postMultipart(...trainSummers.parts(checked.values));
       await replyThenOpen(sent, 'training');
     });
 

@@ -6,6 +6,7 @@ import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen, useScreenList } from '../../core/use-screen';
+import { trainingPdfCourse, trainingPdfMail } from './requests';
 import './training.css';
 
 // With its trailing space, as the library has always shown it.
@@ -18,7 +19,7 @@ export function TrainingCourses() {
   const { platform } = useServices();
   const scope = useScreen();
   const mail = useFormSend();
-  const places = useScreenList('training_pdf_course');
+  const places = useScreenList(...trainingPdfCourse.with({}));
   const ids = useId();
   const open = (address: string) => platform.opener.openAddress(address);
 
@@ -27,7 +28,7 @@ export function TrainingCourses() {
     // Each place's mail is a send of its own: a tap while that place's mail is still out opens
     // the document without mailing it again, while another place's mail goes out all the same.
     void mail.press(async () => {
-      const sent = await mail.post('training_pdf_mail', { place: String(position) });
+      const sent = await mail.post(...trainingPdfMail.with({ place: position }));
       if (sent.ok) await scope.notice(MAILED);
     }, String(position));
     open(address);

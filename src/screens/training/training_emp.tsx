@@ -3,6 +3,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useScreenRequest } from '../../core/use-screen';
+import { trainingRegCourses } from './requests';
 import './training.css';
 
 // The headings change their stretched letters once the registrations are in; each pair is kept
@@ -15,7 +16,7 @@ const COURSE_PX = 48;
 /** The courses in which the signed-in employee is registered, with the place of each. */
 export function TrainingEmp() {
   const { session } = useServices();
-  const reply = useScreenRequest('training_reg_courses', { empnum: session.get('e_num') ?? '' });
+  const reply = useScreenRequest(...trainingRegCourses.with({ empnum: session.get('e_num') ?? '' }));
   const answered = reply !== undefined;
   const [course, place] = answered ? ANSWERED_HEADINGS : WAITING_HEADINGS;
   const courses = listOf(reply);
