@@ -7,7 +7,8 @@ import { statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
-import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
+import { type EditableFields, EmployeeFields, useEmployeeData } from './employee-data';
+import { talvocard } from './requests';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
 import { usePicked, useText } from '../../core/form-state';
@@ -15,7 +16,7 @@ import { usePicked, useText } from '../../core/form-state';
 const TITLE = 'طلب كارنيه العامل';
 const ADDRESS = 'العنوان';
 // The request carries the name as shown and the address; the other data are for reading.
-const EDITABLE: ReadonlySet<keyof EmployeeData> = new Set(['empname']);
+const EDITABLE: EditableFields = { empname: true };
 
 /** The employee card request: the employee's data, an address and three pictures. */
 export function EmpCard() {
@@ -37,12 +38,14 @@ export function EmpCard() {
         [back, NO_BACK],
       ]);
       if (!picked.ok) return scope.notice(picked.message);
-      const sent = await send.postMultipart('talvocard', [
-        ['empnum', session.get('e_num') ?? ''],
-        ['empname', data.empname],
-        ['address', address],
-        ...picked.files.map((picture) => ['x[]', picture] as const),
-      ]);
+      const sent = await send.postMultipart(
+        ...talvocard.parts({
+          empnum: session.get('e_num') ?? '',
+          empname: data.empname,
+          address,
+          'x[]': picked.files,
+        }),
+      );
       // The backend's text is shown as it came; the form stays filled for another look.
       const reply = sent.ok ? statusText(sent.reply) : undefined;
       if (reply) await scope.notice(reply);

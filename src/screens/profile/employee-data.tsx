@@ -15,17 +15,6 @@ export interface EmployeeData {
   marital_status: string;
 }
 
-type RecordField = Exclude<keyof EmployeeData, 'empnum'>;
-
-const RECORD_FIELDS: readonly RecordField[] = [
-  'empname',
-  'empmail',
-  'mobile1',
-  'edara',
-  'nationalid',
-  'marital_status',
-];
-
 const EMPTY: EmployeeData = {
   empnum: '',
   empname: '',
@@ -36,15 +25,20 @@ const EMPTY: EmployeeData = {
   marital_status: '',
 };
 
-const SHOWN: ReadonlyArray<{ name: keyof EmployeeData; label: string; kind: TextFieldKind }> = [
-  { name: 'empnum', label: 'رقم العامل', kind: 'number' },
-  { name: 'empname', label: 'الاسم', kind: 'text' },
-  { name: 'empmail', label: 'البريد الاليكترونى', kind: 'mail' },
-  { name: 'mobile1', label: 'رقم المحمول', kind: 'tel' },
-  { name: 'edara', label: 'الإدارة', kind: 'text' },
-  { name: 'nationalid', label: 'الرقم القومى', kind: 'number' },
-  { name: 'marital_status', label: 'الحالة الاجتماعية', kind: 'text' },
-];
+// In the order the form shows them, keyed by the reply's field names rather than writing them as
+// texts: `empname` is also an endpoint's name, which only the request tables write.
+const SHOWN: { readonly [name in keyof EmployeeData]: { label: string; kind: TextFieldKind } } = {
+  empnum: { label: 'رقم العامل', kind: 'number' },
+  empname: { label: 'الاسم', kind: 'text' },
+  empmail: { label: 'البريد الاليكترونى', kind: 'mail' },
+  mobile1: { label: 'رقم المحمول', kind: 'tel' },
+  edara: { label: 'الإدارة', kind: 'text' },
+  nationalid: { label: 'الرقم القومى', kind: 'number' },
+  marital_status: { label: 'الحالة الاجتماعية', kind: 'text' },
+};
+const SHOWN_FIELDS = Object.keys(SHOWN) as (keyof EmployeeData)[];
+/** The fields the record fills: every shown one but the number, which is the stored one. */
+const RECORD_FIELDS = SHOWN_FIELDS.filter((name) => name !== 'empnum');
 
 /**
  * The signed-in employee's data, asked for when the screen opens. The reply shows the stored
@@ -68,19 +62,22 @@ export function useEmployeeData(): [EmployeeData, (name: keyof EmployeeData, val
   return [data, (name, value) => setData((shown) => ({ ...shown, [name]: value }))];
 }
 
+/** The fields the employee may change, each marked by its name; the others are shown read-only. */
+export type EditableFields = Readonly<Partial<Record<keyof EmployeeData, true>>>;
+
 interface EmployeeFieldsProps {
   data: EmployeeData;
   onValue(name: keyof EmployeeData, value: string): void;
-  /** The fields the employee may change; the others are shown read-only. */
-  editable: ReadonlySet<keyof EmployeeData>;
+  editable: EditableFields;
 }
 
 /** The employee's number and data, one labelled field each. */
 export function EmployeeFields({ data, onValue, editable }: EmployeeFieldsProps) {
   return (
     <>
-      {SHOWN.map(({ name, label, kind }) =>
-        editable.has(name) ? (
+      {SHOWN_FIELDS.map((name) => {
+        const { label, kind } = SHOWN[name];
+        return editable[name] ? (
           <TextField
             key={name}
             label={label}
@@ -90,8 +87,8 @@ export function EmployeeFields({ data, onValue, editable }: EmployeeFieldsProps)
           />
         ) : (
           <ReadOnlyRow key={name} label={label} value={data[name]} ltr={kind === 'mail'} />
-        ),
-      )}
+        );
+      })}
     </>
   );
 }

@@ -11,6 +11,7 @@ import { useScreen } from '../../core/use-screen';
 import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import spinner from './img/spinner.svg';
+import { userdata2, userdatacheck } from './requests';
 import { BACK, FRONT, NO_BACK, NO_FRONT, SEND } from './texts';
 import './profile.css';
 import { usePicked } from '../../core/form-state';
@@ -44,7 +45,7 @@ export function Ids() {
       if (!picked.ok) return scope.notice(picked.message);
       const empnum = session.get('e_num') ?? '';
       setPanel({ ended: false });
-      const check = await send.postMultipart('userdatacheck', [['emp_num', empnum]]);
+      const check = await send.postMultipart(...userdatacheck.parts({ emp_num: empnum }));
       if (!check.ok) {
         setPanel({ ended: true, text: UPLOAD_FAILED });
         return;
@@ -60,10 +61,7 @@ export function Ids() {
         setPanel({ ended: true, text: '' });
         return;
       }
-      const upload = await send.postMultipart('userdata2', [
-        ['emp_num', empnum],
-        ...picked.files.map((picture) => ['x[]', picture] as const),
-      ]);
+      const upload = await send.postMultipart(...userdata2.parts({ emp_num: empnum, 'x[]': picked.files }));
       setPanel({ ended: true, text: upload.ok ? replyText(upload.reply) : UPLOAD_FAILED });
     });
   }

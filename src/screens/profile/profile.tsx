@@ -7,30 +7,24 @@ import { field, firstRecord, statusText } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
-import { type EmployeeData, EmployeeFields, useEmployeeData } from './employee-data';
+import { type EditableFields, EmployeeFields, useEmployeeData } from './employee-data';
+import { empdatamodify, profilepics, type StoredPictures } from './requests';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
 import { usePicked } from '../../core/form-state';
-
-/** The addresses of the employee's stored pictures, as `profilepics` names them. */
-interface StoredPictures {
-  profilepic: string;
-  idfront: string;
-  idback: string;
-}
 
 const TITLE = 'بياناتي';
 const UPDATED = 'تم تعديل البيانات';
 // The backend's word for data taken; any other reply, however close, is not.
 const SUCCESS = 'success';
-const EDITABLE: ReadonlySet<keyof EmployeeData> = new Set([
-  'empname',
-  'empmail',
-  'mobile1',
-  'edara',
-  'nationalid',
-  'marital_status',
-]);
+const EDITABLE: EditableFields = {
+  empname: true,
+  empmail: true,
+  mobile1: true,
+  edara: true,
+  nationalid: true,
+  marital_status: true,
+};
 
 /** The employee's data and pictures as stored, and the form that sends corrected ones. */
 export function Profile() {
@@ -44,7 +38,7 @@ export function Profile() {
   const [back, setBack] = usePicked();
 
   useEffect(() => {
-    scope.post('profilepics', { emp_num: session.get('e_num') ?? '' }).then(
+    scope.post(...profilepics.with({ emp_num: session.get('e_num') ?? '' })).then(
       (reply) => {
         const record = firstRecord(reply);
         if (!record) return;
@@ -67,16 +61,18 @@ export function Profile() {
         [back, NO_BACK],
       ]);
       if (!picked.ok) return scope.notice(picked.message);
-      const sent = await send.postMultipart('empdatamodify', [
-        ['emp_num', session.get('e_num') ?? ''],
-        ['emp_name', data.empname],
-        ['emp_mail', data.empmail],
-        ['mobile', data.mobile1],
-        ['edara', data.edara],
-        ['national_id', data.nationalid],
-        ['marital', data.marital_status],
-        ...picked.files.map((picture) => ['x[]', picture] as const),
-      ]);
+      const sent = await send.postMultipart(
+        ...empdatamodify.parts({
+          emp_num: session.get('e_num') ?? '',
+          emp_name: data.empname,
+          emp_mail: data.empmail,
+          mobile: data.mobile1,
+          edara: data.edara,
+          national_id: data.nationalid,
+          marital: data.marital_status,
+          'x[]': picked.files,
+        }),
+      );
       // The screen stays as it is, fields and pictures included, whatever the reply.
       if (sent.ok && statusText(sent.reply) === SUCCESS) await scope.notice(UPDATED);
     });
