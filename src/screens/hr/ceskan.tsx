@@ -8,6 +8,7 @@ import { CONNECTION_FAILURE } from '../../core/texts';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { applicantOf, CODE_KEY, matchesCode } from './housing';
+import { eskanrequest } from './requests';
 
 const CHECK_MAIL = 'برجاء التحقق من الكود على البريد الذى تم التسجيل به';
 const CODE_LABEL = 'رقم التأكيد';
@@ -25,14 +26,16 @@ export function Ceskan() {
       if (!matchesCode(transient, typed)) return scope.notice(WRONG_CODE);
       const applicant = applicantOf(session);
       // The code goes along so that the backend, which mailed it, can judge it too.
-      const sent = await send.post('eskanrequest', [
-        ['empnum', applicant.empnum],
-        ['empname', applicant.empnam],
-        ['email', applicant.empemail],
-        ['mobile', applicant.empmobile],
-        ['area', applicant.area],
-        ['token', transient.get(CODE_KEY) ?? ''],
-      ]);
+      const sent = await send.post(
+        ...eskanrequest.with({
+          empnum: applicant.empnum,
+          empname: applicant.empnam,
+          email: applicant.empemail,
+          mobile: applicant.empmobile,
+          area: applicant.area,
+          token: transient.get(CODE_KEY) ?? '',
+        }),
+      );
       if (!sent.ok) return scope.notice(CONNECTION_FAILURE);
       // A code files one application only.
       transient.set(CODE_KEY, '');

@@ -10,6 +10,7 @@ import picA from './compe/pic-a.svg';
 import picB from './compe/pic-b.svg';
 import picC from './compe/pic-c.svg';
 import picD from './compe/pic-d.svg';
+import { compet } from './requests';
 import { SENT } from './safety-texts';
 import './safety.css';
 
@@ -36,24 +37,18 @@ export function Compe() {
   const scope = useScreen();
   const send = useFormSend();
   const replyThenOpen = useReplyThenOpen();
-  const fields = useTextFields({ empnum: '', empname: '', q1: '', q2: '' });
+  const fields = useTextFields({ empnum: '', name: '', q1: '', q2: '' });
   const answers = useTextFields<Letter>({ A: '', B: '', C: '', D: '' });
 
   const submit = () =>
     send.press(async () => {
-      const { empnum, empname, q1, q2 } = fields.values;
-      if (empnum === '' || empname === '') return scope.notice(INCOMPLETE);
+      const { empnum, name, q1, q2 } = fields.values;
+      if (empnum === '' || name === '') return scope.notice(INCOMPLETE);
       // The number is sent as typed: the competition accepts entries on behalf of a colleague.
-      const sent = await send.postMultipart('compet', [
-        ['empnum', empnum],
-        ['empname', empname],
-        ['q1', q1],
-        ['q2', q2],
-        ['a_a', answers.values.A],
-        ['a_b', answers.values.B],
-        ['a_c', answers.values.C],
-        ['a_d', answers.values.D],
-      ]);
+      const { A, B, C, D } = answers.values;
+      const sent = await send.postMultipart(
+        ...compet.parts({ empnum, empname: name, q1, q2, a_a: A, a_b: B, a_c: C, a_d: D }),
+      );
       await replyThenOpen(sent, 'home', SENT);
     });
 
@@ -69,7 +64,7 @@ export function Compe() {
       </section>
       <div class="form card safety-form">
         <TextField label="رقم العامل" kind="number" {...fields.bind('empnum')} />
-        <TextField label="أسم العامل" {...fields.bind('empname')} />
+        <TextField label="أسم العامل" {...fields.bind('name')} />
         <TextField label={QUESTION_1} kind="multiline" rows={3} {...fields.bind('q1')} />
         <TextField label={QUESTION_2} kind="multiline" rows={3} {...fields.bind('q2')} />
         <h3 class="compe__question">{QUESTION_3}</h3>

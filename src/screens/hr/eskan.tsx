@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { AREA_LIST, AREA_PROMPT } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -14,6 +15,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { CODE_KEY, handOver } from './housing';
+import { eskancheck, eskanconfirm } from './requests';
 
 // The backend's word for "this employee may apply"; anything else is a message for the user.
 const MAY_APPLY = 'success';
@@ -46,7 +48,7 @@ export function Eskan() {
   const mail = field(employee.record, 'empmail');
 
   useEffect(() => {
-    scope.post('eskancheck', { emp_num: empnum }).then(
+    scope.post(...eskancheck.with({ emp_num: empnum })).then(
       (reply) => {
         const verdict = statusText(reply);
         if (verdict === MAY_APPLY) {
@@ -61,10 +63,7 @@ export function Eskan() {
   const submit = () =>
     send.press(async () => {
       const token = transient.get(CODE_KEY) ?? '';
-      const sent = await send.post('eskanconfirm', [
-        ['token', token],
-        ['email', mail],
-      ]);
+      const sent = await send.post(...eskanconfirm.with({ token, email: mail }));
       // Only a mail that carried this visit's code can be confirmed on ceskan: a press made
       // before the check answered sent an earlier code (or none), so its reply is not acted on.
       if (!sent.ok || code.current === null || token !== code.current) return;
@@ -85,8 +84,7 @@ export function Eskan() {
     <>
       <PageHeader />
       <div class="form card">
-        <ReadOnlyRow label="رقم العامل" value={empnum} />
-        <ReadOnlyRow label="أسم العامل" value={name} />
+        <EmployeeRows empnum={empnum} name={name} />
         <ReadOnlyRow label="البريد الاليكترونى للعامل" value={mail} ltr />
         <TextField
           label="رقم الهاتف"

@@ -1,11 +1,12 @@
-import { useId, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { CheckField, SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
-import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { TitledBox } from '../../core/chrome/titled-box';
 import { FormattedText } from '../../core/formatted-text';
 import { field, listOf } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -17,6 +18,7 @@ import { useLatestRequest, useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import './hr.css';
 import { useText, useTick } from '../../core/form-state';
+import { adjust, cashout, finreqtype, policytype } from './requests';
 
 const CASHOUT_PROMPT = 'أختر مكان الصرف';
 /** The request types that are paid out as an amount the employee states. */
@@ -31,19 +33,18 @@ export function Fin() {
   const send = useFormSend();
   const replyThenOpen = useReplyThenOpen();
   const policyLookup = useLatestRequest();
-  const heading = useId();
   const empnum = session.get('e_num') ?? '';
   const { name } = useSignedInEmployee({ nameOnly: true });
   const chain = useChoiceChain({
     area: AREA_LIST,
     type: {
       prompt: 'أختر نوع الطلب',
-      lookup: () => ['finreqtype', { type: 'fin' }],
+      lookup: () => finreqtype.with({ type: 'fin' }),
       entries: (reply) => entriesOf(reply, 'type', textOf('name')),
     },
-    cashout: {
+    payout: {
       prompt: CASHOUT_PROMPT,
-      lookup: () => ['cashout'],
+      lookup: () => cashout.with({}),
       entries: (reply) => entriesOf(reply, 'name', textOf('name')),
     },
   });
@@ -55,7 +56,7 @@ export function Fin() {
 
   function chooseType(index: number) {
     chain.select('type', index);
-    policyLookup('policytype', { type: chain.chosen('type')?.key ?? '' }).then(
+    policyLookup(...policytype.with({ type: chain.chosen('type')?.key ?? '' })).then(
       (reply) => {
         const records = listOf(reply);
         if (records.length === 0) return;
@@ -73,14 +74,16 @@ export function Fin() {
       const type = chain.chosen('type');
       if (!area || !type || !accepted) return scope.notice(INCOMPLETE);
       // The amount goes as typed even while its row is hidden.
-      const sent = await send.post('adjust', [
-        ['empnum', empnum],
-        ['empname', name],
-        ['area', area.text],
-        ['type', type.text],
-        ['value', amount],
-        ['cashout', chain.chosen('cashout')?.text ?? CASHOUT_PROMPT],
-      ]);
+      const sent = await send.post(
+        ...adjust.with({
+          empnum,
+          empname: name,
+          area: area.text,
+          type: type.text,
+          value: amount,
+          cashout: chain.chosen('payout')?.text ?? CASHOUT_PROMPT,
+        }),
+      );
       await replyThenOpen(sent, 'home');
     });
 
@@ -88,20 +91,16 @@ export function Fin() {
     <>
       <PageHeader />
       <div class="form card">
-        <ReadOnlyRow label="رقم العامل" value={empnum} />
-        <ReadOnlyRow label="أسم العامل" value={name} />
+        <EmployeeRows empnum={empnum} name={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <ChoiceRow label="الطلب:" list={chain.list('type')} onSelect={chooseType} />
-        <ChoiceRow label="مكان الأستلام :" {...chain.row('cashout')} />
+        <ChoiceRow label="مكان الأستلام :" {...chain.row('payout')} />
         {amountShown && <TextField label="القيمة" kind="number" value={amount} onValue={setAmount} />}
         {policy !== null && (
-          <section class="policy-box" aria-labelledby={heading}>
-            <h2 class="policy-box__heading" id={heading}>
-              {POLICY_HEADING}
-            </h2>
+          <TitledBox title={POLICY_HEADING} look="policy-box">
             <FormattedText class="policy-box__text" markup={policy} />
             <CheckField label={ACCEPT} checked={accepted} onValue={setAccepted} />
-          </section>
+          </TitledBox>
         )}
         <SendButton busy={send.busy} onPress={submit} />
       </div>

@@ -1,8 +1,8 @@
 import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
-import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { useFixedChoice, useTextFields } from '../../core/form-state';
 import { useServices } from '../../core/services';
@@ -12,6 +12,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
+import { jobletter } from './requests';
 import './safety.css';
 
 const LANGUAGES = ['عربى', 'English'];
@@ -33,14 +34,9 @@ export function JobLetter() {
       const { to, notes } = fields.values;
       const area = chain.chosen('area');
       if (!area || !lang.chosen || to === '') return scope.notice(INCOMPLETE);
-      const sent = await send.post('jobletter', [
-        ['empnum', empnum],
-        ['empname', name],
-        ['area', area.text],
-        ['lang', lang.chosen.key],
-        ['to', to],
-        ['notes', notes],
-      ]);
+      const sent = await send.post(
+        ...jobletter.with({ empnum, empname: name, area: area.text, lang: lang.chosen.key, to, notes }),
+      );
       await replyThenOpen(sent, 'home');
     });
 
@@ -48,8 +44,7 @@ export function JobLetter() {
     <>
       <PageHeader />
       <div class="form card safety-form">
-        <ReadOnlyRow label="رقم العامل" value={empnum} />
-        <ReadOnlyRow label="أسم العامل" value={name} />
+        <EmployeeRows empnum={empnum} name={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
         <ChoiceRow label="لغة الخطاب الموجة:" {...lang.row} />
         <TextField label="أسم الجهة الموجة لها:" {...fields.bind('to')} />

@@ -1,9 +1,9 @@
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
-import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { useFixedChoice, useTextFields } from '../../core/form-state';
 import { useServices } from '../../core/services';
@@ -13,6 +13,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
+import { hr, hrreqtype, hrWithNotes, LETTER_KINDS } from './requests';
 
 const ENGLISH = 'English';
 const LANGUAGES = ['عربى', ENGLISH];
@@ -24,10 +25,10 @@ const POSITION_LETTER = 'خطاب الموقف الوظيفي';
 
 interface LetterFormProps {
   /**
-   * hr: an income letter of a type from the backend's list. position: the employment letter,
+   * income: an income letter of a type from the backend's list. position: the employment letter,
    * with notes in place of that list.
    */
-  letter: 'hr' | 'position';
+  letter: 'income' | 'position';
 }
 
 type ListName = 'area' | 'type';
@@ -51,24 +52,17 @@ export function LetterForm({ letter }: LetterFormProps) {
     send.press(async () => {
       const { english, to, notes } = texts.values;
       const area = chain.chosen('area');
-      const type = letter === 'hr' ? chain.chosen('type')?.text : POSITION_LETTER;
+      const type = letter === 'income' ? chain.chosen('type')?.text : POSITION_LETTER;
       // An addressee of spaces only counts as given, as the backend has always taken it.
       if (!area || !lang.chosen || type === undefined || to === '' || (inEnglish && english === '')) {
         await scope.notice(INCOMPLETE);
         return;
       }
       // The English name goes along whatever the language, even while its row is hidden.
-      const fields: Array<[string, string]> = [
-        ['empnum', empnum],
-        ['empname', name],
-        ['area', area.text],
-        ['type', type],
-        ['lang', lang.chosen.key],
-        ['english', english],
-        ['to', to],
-      ];
-      if (letter === 'position') fields.push(['notes', notes]);
-      const sent = await send.post('hr', fields);
+      const fields = { empnum, empname: name, area: area.text, type, lang: lang.chosen.key, english, to };
+      const sent = await send.post(
+        ...(letter === 'position' ? hrWithNotes.with({ ...fields, notes }) : hr.with(fields)),
+      );
       await replyThenOpen(sent, 'home');
     });
 
@@ -76,10 +70,9 @@ export function LetterForm({ letter }: LetterFormProps) {
     <>
       <PageHeader />
       <div class="form card">
-        <ReadOnlyRow label="رقم العامل" value={empnum} />
-        <ReadOnlyRow label="أسم العامل" value={name} />
+        <EmployeeRows empnum={empnum} name={name} />
         <ChoiceRow label="المنطقة :" {...chain.row('area')} />
-        {letter === 'hr' && <ChoiceRow label="نوع خطاب الدخل:" {...chain.row('type')} />}
+        {letter === 'income' && <ChoiceRow label="نوع خطاب الدخل:" {...chain.row('type')} />}
         <ChoiceRow label="لغة الخطاب الموجة:" {...lang.row} />
         {inEnglish && <TextField label="الاسم باللغة الانجليزية:" {...texts.bind('english')} />}
         <TextField label="أسم الجهة الموجة لها:" {...texts.bind('to')} />
@@ -92,6 +85,6 @@ export function LetterForm({ letter }: LetterFormProps) {
 
 const LETTER_TYPES: ChainLink<ListName> = {
   prompt: 'أختر نوع الخطاب',
-  lookup: () => ['hrreqtype', { type: 'hr' }],
+  lookup: () => hrreqtype.with({ type: LETTER_KINDS }),
   entries: (reply) => entriesOf(reply, 'type', textOf('name')),
 };

@@ -12,6 +12,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import camera from './nearmiss-camera.svg';
+import { nearmiss2022 } from './requests';
 import { SENT } from './safety-texts';
 import { wireDate, wireTime } from './wire-formats';
 import './safety.css';
@@ -34,17 +35,19 @@ export function Nearmiss() {
       const sentTime = wireTime(time);
       const sentDate = wireDate(date);
       if (!area || [place, sentTime, sentDate].includes('') || !photo) return scope.notice(INCOMPLETE);
-      const sent = await send.postMultipart('nearmiss2022', [
-        ['empnum', session.get('e_num') ?? ''],
-        ['flag', attach ? '1' : '0'],
-        // The region travels by its name; the report has no use for its key.
-        ['area', area.text],
-        ['place', place],
-        ['time', sentTime],
-        ['date', sentDate],
-        ['desc', desc],
-        ['img', photo],
-      ]);
+      const sent = await send.postMultipart(
+        ...nearmiss2022.parts({
+          empnum: session.get('e_num') ?? '',
+          flag: attach ? '1' : '0',
+          // The region travels by its name; the report has no use for its key.
+          area: area.text,
+          place,
+          time: sentTime,
+          date: sentDate,
+          desc,
+          img: photo,
+        }),
+      );
       // The backend's answer says nothing the user needs; a failure leaves the report to send again.
       await replyThenOpen(sent, 'home', SENT);
     });

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -13,6 +14,7 @@ import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { formStamp } from './form-stamp';
+import { ornic } from './requests';
 import './safety.css';
 
 // Each kind travels as it is shown, save the monthly treatment, which the backend files with a hyphen.
@@ -35,15 +37,17 @@ export function SickTicket() {
   const submit = () =>
     send.press(async () => {
       if (phone === '' || !kind.chosen) return scope.notice(INCOMPLETE);
-      const sent = await send.post('ornic', [
-        ['empnum', empnum],
-        ['empname', employee.name],
-        ['dept', field(employee.record, 'edara')],
-        ['type', kind.chosen.key],
-        ['date', stamp.date],
-        ['phone', phone],
-        ['day', stamp.day],
-      ]);
+      const sent = await send.post(
+        ...ornic.with({
+          empnum,
+          empname: employee.name,
+          dept: field(employee.record, 'edara'),
+          type: kind.chosen.key,
+          date: stamp.date,
+          phone,
+          day: stamp.day,
+        }),
+      );
       await replyThenOpen(sent, 'home');
     });
 
@@ -51,8 +55,7 @@ export function SickTicket() {
     <>
       <PageHeader />
       <div class="form card safety-form">
-        <ReadOnlyRow label="رقم العامل" value={empnum} />
-        <ReadOnlyRow label="أسم العامل" value={employee.name} />
+        <EmployeeRows empnum={empnum} name={employee.name} />
         <ReadOnlyRow label="الإدارة" value={field(employee.record, 'edara')} />
         <ReadOnlyRow label="تاريخ الاورنيك" value={stamp.date} />
         <TextField

@@ -10,6 +10,7 @@ import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useLatestRequest } from '../../core/use-screen';
 import './hr.css';
+import { busarea, transport } from './requests';
 
 const CATEGORIES = ['إدارة عليا', 'عاملين'];
 const LINE = 'الخط';
@@ -25,7 +26,7 @@ export function Transport() {
   const chain = useChoiceChain({
     area: {
       prompt: AREA_PROMPT,
-      lookup: () => ['busarea'],
+      lookup: () => busarea.with({}),
       entries: (reply) => entriesOf(reply, 'area', textOf('area')),
     },
   });
@@ -35,7 +36,7 @@ export function Transport() {
   // Either choice asks again with both as they stand; only the latest reply fills the table.
   function ask(chosenCategory: Entry | undefined) {
     const type = chosenCategory?.key ?? '';
-    lookup('transport', { area: chain.chosen('area')?.text ?? AREA_PROMPT, type }).then(
+    lookup(...transport.with({ area: chain.chosen('area')?.text ?? AREA_PROMPT, type })).then(
       (reply) => setLines(listOf(reply)),
       () => undefined,
     );
