@@ -1,6 +1,7 @@
 import type { Timers, Unsubscribe } from '../platform/platform';
 import type { Dialogs } from './dialogs';
 import { KEPT_ENDPOINTS, type KeptReplies, ShownCopies } from './kept-replies';
+import { pictureCode } from './picture-code';
 import { PictureRefused } from './picture-refused';
 import type {
   Fields,
@@ -330,6 +331,6 @@ export class ScreenScope {
   }
 }
 
-function scaledParts(parts: readonly Part[]): Promise<Part[]> {
-  return import('./scale-picture').then(({ scaleParts }) => scaleParts(parts));
+async function scaledParts(parts: readonly Part[]): Promise<Part[]> {
+  return (await pictureCode()).scaleParts(parts);
 }

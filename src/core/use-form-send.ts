@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { FORM_SCREENS } from './drafts/form-screens';
 import { type FilingBody, NO_NETWORK, SEND_LATER } from './drafts/outbox';
 import { useFormDraft } from './drafts/use-form-draft';
+import { pictureCode } from './picture-code';
 import { PictureRefused } from './picture-refused';
 import {
   type Fields,
@@ -123,7 +124,7 @@ export function useFormSend({ everyPress = false }: FormSendOptions = {}): FormS
     postMultipart: (endpoint, parts, options) =>
       canWait()
         ? offline(endpoint, async () => {
-            const { scaleParts } = await import('./scale-picture');
+            const { scaleParts } = await pictureCode();
             return { kind: 'multipart', parts: await scaleParts(parts) };
           })
         : outcome(scope.postMultipart(endpoint, parts, options)),

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
+import { pictureCode } from '../core/picture-code';
 
 afterEach(() => {
   cleanup();
@@ -20,5 +21,5 @@ if (typeof Blob !== 'undefined' && typeof Blob.prototype.arrayBuffer !== 'functi
 }
 
 // The picture code loads with the first upload; loaded ahead here, an upload in a test takes the
-// few turns it takes in a page that has it already, not a module's first transform.
-await import('../core/scale-picture');
+// few turns it takes in a page that has it already, not a module's import.
+await pictureCode();

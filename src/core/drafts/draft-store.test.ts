@@ -1,16 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakeSealedStorage, type FakeSealedStorage } from '../../platform/fake/sealed-storage';
 import { DraftStore } from './draft-store';
-
-// The device draws a picture again as the small JPEG it will send; this one counts its draws.
-const drawn = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../scale-picture', () => ({
-  scalePicture: async (file: File) => {
-    drawn.count++;
-    if (!file.name.endsWith('.JPG')) return file;
-    return new File([new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9])], 'IMG_1.jpg', { type: 'image/jpeg' });
-  },
-}));
 
 const now = () => new Date(2026, 11, 23, 10, 0, 0);
 
@@ -48,9 +38,15 @@ describe('the draft store', () => {
   });
 
   it('keeps a camera photo as it will be sent, drawn again once however often the form is written', async () => {
-    drawn.count = 0;
+    let draws = 0;
+    // The device draws a camera photo again as the small JPEG it will send.
+    const asSent = async () => {
+      draws++;
+      return new File([new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9])], 'IMG_1.jpg', { type: 'image/jpeg' });
+    };
     const sealed = createFakeSealedStorage();
-    const store = await storeOf(sealed);
+    const store = new DraftStore(sealed, () => '1001', now, asSent);
+    await store.ready;
     const camera = new File([new Uint8Array(64 * 1024)], 'IMG_1.JPG', { type: 'image/jpeg' });
     for (const place of ['ا', 'ال', 'الب']) {
       store.put('nearmiss', { text0: { place }, file0: camera });
@@ -58,7 +54,7 @@ describe('the draft store', () => {
     }
     const file = (await storeOf(sealed)).get('nearmiss')?.file0 as File;
     expect([file.name, file.size]).toEqual(['IMG_1.jpg', 5]);
-    expect(drawn.count).toBe(1);
+    expect(draws).toBe(1);
   });
 
   it.each([

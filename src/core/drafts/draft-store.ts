@@ -1,5 +1,6 @@
 // Drafts and the outbox: the sealed drafts of the signed-in employee's forms, between runs.
 import type { SealedStorage } from '../../platform/platform';
+import { pictureCode } from '../picture-code';
 import { fromRecordBytes, recordBytes } from './record-bytes';
 
 /** What a form's hooks hold, by slot: texts, chosen entries, ticks, files. */
@@ -35,11 +36,15 @@ export class DraftStore {
   private readonly dirty = new Set<string>();
   private queue: Promise<unknown> = Promise.resolve();
   private draining = false;
+  /** Each picked file as it will be sent, drawn again once however often its form is written. */
+  private readonly drawn = new WeakMap<File, Promise<File>>();
 
   constructor(
     private readonly sealed: SealedStorage,
     private readonly owner: () => string,
     private readonly now: () => Date,
+    /** A picked file as it will be sent; the device draws pictures again (see below). */
+    private readonly drawAgain: (file: File) => Promise<File> = drawnAsSent,
   ) {
     this.ready = this.load();
   }
@@ -102,6 +107,15 @@ export class DraftStore {
     void this.enqueue(() => this.drain());
   }
 
+  private asSent(file: File): Promise<File> {
+    let sent = this.drawn.get(file);
+    if (!sent) {
+      sent = this.drawAgain(file);
+      this.drawn.set(file, sent);
+    }
+    return sent;
+  }
+
   private async drain() {
     try {
       for (const name of this.dirty) {
@@ -110,7 +124,7 @@ export class DraftStore {
         if (record === undefined) await this.sealed.remove(name).catch(() => undefined);
         else {
           // Read out before the first await: later changes are written by a later turn.
-          const bytes = await recordBytes(await withFilesAsSent(record));
+          const bytes = await recordBytes(await withFilesAsSent(record, (file) => this.asSent(file)));
           await this.sealed.write(name, bytes).catch(() => undefined);
         }
       }
@@ -180,30 +194,25 @@ function isDraft(record: DraftRecord | ShownRecord): record is DraftRecord {
 }
 
 /**
- * Each picked file as it will be sent: a picture drawn again on the device, once per file. A
- * draft then keeps a camera photo at a fraction of its size (a 50-megapixel one is 36 MB as
- * taken, and every write would copy and seal all of it), and never the place it was taken. What
- * cannot be drawn again is kept as picked; sending it is what refuses it.
+ * A picked picture as it will be sent: drawn again on the device. A draft then keeps a camera
+ * photo at a fraction of its size (a 50-megapixel one is 36 MB as taken, and every write would
+ * copy and seal all of it), and never the place it was taken. What cannot be drawn again is kept
+ * as picked; sending it is what refuses it.
  */
-const asSent = new WeakMap<File, Promise<File>>();
-
-function fileAsSent(file: File): Promise<File> {
-  let sent = asSent.get(file);
-  if (!sent) {
-    // Loaded with the first draft of a picture, not with the app's first screen.
-    sent = import('../scale-picture').then(({ scalePicture }) => scalePicture(file)).catch(() => file);
-    asSent.set(file, sent);
-  }
-  return sent;
+function drawnAsSent(file: File): Promise<File> {
+  // Loaded with the first draft of a picture, not with the app's first screen.
+  return pictureCode()
+    .then(({ scalePicture }) => scalePicture(file))
+    .catch(() => file);
 }
 
-async function withFilesAsSent(value: unknown): Promise<unknown> {
-  if (value instanceof File) return fileAsSent(value);
-  if (Array.isArray(value)) return Promise.all(value.map(withFilesAsSent));
+async function withFilesAsSent(value: unknown, asSent: (file: File) => Promise<File>): Promise<unknown> {
+  if (value instanceof File) return asSent(value);
+  if (Array.isArray(value)) return Promise.all(value.map((item) => withFilesAsSent(item, asSent)));
   if (value === null || typeof value !== 'object') return value;
   const entries = await Promise.all(
     Object.entries(value).map(
-      async ([key, item]): Promise<[string, unknown]> => [key, await withFilesAsSent(item)],
+      async ([key, item]): Promise<[string, unknown]> => [key, await withFilesAsSent(item, asSent)],
     ),
   );
   return Object.fromEntries(entries);
