@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeCopyStorage, type FakeCopyStorage } from '../platform/fake/copy-storage';
 import { createFakePlatform } from '../platform/fake/index';
 import { Dialogs } from './dialogs';
-import { KEPT_LIMIT, KeptReplies, ShownCopies } from './kept-replies';
+import { KEPT_LIMIT, KeptReplies } from './kept-replies';
 import { ScreenScope } from './screen-scope';
 import { REPLY_TIME_LIMIT_MS, ServiceClient, type ServiceRecord } from './service-client';
+import { ShownCopies } from './shown-copies';
 
 const AT = new Date(2026, 11, 23, 10, 30);
 

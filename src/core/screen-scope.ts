@@ -1,6 +1,6 @@
 import type { Timers, Unsubscribe } from '../platform/platform';
 import type { Dialogs } from './dialogs';
-import { KEPT_ENDPOINTS, type KeptReplies, ShownCopies } from './kept-replies';
+import { KEPT_ENDPOINTS, type KeptReplies } from './kept-replies';
 import { pictureCode } from './picture-code';
 import { PictureRefused } from './picture-refused';
 import type {
@@ -12,6 +12,7 @@ import type {
   ServiceReply,
 } from './service-client';
 import { isAbort, listOf, multipartSize, ServiceFailure } from './service-client';
+import { ShownCopies } from './shown-copies';
 import { PICTURE_REFUSED } from './texts';
 
 /** An upload still going after this long is told in the busy overlay, and again each second. */
