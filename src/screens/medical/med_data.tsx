@@ -1,10 +1,11 @@
 import type { JSX } from 'preact';
 import { PageHeader } from '../../core/chrome/page-header';
-import { field, type ServiceRecord } from '../../core/service-client';
+import { type Fields, field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import type { TransientKey } from '../../core/store-keys';
 import type { TransientStore } from '../../core/stores';
 import { useScreenRequest } from '../../core/use-screen';
+import { medDocData, medHosData } from './requests';
 import { ResultList } from './result-list';
 import './medical.css';
 
@@ -65,25 +66,11 @@ function providerCard(provider: ServiceRecord) {
  * The request of the handed-over search. A key never written is sent empty; `city` also when it
  * holds "null", which the search may leave there.
  */
-function searchOf(transient: TransientStore): [string, Array<[string, string]>] {
+function searchOf(transient: TransientStore): [endpoint: string, fields: Fields] {
   const read = (key: TransientKey) => transient.get(key) ?? '';
   const city = read('city') === 'null' ? '' : read('city');
   const type = read('type');
   return type === 'DOCTOR'
-    ? [
-        'med_doc_data',
-        [
-          ['city', city],
-          ['spec', read('spec')],
-          ['gov', read('gov')],
-        ],
-      ]
-    : [
-        'med_hos_data',
-        [
-          ['city', city],
-          ['typet', type],
-          ['gov', read('gov')],
-        ],
-      ];
+    ? medDocData.with({ city, spec: read('spec'), gov: read('gov') })
+    : medHosData.with({ city, typet: type, gov: read('gov') });
 }

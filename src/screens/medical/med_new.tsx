@@ -15,6 +15,7 @@ import { useFixedChoice } from '../../core/form-state';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useLatestRequest } from '../../core/use-screen';
+import { clGover, clSpecialist } from './requests';
 import './medical.css';
 
 /**
@@ -43,7 +44,7 @@ export function MedNew() {
   const chain = useChoiceChain({
     gov: {
       prompt: 'أختر المحافظة',
-      lookup: () => ['cl_gover'],
+      lookup: () => clGover.with({}),
       entries: (reply) => entriesOf(reply, 'CODE', textOf('NAME')),
     },
   });
@@ -57,7 +58,7 @@ export function MedNew() {
     if (chosen?.key !== DOCTOR) return;
     setSpec(emptyList());
     setSpecShown(true);
-    specialties('cl_specialist').then(
+    specialties(...clSpecialist.with({})).then(
       (reply) => setSpec(promptedList('أختر تخصص', entriesOf(reply, 'CODE_SPECI', textOf('NAME_SPECI')))),
       () => undefined,
     );

@@ -4,6 +4,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { field, listOf, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useLatestRequest, useScreenRequest } from '../../core/use-screen';
+import { categoryPlaces, categoryPlacesBranches } from './requests';
 import { ResultList } from './result-list';
 import './medical.css';
 
@@ -13,7 +14,7 @@ const BRANCHES_TITLE = 'الفـــروع';
 /** The places of the category that serv handed over, each with its discount and branches. */
 export function ServData() {
   const { transient, platform } = useServices();
-  const reply = useScreenRequest('category_places', [['category', transient.get('gov') ?? '']]);
+  const reply = useScreenRequest(...categoryPlaces.with({ category: transient.get('gov') ?? '' }));
   const branchesOf = useLatestRequest();
   const [open, setOpen] = useState(false);
   const [branches, setBranches] = useState<ServiceRecord[]>([]);
@@ -23,7 +24,7 @@ export function ServData() {
     // Only the latest place's reply fills the dialog; it opens empty each time.
     setBranches([]);
     setOpen(true);
-    branchesOf('category_places_branches', [['place_id', field(place, 'id')]]).then(
+    branchesOf(...categoryPlacesBranches.with({ place_id: field(place, 'id') })).then(
       (answer) => setBranches(listOf(answer)),
       () => undefined,
     );
