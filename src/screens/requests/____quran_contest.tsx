@@ -14,6 +14,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { lookUpEmployee } from '../../core/use-signed-in-employee';
+import { contestCheck, quran } from './requests';
 import { SITES } from './sites';
 import './requests.css';
 
@@ -54,7 +55,7 @@ export function QuranContest() {
   }
 
   function leaveNumber() {
-    check('contest_check', { emp_num: empnum }).then(
+    check(...contestCheck.with({ emp_num: empnum })).then(
       async (reply) => {
         if (statusText(reply) !== ALREADY_REGISTERED) return;
         await scope.notice(ALREADY_REGISTERED);
@@ -78,14 +79,16 @@ export function QuranContest() {
         await scope.notice(INCOMPLETE);
         return;
       }
-      const sent = await send.post('quran', [
-        ['emp_num', empnum],
-        ['emp_name', entrant.name],
-        ['branch', chosenBranch.text],
-        ['parts', chosenParts.text],
-        ['phone', phone],
-        ['edara', entrant.edara],
-      ]);
+      const sent = await send.post(
+        ...quran.with({
+          emp_num: empnum,
+          emp_name: entrant.name,
+          branch: chosenBranch.text,
+          parts: chosenParts.text,
+          phone,
+          edara: entrant.edara,
+        }),
+      );
       await replyThenOpen(sent, SELF);
     });
 

@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'preact/hooks';
-import { TitledBox } from './titled-box';
+import { TitledBox } from '../../core/chrome/titled-box';
 
 const REMOVE = 'إلغـــاء';
 
@@ -35,7 +35,7 @@ export function useAddedRequests() {
 export function AddedRequests({ added }: { added: ReturnType<typeof useAddedRequests> }) {
   const rows = useId();
   return (
-    <TitledBox title="الطلبات الجديدة">
+    <TitledBox title="الطلبات الجديدة" look="requests__box">
       <ul class="requests__rows">
         {added.requests.map((request) => (
           <li key={request.id} class="requests__new">

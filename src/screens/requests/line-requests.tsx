@@ -4,20 +4,21 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { TextField } from '../../core/chrome/text-field';
 import { type ChoiceChain, useChoiceChain } from '../../core/use-choices';
 import { handsetsOf, lineRequest, lineTypesOf, servicesOf } from './phone-entries';
+import { coservices, installment, mobileco } from './requests';
 
 type LineList = 'line' | 'service' | 'handset';
 
 /** The lists a new line or handset request is chosen from, asked for as the screen opens. */
 export function useLineLists(): ChoiceChain<LineList> {
   return useChoiceChain({
-    line: { prompt: 'أختر نوع الخط', lookup: () => ['mobileco'], entries: lineTypesOf },
+    line: { prompt: 'أختر نوع الخط', lookup: () => mobileco.with({}), entries: lineTypesOf },
     service: {
       after: 'line',
       prompt: 'أختر نوع الخدمة',
-      lookup: (chosen) => ['coservices', { company_id: chosen('line')?.key ?? '' }],
+      lookup: (chosen) => coservices.with({ company_id: chosen('line')?.key ?? '' }),
       entries: servicesOf,
     },
-    handset: { prompt: 'أختر نوع الجهاز', lookup: () => ['installment'], entries: handsetsOf },
+    handset: { prompt: 'أختر نوع الجهاز', lookup: () => installment.with({}), entries: handsetsOf },
   });
 }
 

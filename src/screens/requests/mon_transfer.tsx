@@ -1,22 +1,22 @@
 import { useEffect, useId } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PictureFrame } from '../../core/chrome/picture-frame';
-import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
+import { TitledBox } from '../../core/chrome/titled-box';
 import { useFixedChoice, usePicked, useText, useTick } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
-import type { Part } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import bankLetter from './img/bank-letter.svg';
+import { moneytransfer, moneytransfer2, policytype } from './requests';
 import './requests.css';
-import { TitledBox } from './titled-box';
 
 const PROMPT = 'اختر';
 const NEW_TRANSFER = 'تحويل';
@@ -42,7 +42,7 @@ export function MonTransfer() {
   });
   useEffect(() => {
     // The transfer policy is fixed on this screen; the backend only learns that it was shown.
-    scope.post('policytype', { type: 'transfer' }).catch(() => undefined);
+    scope.post(...policytype.with({ type: 'transfer' })).catch(() => undefined);
   }, [scope]);
   const [mobile, setMobile] = useText();
   const service = useFixedChoice(PROMPT, [NEW_TRANSFER, GOING_ON]);
@@ -58,18 +58,18 @@ export function MonTransfer() {
       if (mobile === '' || !area || !chosenService || !chosenDetails) return scope.notice(INCOMPLETE);
       if (!accepted) return scope.notice(NOT_ACCEPTED);
       if (chosenService.text === NEW_TRANSFER && !letter) return scope.notice(NO_LETTER);
-      const parts: Part[] = [
-        ['empnum', session.get('e_num') ?? ''],
-        ['empname', employee.name],
-        ['empmobile', mobile],
-        ['area', area.text],
-        ['service', chosenService.text],
-        ['servicetype', chosenDetails.text],
-      ];
+      const fields = {
+        empnum: session.get('e_num') ?? '',
+        empname: employee.name,
+        empmobile: mobile,
+        area: area.text,
+        service: chosenService.text,
+        servicetype: chosenDetails.text,
+      };
       // A transfer that goes on may be filed without a new letter.
       const sent = letter
-        ? await send.postMultipart('moneytransfer', [...parts, ['x[]', letter]])
-        : await send.postMultipart('moneytransfer2', parts);
+        ? await send.postMultipart(...moneytransfer.parts({ ...fields, 'x[]': letter }))
+        : await send.postMultipart(...moneytransfer2.parts(fields));
       if (sent.ok) await scope.notice(replyText(sent.reply));
     });
 
@@ -77,13 +77,12 @@ export function MonTransfer() {
     <>
       <PageHeader />
       <div class="form card requests">
-        <ReadOnlyRow label="رقم العامل :" value={employee.record ? employee.empnum : ''} />
-        <ReadOnlyRow label="أسم العامل :" value={employee.name} />
+        <EmployeeRows empnum={employee.record ? employee.empnum : ''} name={employee.name} colon />
         <ChoiceRow label="المنطقة:" {...region.row('area')} />
         <TextField label="رقم الموبايل :" kind="tel" value={mobile} onValue={setMobile} />
         <ChoiceRow label="الخدمة:" {...service.row} />
         <ChoiceRow label="التفاصيل:" {...details.row} />
-        <TitledBox title={POLICY_HEADING}>
+        <TitledBox title={POLICY_HEADING} look="requests__box">
           <p class="requests__policy" id={policyText}>
             {POLICY}
           </p>

@@ -1,8 +1,9 @@
 import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PdfField, PictureFrame } from '../../core/chrome/picture-frame';
-import { ReadOnlyRow } from '../../core/chrome/read-only-row';
+import { TitledBox } from '../../core/chrome/titled-box';
 import { replyText } from '../../core/reply-text';
 import { useServices } from '../../core/services';
 import { INCOMPLETE_ALL } from '../../core/texts';
@@ -15,9 +16,9 @@ import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
 import { LineRequestBoxes, useLineLists } from './line-requests';
 import { heldLinesOf, offersOf } from './phone-entries';
+import { emplines, empservices, phonerequest, promotions } from './requests';
 import './requests.css';
 import { usePicked } from '../../core/form-state';
-import { TitledBox } from './titled-box';
 
 // The backend's own wording, without a space before the side of the card.
 const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';
@@ -33,8 +34,8 @@ export function Phoneline() {
   const scope = useScreen();
   const send = useFormSend();
   const region = useChoiceChain({ area: AREA_LIST });
-  const offers = offersOf(useScreenRequest('promotions'));
-  const held = heldLinesOf(useScreenRequest('emplines', { empid: session.get('e_num') ?? '' }));
+  const offers = offersOf(useScreenRequest(...promotions.with({})));
+  const held = heldLinesOf(useScreenRequest(...emplines.with({ empid: session.get('e_num') ?? '' })));
   const lists = useLineLists();
   const employee = useSignedInEmployee({ keepName: true });
   const added = useAddedRequests();
@@ -61,20 +62,15 @@ export function Phoneline() {
       }
       const empnum = session.get('e_num') ?? '';
       // Sent together with the request below; their replies tell the user nothing.
-      added.file((service) =>
-        scope.post('empservices', [
-          ['empnum', empnum],
-          ['service', service],
-        ]),
+      added.file((service) => scope.post(...empservices.with({ empnum, service })));
+      const sent = await send.postMultipart(
+        ...phonerequest.parts({
+          empnum,
+          empname: session.get('e_nam') ?? '',
+          address: area.text,
+          'x[]': [front, back, payslip],
+        }),
       );
-      const sent = await send.postMultipart('phonerequest', [
-        ['empnum', empnum],
-        ['empname', session.get('e_nam') ?? ''],
-        ['address', area.text],
-        ['x[]', front],
-        ['x[]', back],
-        ['x[]', payslip],
-      ]);
       if (sent.ok) await scope.notice(replyText(sent.reply));
     });
 
@@ -82,11 +78,10 @@ export function Phoneline() {
     <>
       <PageHeader />
       <div class="form card requests">
-        <ReadOnlyRow label="رقم العامل :" value={employee.record ? employee.empnum : ''} />
-        <ReadOnlyRow label="أسم العامل :" value={employee.name} />
+        <EmployeeRows empnum={employee.record ? employee.empnum : ''} name={employee.name} colon />
         <ChoiceRow label="المنطقة:" {...region.row('area')} />
 
-        <TitledBox title="عروض الخطوط">
+        <TitledBox title="عروض الخطوط" look="requests__box">
           <ul class="requests__rows">
             {offers.map((offer, i) => (
               <li key={i}>
@@ -101,7 +96,7 @@ export function Phoneline() {
             ))}
           </ul>
         </TitledBox>
-        <TitledBox title="الخطوط">
+        <TitledBox title="الخطوط" look="requests__box">
           <ul class="requests__rows">
             {held.map((line, i) => (
               <li key={i} dir="auto">

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { AREA_PROMPT } from '../../core/area-list';
 import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
@@ -15,6 +16,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen, useScreenRequest } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
+import { deldata3, ticketbook, ticketcheck, ticketres, tickets } from './requests';
 import { SITES } from './sites';
 import { CLOSED_TERMS, type TermsState, TicketsTerms } from './tickets-terms';
 import './requests.css';
@@ -36,13 +38,13 @@ export function Tickets() {
   const restaurants = useChoiceChain({
     res: {
       prompt: 'أختر المطعم',
-      lookup: () => ['ticketres'],
+      lookup: () => ticketres.with({}),
       entries: (r) => entriesOf(r, 'id', textOf('name')),
     },
   });
   const [booked, setBooked] = useState(false);
   useEffect(() => {
-    scope.post('ticketcheck', { emp_num: empnum }).then(
+    scope.post(...ticketcheck.with({ emp_num: empnum })).then(
       async (reply) => {
         const verdict = statusText(reply);
         if (verdict === ALREADY_BOOKED) {
@@ -57,7 +59,7 @@ export function Tickets() {
     );
   }, [scope]);
   const employee = useSignedInEmployee();
-  const count = ticketCount(useScreenRequest('tickets', { emp_num: empnum }));
+  const count = ticketCount(useScreenRequest(...tickets.with({ emp_num: empnum })));
   const area = useFixedChoice(AREA_PROMPT, SITES);
   const [phone, setPhone] = useText();
   const jobTitle = useFixedChoice(null, JOB_TITLES);
@@ -71,21 +73,23 @@ export function Tickets() {
         await scope.notice(INCOMPLETE);
         return;
       }
-      const sent = await send.post('ticketbook', [
-        ['emp_num', empnum],
-        ['emp_name', employee.name],
-        ['branch', site.text + BRANCH_SUFFIX],
-        ['emp_pos', jobTitle.chosen?.text ?? ''],
-        ['phone', phone],
-        ['ticketnum', count],
-        ['res', res.text],
-      ]);
+      const sent = await send.post(
+        ...ticketbook.with({
+          emp_num: empnum,
+          emp_name: employee.name,
+          branch: site.text + BRANCH_SUFFIX,
+          emp_pos: jobTitle.chosen?.text ?? '',
+          phone,
+          ticketnum: count,
+          res: res.text,
+        }),
+      );
       await replyThenOpen(sent, 'home');
     });
 
   const cancelBooking = () =>
     send.press(async () => {
-      const sent = await send.post('deldata3', { emp_num: empnum });
+      const sent = await send.post(...deldata3.with({ emp_num: empnum }));
       if (!sent.ok) return;
       await scope.notice(replyText(sent.reply));
       // Afresh, so the booking is checked again.
@@ -97,8 +101,7 @@ export function Tickets() {
       <PageHeader />
       <div class="form card requests">
         <div class={`requests__fields${booked ? ' is-locked' : ''}`} inert={booked}>
-          <ReadOnlyRow label="رقم العامل :" value={empnum} />
-          <ReadOnlyRow label="أسم العامل :" value={employee.name} />
+          <EmployeeRows empnum={empnum} name={employee.name} colon />
           <ChoiceRow label="المنطقة :" {...area.row} />
           <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
           <ChoiceRow label="المسمى الوظيفي :" {...jobTitle.row} />
