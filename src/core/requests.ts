@@ -13,3 +13,11 @@ export const empname2022 = endpoint('empname2022', ['emp_num']);
 /** The side menus: the home screen's, and every other screen's. */
 export const sitemap2022 = endpoint('sitemap2022', []);
 export const sitemap2 = endpoint('sitemap2', []);
+
+/** A request kind's policy, as markup; the last record is the one in force. */
+export interface Policy {
+  policy: string;
+}
+
+/** The policy of a kind of request, by its key: the finance requests' kinds, the pay transfer's. */
+export const policytype = endpoint<'type', Policy>('policytype', ['type']);

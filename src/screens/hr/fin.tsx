@@ -18,7 +18,8 @@ import { useLatestRequest, useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import './hr.css';
 import { useText, useTick } from '../../core/form-state';
-import { adjust, cashout, finreqtype, policytype } from './requests';
+import { policytype } from '../../core/requests';
+import { adjust, cashout, finreqtype } from './requests';
 
 const CASHOUT_PROMPT = 'أختر مكان الصرف';
 /** The request types that are paid out as an amount the employee states. */

@@ -12,11 +12,6 @@ export interface CashoutPlace {
   name: string;
 }
 
-/** A request kind's policy, as markup; the last record is the one in force. */
-export interface Policy {
-  policy: string;
-}
-
 /** An area that has bus lines. */
 export interface BusArea {
   area: string;
@@ -47,8 +42,6 @@ export const eskanrequest = endpoint('eskanrequest', [
 export const finreqtype = endpoint<'type', RequestKind>('finreqtype', ['type']);
 /** The places a finance request can be paid out at. */
 export const cashout = endpoint<never, CashoutPlace>('cashout', []);
-/** The policy of a finance request's kind, by the kind's key. */
-export const policytype = endpoint<'type', Policy>('policytype', ['type']);
 /** A finance request, with its amount and where it is paid out. */
 export const adjust = endpoint('adjust', ['empnum', 'empname', 'area', 'type', 'value', 'cashout']);
 

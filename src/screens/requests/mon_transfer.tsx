@@ -9,13 +9,14 @@ import { TextField } from '../../core/chrome/text-field';
 import { TitledBox } from '../../core/chrome/titled-box';
 import { useFixedChoice, usePicked, useText, useTick } from '../../core/form-state';
 import { replyText } from '../../core/reply-text';
+import { policytype } from '../../core/requests';
 import { useServices } from '../../core/services';
 import { useChoiceChain } from '../../core/use-choices';
 import { useFormSend } from '../../core/use-form-send';
 import { useScreen } from '../../core/use-screen';
 import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import bankLetter from './img/bank-letter.svg';
-import { moneytransfer, moneytransfer2, policytype } from './requests';
+import { moneytransfer, moneytransfer2 } from './requests';
 import './requests.css';
 
 const PROMPT = 'اختر';

@@ -53,8 +53,6 @@ export const empservices = endpoint('empservices', ['empnum', 'service']);
 /** The company-line request with the card's two sides and the payslip, in that order. */
 export const phonerequest = endpoint('phonerequest', ['empnum', 'empname', 'address', 'x[]'], 'multipart');
 
-/** The transfer policy, asked for with `type` `transfer`: the screen shows its own text, not the reply. */
-export const policytype = endpoint('policytype', ['type']);
 /** A new pay transfer, with the bank's letter. */
 export const moneytransfer = endpoint(
   'moneytransfer',
