@@ -3,6 +3,7 @@ import { entriesOf, textOf } from '../../core/choices';
 import { firstRecord } from '../../core/service-client';
 import { useChoiceChain, useLookupValue } from '../../core/use-choices';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
+import { jobref, location, months, RESORT_NAME, sublocation, summercost } from './requests';
 import { quotedCost } from './trip-cost';
 
 /**
@@ -16,24 +17,24 @@ export function useTripChoices() {
       area: AREA_LIST,
       jobTitle: {
         prompt: 'أختر المسمى الوظيفى',
-        lookup: () => ['jobref'],
+        lookup: () => jobref.with({}),
         entries: (reply) => entriesOf(reply, 'ref', textOf('name')),
       },
       resort: {
         prompt: 'أختر المصيف',
-        lookup: () => ['location'],
-        entries: (reply) => entriesOf(reply, 'id', textOf('location')),
+        lookup: () => location.with({}),
+        entries: (reply) => entriesOf(reply, 'id', textOf(RESORT_NAME)),
       },
       details: {
         after: 'resort',
         prompt: 'أختر التفاصيل',
-        lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
+        lookup: (chosen) => sublocation.with({ loc_id: chosen('resort')?.key ?? '' }),
         entries: (reply) => entriesOf(reply, 'identifir', textOf('location_name'), 'id'),
       },
       month: {
         after: 'details',
         prompt: MONTH_PROMPT,
-        lookup: (chosen) => ['months', { identifir: chosen('details')?.key ?? '' }],
+        lookup: (chosen) => months.with({ identifir: chosen('details')?.key ?? '' }),
         entries: monthEntries,
       },
       period: {
@@ -54,12 +55,11 @@ export function useTripChoices() {
     chain.select('period', index);
     // The job title counts as chosen now; changing it later asks for no new cost.
     cost.fill(
-      'summercost',
-      {
+      ...summercost.with({
         loc_id: chain.chosen('details')?.extra ?? '',
         flag: chain.chosen('period')?.key ?? '',
         title: chain.chosen('jobTitle')?.key ?? '',
-      },
+      }),
       (reply) => quotedCost(firstRecord(reply)),
     );
   }

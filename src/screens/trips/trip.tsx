@@ -10,6 +10,7 @@ import { useFormSend } from '../../core/use-form-send';
 import { useReplyThenOpen } from '../../core/use-reply-then-open';
 import { useScreen } from '../../core/use-screen';
 import { lookUpEmployeeName } from '../../core/use-signed-in-employee';
+import { booking, bookingcheck, bookingWithBeds } from './requests';
 import { useTripChoices } from './trip-choices';
 import { TripTerms } from './trip-terms';
 import './trips.css';
@@ -34,7 +35,7 @@ export function Trip() {
 
   function leaveNumber() {
     if (empnum === '') void scope.notice(TYPE_NUMBER);
-    scope.post('bookingcheck', { emp_num: empnum }).then(
+    scope.post(...bookingcheck.with({ emp_num: empnum })).then(
       async (reply) => {
         if (statusText(reply) !== ALREADY_RESERVED) return;
         scope.dropPendingRequests();
@@ -55,20 +56,23 @@ export function Trip() {
   const confirm = () =>
     send.press(async () => {
       if (!chain.allChosen()) return scope.notice(INCOMPLETE);
-      const fields: Array<[string, string]> = [
-        ['emp_num', empnum],
-        ['emp_name', empname],
-        ['branch', chain.shown('area')],
-        ['phone', phone],
-        ['title', chain.shown('jobTitle')],
-        ['place', chain.shown('resort')],
-        ['shallet', chain.shown('details')],
-        ['month', chain.shown('month')],
-        ['fog', chain.shown('period')],
-        ['cost', cost.value],
-      ];
-      if (chain.chosen('resort')?.key === EXTRA_FIELDS_RESORT) fields.push(['bed', ''], ['non', '']);
-      const sent = await send.post('booking', fields);
+      const reservation = {
+        emp_num: empnum,
+        emp_name: empname,
+        branch: chain.shown('area'),
+        phone,
+        title: chain.shown('jobTitle'),
+        place: chain.shown('resort'),
+        shallet: chain.shown('details'),
+        month: chain.shown('month'),
+        fog: chain.shown('period'),
+        cost: cost.value,
+      };
+      const sent = await send.post(
+        ...(chain.chosen('resort')?.key === EXTRA_FIELDS_RESORT
+          ? bookingWithBeds.with({ ...reservation, bed: '', non: '' })
+          : booking.with(reservation)),
+      );
       await replyThenOpen(sent, 'trip');
     });
 

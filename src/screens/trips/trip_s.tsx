@@ -2,8 +2,11 @@ import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, onlyEntry, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
+import { TitledBox } from '../../core/chrome/titled-box';
+import { FormattedText } from '../../core/formatted-text';
 import type { ServiceRecord } from '../../core/service-client';
 import { field } from '../../core/service-client';
 import { useServices } from '../../core/services';
@@ -16,9 +19,10 @@ import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileSummerBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries } from './booking/lists';
-import { PolicyBox } from './booking/policy-box';
+import { POLICY_HEADING } from './booking/texts';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
+import { locationOfEmployee, months, RESORT_NAME, sublocation } from './requests';
 import './trips.css';
 
 // Only this resort offers the company's transport.
@@ -35,19 +39,19 @@ export function TripS() {
     resort: {
       after: 'area',
       prompt: 'أختر المصيف',
-      lookup: () => ['location', { empnum }],
-      entries: (reply) => entriesOf(reply, 'id', textOf('location')),
+      lookup: () => locationOfEmployee.with({ empnum }),
+      entries: (reply) => entriesOf(reply, 'id', textOf(RESORT_NAME)),
     },
     details: {
       after: 'resort',
       prompt: 'التفاصيل',
-      lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
+      lookup: (chosen) => sublocation.with({ loc_id: chosen('resort')?.key ?? '' }),
       entries: (reply) => entriesOf(reply, 'id', textOf('location_name')),
     },
     month: {
       after: 'details',
       prompt: MONTH_PROMPT,
-      lookup: (chosen) => ['months', { identifir: chosen('details')?.key ?? '' }],
+      lookup: (chosen) => months.with({ identifir: chosen('details')?.key ?? '' }),
       entries: monthEntries,
     },
     group: {
@@ -100,8 +104,7 @@ export function TripS() {
       <PageHeader />
       <div class="card booking">
         <div class={`booking__form${frozen ? ' is-frozen' : ''}`} inert={frozen}>
-          <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
-          <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
+          <EmployeeRows empnum={opening.empnum} name={opening.empname} colon />
           <ChoiceRow label="المنطقة:" {...chain.row('area')} />
           <ChoiceRow label="المصيف:" {...chain.row('resort')} />
           <ChoiceRow label="التفاصيل:" {...chain.row('details')} />
@@ -116,7 +119,9 @@ export function TripS() {
               <TransportFields transport={transport} inBookedForm={opening.booked} />
             </section>
           )}
-          <PolicyBox policy={opening.policy} />
+          <TitledBox title={POLICY_HEADING} look="policy">
+            <FormattedText class="policy__text" markup={opening.policy} />
+          </TitledBox>
         </div>
         {!sent && (
           <BookOrCancelButton

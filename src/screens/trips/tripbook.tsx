@@ -2,9 +2,11 @@ import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, onlyEntry, shownText, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { PageHeader } from '../../core/chrome/page-header';
-import { ReadOnlyRow } from '../../core/chrome/read-only-row';
+import { TitledBox } from '../../core/chrome/titled-box';
 import { useFixedChoice } from '../../core/form-state';
+import { FormattedText } from '../../core/formatted-text';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE_ALL } from '../../core/texts';
@@ -15,10 +17,10 @@ import { BookOrCancelButton } from './booking/book-or-cancel-button';
 import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
-import { PolicyBox } from './booking/policy-box';
-import { JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
+import { JOB_TITLE_PROMPT, JOB_TITLES, POLICY_HEADING } from './booking/texts';
 import { FAMILY_SUITE_HOTEL, RoomFields, TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
+import { booking2022, famdata, winter22, winter22fogs, winter22hotels } from './requests';
 import './trips.css';
 
 /** Winter resort booking: area, resort, hotel and group, a job-title category, rooms and transport. */
@@ -30,22 +32,20 @@ export function Tripbook() {
     resort: {
       after: 'area',
       prompt: 'أختر المشتى',
-      lookup: (chosen) => ['winter22', { id: chosen('area')?.key ?? '' }],
+      lookup: (chosen) => winter22.with({ id: chosen('area')?.key ?? '' }),
       entries: (reply) => entriesOf(reply, 'id', textOf('name')),
     },
     hotel: {
       after: 'resort',
       prompt: 'أختر فندق',
-      lookup: (chosen) => ['winter22hotels', { loc_id: chosen('resort')?.key ?? '' }],
+      lookup: (chosen) => winter22hotels.with({ loc_id: chosen('resort')?.key ?? '' }),
       entries: (reply) => entriesOf(reply, 'id', textOf('hotelname')),
     },
     group: {
       after: 'hotel',
       prompt: 'أختر فوج',
-      lookup: (chosen) => [
-        'winter22fogs',
-        { loc_id: chosen('resort')?.key ?? '', hotel_id: chosen('hotel')?.key ?? '' },
-      ],
+      lookup: (chosen) =>
+        winter22fogs.with({ loc_id: chosen('resort')?.key ?? '', hotel_id: chosen('hotel')?.key ?? '' }),
       entries: (reply) =>
         entriesOf(reply, 'fognumber', (r) => `${field(r, 'fognumber')} - ${field(r, 'fogperiod')}`),
     },
@@ -71,12 +71,11 @@ export function Tripbook() {
       if (!chain.allChosen() || !jobTitle.chosen || phone === '') return scope.notice(INCOMPLETE_ALL);
       const empnum = session.get('e_num') ?? '';
       await fileBooking(scope, navigator, {
-        companions: 'famdata',
-        endpoint: 'booking2022',
+        companions: famdata,
         empnum,
         rows: companions.rows,
         accepted: companions.accepted,
-        fields: {
+        booking: booking2022.with({
           emp_num: empnum,
           emp_name: session.get('e_nam') ?? '',
           area: chain.shown('area'),
@@ -88,7 +87,7 @@ export function Tripbook() {
           state: session.get('trip_status') ?? '',
           ...transport.roomFields(),
           ...transport.fields(),
-        },
+        }),
       });
     });
 
@@ -98,8 +97,7 @@ export function Tripbook() {
       <PageHeader />
       <div class="card booking">
         <div class={`booking__form${frozen ? ' is-frozen' : ''}`} inert={frozen}>
-          <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
-          <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
+          <EmployeeRows empnum={opening.empnum} name={opening.empname} colon />
           <ChoiceRow label="المنطقة:" {...chain.row('area')} />
           <ChoiceRow label="المشتى:" {...chain.row('resort')} frozen={chainFrozen} />
           <ChoiceRow label="الفنادق:" {...chain.row('hotel')} frozen={chainFrozen} />
@@ -111,7 +109,9 @@ export function Tripbook() {
             <h2 class="booking__box-heading">التفاصيل</h2>
             <TransportFields transport={transport} inBookedForm={opening.booked} />
             <RoomFields transport={transport} familySuite={chain.shown('hotel') === FAMILY_SUITE_HOTEL} />
-            <PolicyBox policy={opening.policy} />
+            <TitledBox title={POLICY_HEADING} look="policy">
+              <FormattedText class="policy__text" markup={opening.policy} />
+            </TitledBox>
           </section>
         </div>
         <BookOrCancelButton

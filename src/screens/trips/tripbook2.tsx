@@ -2,9 +2,11 @@ import { useState } from 'preact/hooks';
 import { AREA_LIST } from '../../core/area-list';
 import { entriesOf, onlyEntry, shownText, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
+import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { PageHeader } from '../../core/chrome/page-header';
-import { ReadOnlyRow } from '../../core/chrome/read-only-row';
+import { TitledBox } from '../../core/chrome/titled-box';
 import { useFixedChoice } from '../../core/form-state';
+import { FormattedText } from '../../core/formatted-text';
 import { field, type ServiceRecord } from '../../core/service-client';
 import { useServices } from '../../core/services';
 import { INCOMPLETE_ALL } from '../../core/texts';
@@ -16,10 +18,10 @@ import { CompanionBlock, useCompanions } from './booking/companions';
 import { fileSummerBooking } from './booking/file-booking';
 import { PhoneField } from './booking/form-rows';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
-import { PolicyBox } from './booking/policy-box';
-import { JOB_TITLE_PROMPT, JOB_TITLES } from './booking/texts';
+import { JOB_TITLE_PROMPT, JOB_TITLES, POLICY_HEADING } from './booking/texts';
 import { TransportFields, useTransport } from './booking/transport';
 import { useBookingOpening } from './booking/use-booking-opening';
+import { locationOfArea, months, RESORT_NAME, sublocation } from './requests';
 import './trips.css';
 
 /** The second summer booking screen: its lists are asked for by area and resort. */
@@ -32,20 +34,20 @@ export function Tripbook2() {
     resort: {
       after: 'area',
       prompt: 'أختر المصيف',
-      lookup: (chosen) => ['location', { id: chosen('area')?.key ?? '', empnum }],
-      entries: (reply) => entriesOf(reply, 'id', textOf('location')),
+      lookup: (chosen) => locationOfArea.with({ id: chosen('area')?.key ?? '', empnum }),
+      entries: (reply) => entriesOf(reply, 'id', textOf(RESORT_NAME)),
     },
     details: {
       after: 'resort',
       prompt: 'التفاصيل',
-      lookup: (chosen) => ['sublocation', { loc_id: chosen('resort')?.key ?? '' }],
+      lookup: (chosen) => sublocation.with({ loc_id: chosen('resort')?.key ?? '' }),
       entries: (reply) => entriesOf(reply, 'identifir', textOf('location_name')),
     },
     // The months are the resort's: two accommodations of one resort get the same months.
     month: {
       after: 'details',
       prompt: MONTH_PROMPT,
-      lookup: (chosen) => ['months', { identifir: chosen('resort')?.key ?? '' }],
+      lookup: (chosen) => months.with({ identifir: chosen('resort')?.key ?? '' }),
       entries: monthEntries,
     },
     group: {
@@ -98,8 +100,7 @@ export function Tripbook2() {
       <PageHeader />
       <div class="card booking">
         <div class={part('booking__form')} inert={frozen}>
-          <ReadOnlyRow label="رقم العامل :" value={opening.empnum} />
-          <ReadOnlyRow label="أسم العامل :" value={opening.empname} />
+          <EmployeeRows empnum={opening.empnum} name={opening.empname} colon />
           <ChoiceRow label="المنطقة:" {...chain.row('area')} />
           <ChoiceRow label="المصيف:" {...chain.row('resort')} frozen={chainFrozen} />
           <ChoiceRow label="التفاصيل:" {...chain.row('details')} frozen={chainFrozen} />
@@ -112,7 +113,9 @@ export function Tripbook2() {
         <section class={part('booking__box')} inert={frozen}>
           <h2 class="booking__box-heading">التفاصيل</h2>
           <TransportFields transport={transport} inBookedForm={opening.booked} />
-          <PolicyBox policy={opening.policy} />
+          <TitledBox title={POLICY_HEADING} look="policy">
+            <FormattedText class="policy__text" markup={opening.policy} />
+          </TitledBox>
         </section>
         {!sent && (
           <BookOrCancelButton

@@ -3,9 +3,10 @@ import { fixedList, type ListState, select, shownText } from '../../../core/choi
 import { ChoiceRow } from '../../../core/chrome/choice-row';
 import { LongList } from '../../../core/chrome/long-list';
 import { TextField } from '../../../core/chrome/text-field';
-import { field } from '../../../core/service-client';
+import { field, fieldPairs } from '../../../core/service-client';
 import { useServices } from '../../../core/services';
 import { useScreen } from '../../../core/use-screen';
+import { empfam, type famdata } from '../requests';
 import type { BookingScreen } from './verdict';
 
 /** One person travelling with the employee. */
@@ -58,7 +59,7 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
   useEffect(() => {
     // Read run by run as the reply comes: a family list of thousands is never parsed in one task.
     scope
-      .postList('empfam', { emp_num: session.get('e_num') ?? '' }, (records) => {
+      .postList(...empfam.with({ emp_num: session.get('e_num') ?? '' }), (records) => {
         // Appended after anyone the user added before the family arrived.
         const family = records.map((r) => ({
           name: field(r, 'membername'),
@@ -115,7 +116,8 @@ const COMPANIONS_AT_ONCE = 4;
 
 export async function sendCompanions(
   post: (endpoint: string, fields: Record<string, string>) => Promise<unknown>,
-  endpoint: 'famdata' | 'famdata2022',
+  /** The winter's or the summer's companion endpoint: both take the same fields. */
+  companions: typeof famdata,
   empnum: string,
   rows: readonly CompanionRow[],
   accepted: Set<CompanionRow>,
@@ -126,14 +128,15 @@ export async function sendCompanions(
   const sendNext = async (): Promise<void> => {
     for (let row = waiting.shift(); row; row = waiting.shift()) {
       const companion = row;
+      const [endpoint, fields] = companions.with({
+        emp_num: empnum,
+        name: companion.name,
+        age: companion.age,
+        type: companion.relation,
+        rel: companion.relation,
+      });
       outcomes.push(
-        await post(endpoint, {
-          emp_num: empnum,
-          name: companion.name,
-          age: companion.age,
-          type: companion.relation,
-          rel: companion.relation,
-        }).then(
+        await post(endpoint, Object.fromEntries(fieldPairs(fields))).then(
           () => {
             accepted.add(companion);
             return true;

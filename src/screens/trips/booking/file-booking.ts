@@ -1,18 +1,21 @@
 import type { Navigator } from '../../../core/navigator';
 import type { ScreenScope } from '../../../core/screen-scope';
+import type { Fields } from '../../../core/service-client';
 import type { SessionStore } from '../../../core/stores';
 import type { ChoiceChain } from '../../../core/use-choices';
+import { bookingsummer2022, type famdata, famdata2022 } from '../requests';
 import { type CompanionRow, sendCompanions } from './companions';
 import { BOOKED, COMPANIONS_FAILED } from './texts';
 
 interface BookingRequest {
-  companions: 'famdata' | 'famdata2022';
-  endpoint: 'bookingsummer2022' | 'booking2022';
+  /** Where each companion's record goes: the winter's or the summer's. */
+  companions: typeof famdata;
   empnum: string;
   rows: readonly CompanionRow[];
   /** The rows the backend already holds from an earlier press of this visit. */
   accepted: Set<CompanionRow>;
-  fields: Record<string, string>;
+  /** The booking itself, built when the press was made. */
+  booking: readonly [endpoint: string, fields: Fields];
 }
 
 /** How a press ended: booked, or refused before the booking (companions) or by it. */
@@ -34,7 +37,7 @@ export async function fileBooking(
     return 'companions failed';
   }
   try {
-    await scope.post(request.endpoint, request.fields);
+    await scope.post(...request.booking);
   } catch {
     return 'failed';
   }
@@ -53,10 +56,10 @@ interface SummerBooking {
   /** The job title as the screen has it: trip_s's from the prefill, tripbook2's chosen. */
   edara: string;
   phone: string;
-  transport: Record<string, string>;
+  transport: { transtype: string; busnum: string };
 }
 
-/** The summer booking of trip_s and tripbook2: their companions as `famdata2022`, then `bookingsummer2022`. */
+/** The summer booking of trip_s and tripbook2: their companions, then the booking. */
 export function fileSummerBooking(
   scope: ScreenScope,
   navigator: Navigator,
@@ -64,12 +67,11 @@ export function fileSummerBooking(
   { empnum, rows, accepted, chain, edara, phone, transport }: SummerBooking,
 ): Promise<Filing> {
   return fileBooking(scope, navigator, {
-    companions: 'famdata2022',
-    endpoint: 'bookingsummer2022',
+    companions: famdata2022,
     empnum,
     rows,
     accepted,
-    fields: {
+    booking: bookingsummer2022.with({
       emp_num: empnum,
       emp_name: session.get('e_nam') ?? '',
       area: chain.shown('area'),
@@ -81,6 +83,6 @@ export function fileSummerBooking(
       mobile: phone,
       state: session.get('trip_status') ?? '',
       ...transport,
-    },
+    }),
   });
 }

@@ -2,6 +2,7 @@ import type { Entry } from '../../../core/choices';
 import { entriesOf, textOf } from '../../../core/choices';
 import { field, type ServiceReply } from '../../../core/service-client';
 import type { Lookup } from '../../../core/use-choices';
+import { tripsfogs } from '../requests';
 
 export const MONTH_PROMPT = 'أختر الشهر';
 export const GROUP_PROMPT = 'أختر الفوج';
@@ -14,11 +15,9 @@ export const namedGroupEntries = (reply: ServiceReply) =>
   entriesOf(reply, 'fogtype', (r) => `${field(r, 'fogname')} ${field(r, 'foginterval')}`);
 
 /** The groups of the summer screens: by the accommodation's and the resort's keys and the month's text. */
-export const groupLookup = (chosen: (name: 'details' | 'resort' | 'month') => Entry | undefined): Lookup => [
-  'tripsfogs',
-  {
+export const groupLookup = (chosen: (name: 'details' | 'resort' | 'month') => Entry | undefined): Lookup =>
+  tripsfogs.with({
     id: chosen('details')?.key ?? '',
     location: chosen('resort')?.key ?? '',
     fogmonth: chosen('month')?.text ?? '',
-  },
-];
+  });

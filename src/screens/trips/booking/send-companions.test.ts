@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { famdata, famdata2022 } from '../requests';
 import { type CompanionRow, sendCompanions } from './companions';
 
 const family = (count: number): CompanionRow[] =>
@@ -17,7 +18,7 @@ describe('sendCompanions', () => {
       inFlight--;
     };
     const accepted = new Set<CompanionRow>();
-    await expect(sendCompanions(post, 'famdata2022', '1001', rows, accepted)).resolves.toBe(true);
+    await expect(sendCompanions(post, famdata2022, '1001', rows, accepted)).resolves.toBe(true);
     expect(most).toBeLessThanOrEqual(4);
     expect(names).toEqual(rows.map((row) => row.name));
     expect(accepted.size).toBe(3000);
@@ -29,7 +30,7 @@ describe('sendCompanions', () => {
       if (fields.name === 'مرافق 2') throw new Error('refused');
     };
     const accepted = new Set<CompanionRow>();
-    await expect(sendCompanions(post, 'famdata', '1001', rows, accepted)).resolves.toBe(false);
+    await expect(sendCompanions(post, famdata, '1001', rows, accepted)).resolves.toBe(false);
     expect([...accepted].map((row) => row.name)).toEqual([
       'مرافق 1',
       'مرافق 3',

@@ -4,6 +4,7 @@ import { field, firstRecord, type ServiceRecord, statusText } from '../../../cor
 import { useServices } from '../../../core/services';
 import { useScreen } from '../../../core/use-screen';
 import { useSignedInEmployee } from '../../../core/use-signed-in-employee';
+import { bookpolicy, checkavail, deldata, deldata2, showbooking, showbooking2022 } from '../requests';
 import { type BookingScreen, judge } from './verdict';
 
 const NO_RECORD = 'يرجى الرجوع للشئون الإدارية';
@@ -48,11 +49,11 @@ export function useBookingOpening(
   }
 
   useEffect(() => {
-    scope.post('bookpolicy').then(
+    scope.post(...bookpolicy.with({})).then(
       (reply) => setPolicy(statusText(reply) ?? ''),
       () => undefined,
     );
-    scope.post('checkavail', { emp_num: empnum }).then(
+    scope.post(...checkavail.with({ emp_num: empnum })).then(
       (reply) => {
         const verdict = statusText(reply) ?? '';
         const { store, outcome } = judge(screen, verdict);
@@ -61,7 +62,8 @@ export function useBookingOpening(
         if (outcome.kind === 'booked') {
           setBooked(true);
           void scope.notice(outcome.notice);
-          scope.post(screen === 'tripbook2' ? 'showbooking2022' : 'showbooking', { emp_num: empnum }).then(
+          const shown = screen === 'tripbook2' ? showbooking2022 : showbooking;
+          scope.post(...shown.with({ emp_num: empnum })).then(
             (existing) => {
               const record = firstRecord(existing);
               if (record) onExisting(record);
@@ -77,7 +79,8 @@ export function useBookingOpening(
   async function cancel() {
     try {
       if (!(await scope.confirm(CONFIRM_CANCEL))) return;
-      const reply = await scope.post(screen === 'tripbook' ? 'deldata' : 'deldata2', { emp_num: empnum });
+      const cancelled = screen === 'tripbook' ? deldata : deldata2;
+      const reply = await scope.post(...cancelled.with({ emp_num: empnum }));
       await scope.notice(replyText(reply));
       navigator.open(screen);
     } catch {
