@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../src/app/registry';
-import { resolveLink } from '../src/core/menu-entry';
+import { resolveLink } from '../src/core/screens/menu-entry';
 import { demoEndpoints } from './app';
 import { sections } from './data/menus';
 import { checkFields, type DemoEndpoint } from './endpoint';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { describePicture } from './picture-facts';
 
 const fixture = (name: string) =>
-  new Uint8Array(readFileSync(resolve(import.meta.dirname, '../src/core/fixtures', name)));
+  new Uint8Array(readFileSync(resolve(import.meta.dirname, '../src/core/pictures/fixtures', name)));
 
 describe('what the demo notes of a received picture', () => {
   it.each([

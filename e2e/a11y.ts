@@ -17,6 +17,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { noteChecked } from './checked-screens';
 
 /** The smallest width and height of a touch target, in CSS pixels. */
 export const MIN_TARGET = 44;
@@ -453,6 +454,8 @@ export async function expectScreenChecks(page: Page, label: string): Promise<voi
   await expectAccessible(page, label);
   await expectTouchTargets(page, label);
   await expectNoSidewaysScroll(page, label);
+  const shown = await page.locator('[data-screen]').first().getAttribute('data-screen');
+  if (shown) noteChecked(shown);
 }
 
 /**

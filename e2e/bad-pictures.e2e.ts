@@ -68,7 +68,8 @@ async function fillNearmiss(page: Page): Promise<void> {
   await field(page, 'وصف الخطر').fill('خط بخار مكشوف بجوار السلم');
 }
 
-const fixture = (name: string) => readFileSync(resolve(import.meta.dirname, '../src/core/fixtures', name));
+const fixture = (name: string) =>
+  readFileSync(resolve(import.meta.dirname, '../src/core/pictures/fixtures', name));
 /** A HEIC with a GPS position whose meta box claims more bytes than the file holds. */
 function lyingHeic(): Buffer {
   const bytes = fixture('gps.heic');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
-import { CONNECTION_LOST } from '../src/core/connection-notice';
+import { CONNECTION_LOST } from '../src/core/net/connection-notice';
 import { shownValue, useE2e } from './harness';
 import { button, openFromSection, openSection, reach, screen, signIn, tile } from './steps';
 

@@ -1,6 +1,6 @@
 import { demoEndpoints } from '../../demo/app';
 import { SCREENS } from '../../src/app/registry';
-import { STORE_KEYS } from '../../src/core/store-keys';
+import { STORE_KEYS } from '../../src/core/store/store-keys';
 
 /** Every endpoint of the backend, from the demo backend's own table, for the coverage of the summary. */
 export const ENDPOINTS: readonly string[] = [...demoEndpoints().keys()];

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { isListReply, KEPT_ENDPOINTS } from '../../src/core/kept-replies';
+import { isListReply, KEPT_ENDPOINTS } from '../../src/core/store/kept-replies';
 import { deriveSeed, Rng } from './prng';
 
 /**

@@ -6,11 +6,11 @@ import { FooterBar } from '../core/chrome/footer-bar';
 import { OfflineLine } from '../core/chrome/offline-line';
 import { PageHeader } from '../core/chrome/page-header';
 import { SideMenu, useSideMenu } from '../core/chrome/side-menu';
-import type { Visit } from '../core/navigator';
-import type { UploadShown } from '../core/screen-scope';
+import type { Visit } from '../core/screens/navigator';
+import type { UploadShown } from '../core/screens/screen-scope';
+import { ScreenContext } from '../core/screens/use-screen';
 import { type Services, ServicesContext } from '../core/services';
 import { CONNECTION_FAILURE } from '../core/texts';
-import { ScreenContext } from '../core/use-screen';
 import { Placeholder } from '../screens/shell/placeholder';
 import { type Screen, type ScreenInfo, screenInfo } from './registry';
 

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { demoEndpoints } from '../../demo/app';
-import { type Endpoint, endpointsOf } from '../core/endpoint';
+import { type Endpoint, endpointsOf } from '../core/net/endpoint';
 
 const modules = import.meta.glob<Record<string, unknown>>(
   ['../core/requests.ts', '../screens/*/requests.ts'],

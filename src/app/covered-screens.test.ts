@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionStore } from '../core/stores';
+import { SessionStore } from '../core/store/stores';
 import { createFakePlatform } from '../platform/fake/index';
 import { TEST_SETTINGS } from '../test/render-app';
 import { createServices } from './create-services';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../core/navigator';
+import type { Navigator } from '../core/screens/navigator';
 import type { Unsubscribe } from '../platform/platform';
 import type { PrivacyCover } from '../platform/privacy-cover';
 

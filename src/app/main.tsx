@@ -1,6 +1,6 @@
 import { hydrate, render } from 'preact';
-import { startUnremembered } from '../core/sign-out';
-import { SessionStore } from '../core/stores';
+import { startUnremembered } from '../core/employee/sign-out';
+import { SessionStore } from '../core/store/stores';
 import { createBrowserPlatform } from '../platform/browser/index';
 import type { Platform } from '../platform/platform';
 import { noteSplashBuilt } from '../screens/shell/splash-clock';

@@ -1,4 +1,4 @@
-import type { ScreenInfo } from '../core/screen-info';
+import type { ScreenInfo } from '../core/screens/screen-info';
 import { Chome } from '../screens/shell/chome';
 import { Forgetpassword } from '../screens/shell/forgetpassword';
 import { Home } from '../screens/shell/home';
@@ -9,7 +9,7 @@ import { Sendpassword } from '../screens/shell/sendpassword';
 import { Siginin } from '../screens/shell/siginin';
 import { Soon } from '../screens/shell/soon';
 
-export type { Screen, ScreenInfo } from '../core/screen-info';
+export type { Screen, ScreenInfo } from '../core/screens/screen-info';
 
 /**
  * A row of the table: what a screen leaves out has no logo link, footer, side menu, overlay or

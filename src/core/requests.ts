@@ -1,5 +1,5 @@
 // The lookups and menus that screens of several areas share: each endpoint with its fields in order.
-import { endpoint } from './endpoint';
+import { endpoint } from './net/endpoint';
 
 /** The company's areas: records of `id` and `name`. */
 export const city = endpoint('city', []);

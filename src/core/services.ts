@@ -1,14 +1,14 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Platform } from '../platform/platform';
-import type { ConnectionNotice } from './connection-notice';
-import type { Dialogs } from './dialogs';
+import type { Dialogs } from './chrome/dialogs';
 import type { DraftStore } from './drafts/draft-store';
 import type { Outbox } from './drafts/outbox';
-import type { KeptReplies } from './kept-replies';
-import type { Navigator } from './navigator';
+import type { ConnectionNotice } from './net/connection-notice';
+import type { Navigator } from './screens/navigator';
 import type { Settings } from './settings';
-import type { SessionStore, TransientStore } from './stores';
+import type { KeptReplies } from './store/kept-replies';
+import type { SessionStore, TransientStore } from './store/stores';
 
 /** What start-up builds once and every screen reaches through useServices(). */
 export interface Services {

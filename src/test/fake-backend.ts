@@ -1,4 +1,4 @@
-import type { Fields } from '../core/service-client';
+import type { Fields } from '../core/net/service-client';
 
 export interface RecordedRequest {
   endpoint: string;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/preact';
 import { AppFrame } from '../app/app-frame';
 import { createServices } from '../app/create-services';
 import type { Settings } from '../core/settings';
-import { SessionStore } from '../core/stores';
+import { SessionStore } from '../core/store/stores';
 import { createFakePlatform } from '../platform/fake/index';
 import { type FakeBackend, fakeBackend } from './fake-backend';
 

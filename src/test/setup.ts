@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
-import { pictureCode } from '../core/picture-code';
+import { pictureCode } from '../core/pictures/picture-code';
 
 afterEach(() => {
   cleanup();

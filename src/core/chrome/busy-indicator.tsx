@@ -1,5 +1,5 @@
-import type { BusyOverlay } from '../screen-info';
-import type { UploadShown } from '../screen-scope';
+import type { BusyOverlay } from '../screens/screen-info';
+import type { UploadShown } from '../screens/screen-scope';
 import './busy-indicator.css';
 
 const UPLOADING = 'جارٍ رفع الملفات';

@@ -1,5 +1,5 @@
 import { useId } from 'preact/hooks';
-import type { ListState } from '../choices';
+import type { ListState } from '../forms/choices';
 import { ChoiceList } from './choice-list';
 import './choice-row.css';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeBackend, json, networkFailure, status } from '../../test/fake-backend';
 import { renderApp } from '../../test/render-app';
 import { press, type } from '../../test/user';
-import { CONNECTION_LOST } from '../connection-notice';
+import { CONNECTION_LOST } from '../net/connection-notice';
 import { CONNECTION_FAILURE } from '../texts';
 // Loaded ahead, as the app's first opening of the screen would load it.
 import '../../screens/news/cont-us';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { CONNECTION_LOST, type ConnectionNotice } from '../connection-notice';
+import { CONNECTION_LOST, type ConnectionNotice } from '../net/connection-notice';
 import { ModalHostContext } from './modal';
 
 /** Its height, for the page to make room at its end (app.css). */

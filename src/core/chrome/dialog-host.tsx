@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { Dialogs, OpenDialog } from '../dialogs';
 import { CANCEL, OK } from '../texts';
+import type { Dialogs, OpenDialog } from './dialogs';
 import { ModalHostContext } from './modal';
 import { CONTROLS, ModalFrame, type ModalHostValue } from './modal-frame';
 import './modal.css';

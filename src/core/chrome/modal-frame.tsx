@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Dialogs } from '../dialogs';
+import type { Dialogs } from './dialogs';
 
 /** What the one modal host shares with every modal it shows. */
 export interface ModalHostValue {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
-import { Dialogs } from '../dialogs';
 import { DialogHost } from './dialog-host';
+import { Dialogs } from './dialogs';
 import { Modal } from './modal';
 
 function Branches({ closeOnScrim = false }: { closeOnScrim?: boolean }) {

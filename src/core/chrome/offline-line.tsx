@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { ScreenScope } from '../screen-scope';
+import type { ScreenScope } from '../screens/screen-scope';
 import './offline-line.css';
 
 export const OFFLINE_SINCE = 'بدون اتصال — آخر تحديث';

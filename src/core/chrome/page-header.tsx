@@ -1,6 +1,6 @@
+import { useScreenInfo } from '../screens/use-screen';
 import { useServices } from '../services';
 import { BACK_TO_MOB, BACK_TO_TRAINING, COMPANY_NAME_AR, COMPANY_NAME_EN } from '../texts';
-import { useScreenInfo } from '../use-screen';
 import { DraftLine } from './draft-line';
 
 /**

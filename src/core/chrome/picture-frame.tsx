@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
+import { useScreen } from '../screens/use-screen';
 import { useServices } from '../services';
-import { useScreen } from '../use-screen';
 import './picture-frame.css';
 
 const PLACEHOLDER = 'img/picture-frame.svg';

@@ -1,6 +1,6 @@
 // Drafts and the outbox: the sealed drafts of the signed-in employee's forms, between runs.
 import type { SealedStorage } from '../../platform/platform';
-import { pictureCode } from '../picture-code';
+import { pictureCode } from '../pictures/picture-code';
 import { fromRecordBytes, recordBytes } from './record-bytes';
 
 /** What a form's hooks hold, by slot: texts, chosen entries, ticks, files. */

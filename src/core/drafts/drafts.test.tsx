@@ -6,8 +6,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/index
 import { type FakeBackend, fakeBackend, json, text } from '../../test/fake-backend';
 import { settle, TEST_SETTINGS } from '../../test/render-app';
 import { choose, fieldValue, press, type } from '../../test/user';
-import { signOut, startSignIn } from '../sign-out';
-import { SessionStore } from '../stores';
+import { signOut, startSignIn } from '../employee/sign-out';
+import { SessionStore } from '../store/stores';
 import { CLEAR, DRAFT_DELAY_MS, RESTORED } from './form-draft';
 
 import '../../screens/hr/job_letter';

@@ -1,5 +1,5 @@
 // Drafts and the outbox: the draft of one visit of a form, written shortly after each change.
-import type { ScreenScope } from '../screen-scope';
+import type { ScreenScope } from '../screens/screen-scope';
 import type { DraftStore, DraftValues } from './draft-store';
 
 /** At most this long between a change and its draft's write. */

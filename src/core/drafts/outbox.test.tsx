@@ -6,8 +6,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/index
 import { deferred, type FakeBackend, fakeBackend, json, networkFailure, text } from '../../test/fake-backend';
 import { settle, TEST_SETTINGS } from '../../test/render-app';
 import { press, type } from '../../test/user';
-import { DELETE_AND_SIGN_OUT, UNSENT_AT_SIGN_OUT } from '../sign-out';
-import { SessionStore } from '../stores';
+import { DELETE_AND_SIGN_OUT, UNSENT_AT_SIGN_OUT } from '../employee/sign-out';
+import { SessionStore } from '../store/stores';
 import { NO_NETWORK, PENDING_TITLE, RESEND, SEND_LATER, UNCONFIRMED } from './outbox';
 
 import '../../screens/news/cont-us';

@@ -1,8 +1,8 @@
 // Drafts and the outbox: filings made without a network, sent by themselves once it is back.
 import type { Network, SealedStorage, Unsubscribe } from '../../platform/platform';
-import type { Dialogs } from '../dialogs';
-import { replyText } from '../reply-text';
-import type { Part, ServiceClient, ServiceReply } from '../service-client';
+import type { Dialogs } from '../chrome/dialogs';
+import { replyText } from '../net/reply-text';
+import type { Part, ServiceClient, ServiceReply } from '../net/service-client';
 import { fromRecordBytes, recordBytes } from './record-bytes';
 
 /**

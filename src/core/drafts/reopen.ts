@@ -1,5 +1,5 @@
 // Drafts and the outbox: where the app goes once a sign-in holds, the form left open first.
-import type { Navigator } from '../navigator';
+import type { Navigator } from '../screens/navigator';
 import type { DraftStore } from './draft-store';
 
 /**

@@ -1,8 +1,8 @@
 // Drafts and the outbox: the hooks through which the form kit keeps its values in the draft.
 import { useEffect, useState } from 'preact/hooks';
-import type { ScreenScope } from '../screen-scope';
+import type { ScreenScope } from '../screens/screen-scope';
+import { useScreen } from '../screens/use-screen';
 import { useServices } from '../services';
-import { useScreen } from '../use-screen';
 import { FormDraft } from './form-draft';
 import { FORM_SCREENS } from './form-screens';
 

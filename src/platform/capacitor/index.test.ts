@@ -2,7 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { describe, expect, it, vi } from 'vitest';
-import { SessionStore } from '../../core/stores';
+import { SessionStore } from '../../core/store/stores';
 import { createCapacitorPlatform, type NativePlugins } from './index';
 import type { SecureStorageBoundary } from './storage';
 

@@ -1,12 +1,12 @@
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { useText } from '../../core/form-state';
-import { replyText } from '../../core/reply-text';
+import { useText } from '../../core/forms/form-state';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { replyText } from '../../core/net/reply-text';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { applicantOf, CODE_KEY, matchesCode } from './housing';
 import { eskanrequest } from './requests';
 

@@ -1,11 +1,11 @@
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { useTextFields } from '../../core/form-state';
+import { useTextFields } from '../../core/forms/form-state';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { useReplyThenOpen } from '../../core/forms/use-reply-then-open';
+import { useScreen } from '../../core/screens/use-screen';
 import { INCOMPLETE } from '../../core/texts';
-import { useFormSend } from '../../core/use-form-send';
-import { useReplyThenOpen } from '../../core/use-reply-then-open';
-import { useScreen } from '../../core/use-screen';
 import picA from './compe/pic-a.svg';
 import picB from './compe/pic-b.svg';
 import picC from './compe/pic-c.svg';

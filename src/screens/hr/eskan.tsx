@@ -1,19 +1,19 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { AREA_LIST, AREA_PROMPT } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
-import { useText } from '../../core/form-state';
-import { replyText } from '../../core/reply-text';
-import { field, statusText } from '../../core/service-client';
+import { useSignedInEmployee } from '../../core/employee/use-signed-in-employee';
+import { AREA_LIST, AREA_PROMPT } from '../../core/forms/area-list';
+import { useText } from '../../core/forms/form-state';
+import { useChoiceChain } from '../../core/forms/use-choices';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { replyText } from '../../core/net/reply-text';
+import { field, statusText } from '../../core/net/service-client';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useChoiceChain } from '../../core/use-choices';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
-import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { CODE_KEY, handOver } from './housing';
 import { eskancheck, eskanconfirm } from './requests';
 

@@ -1,4 +1,4 @@
-import type { SessionStore, TransientStore } from '../../core/stores';
+import type { SessionStore, TransientStore } from '../../core/store/stores';
 
 /** The housing confirmation code, kept for this run only. */
 export const CODE_KEY = 'eskan_code';

@@ -1,18 +1,18 @@
-import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { useFixedChoice, useTextFields } from '../../core/form-state';
+import { useSignedInEmployee } from '../../core/employee/use-signed-in-employee';
+import { AREA_LIST } from '../../core/forms/area-list';
+import { entriesOf, textOf } from '../../core/forms/choices';
+import { useFixedChoice, useTextFields } from '../../core/forms/form-state';
+import { type ChainLink, useChoiceChain } from '../../core/forms/use-choices';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { useReplyThenOpen } from '../../core/forms/use-reply-then-open';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import { INCOMPLETE } from '../../core/texts';
-import { type ChainLink, useChoiceChain } from '../../core/use-choices';
-import { useFormSend } from '../../core/use-form-send';
-import { useReplyThenOpen } from '../../core/use-reply-then-open';
-import { useScreen } from '../../core/use-screen';
-import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { hr, hrreqtype, hrWithNotes, LETTER_KINDS } from './requests';
 
 const ENGLISH = 'English';

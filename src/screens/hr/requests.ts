@@ -1,5 +1,5 @@
 // The human resources and safety screens' requests: every endpoint they send, with its fields in order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** A kind of request in one of the backend's lists of kinds, keyed by `type`. */
 export interface RequestKind {

@@ -1,14 +1,14 @@
 import { useState } from 'preact/hooks';
-import { AREA_PROMPT } from '../../core/area-list';
-import { type Entry, entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
-import { useFixedChoice } from '../../core/form-state';
-import { field, listOf, type ServiceRecord } from '../../core/service-client';
+import { AREA_PROMPT } from '../../core/forms/area-list';
+import { type Entry, entriesOf, textOf } from '../../core/forms/choices';
+import { useFixedChoice } from '../../core/forms/form-state';
+import { useChoiceChain } from '../../core/forms/use-choices';
+import { field, listOf, type ServiceRecord } from '../../core/net/service-client';
+import { useLatestRequest } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useChoiceChain } from '../../core/use-choices';
-import { useLatestRequest } from '../../core/use-screen';
 import './hr.css';
 import { busarea, transport } from './requests';
 

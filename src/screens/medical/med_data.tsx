@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { PageHeader } from '../../core/chrome/page-header';
-import { type Fields, field, type ServiceRecord } from '../../core/service-client';
+import { type Fields, field, type ServiceRecord } from '../../core/net/service-client';
+import { useScreenRequest } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import type { TransientKey } from '../../core/store-keys';
-import type { TransientStore } from '../../core/stores';
-import { useScreenRequest } from '../../core/use-screen';
+import type { TransientKey } from '../../core/store/store-keys';
+import type { TransientStore } from '../../core/store/stores';
 import { medDocData, medHosData } from './requests';
 import { ResultList } from './result-list';
 import './medical.css';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { TransientKey } from '../../core/store-keys';
+import type { TransientKey } from '../../core/store/store-keys';
 import { deferred, fakeBackend, json, networkFailure, pairs, status, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
 import { choose, press } from '../../test/user';

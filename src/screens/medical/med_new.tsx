@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { ChoiceRow } from '../../core/chrome/choice-row';
+import { PageHeader } from '../../core/chrome/page-header';
 import {
   chosenEntry,
   type Entry,
@@ -8,13 +10,11 @@ import {
   promptedList,
   select,
   textOf,
-} from '../../core/choices';
-import { ChoiceRow } from '../../core/chrome/choice-row';
-import { PageHeader } from '../../core/chrome/page-header';
-import { useFixedChoice } from '../../core/form-state';
+} from '../../core/forms/choices';
+import { useFixedChoice } from '../../core/forms/form-state';
+import { useChoiceChain } from '../../core/forms/use-choices';
+import { useLatestRequest } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useChoiceChain } from '../../core/use-choices';
-import { useLatestRequest } from '../../core/use-screen';
 import { clGover, clSpecialist } from './requests';
 import './medical.css';
 

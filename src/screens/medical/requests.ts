@@ -1,5 +1,5 @@
 // The medical network's and the discount places' requests: every endpoint they send, with its fields in order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** A governorate of the medical network. */
 export interface GovernorateRecord {

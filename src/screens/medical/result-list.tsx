@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
-import { listOf, type ServiceRecord, type ServiceReply } from '../../core/service-client';
+import { listOf, type ServiceRecord, type ServiceReply } from '../../core/net/service-client';
 
 export const NO_DATA = 'لا يوجد بيانات...';
 /** A card with the gap under it, as medical.css estimates it. */

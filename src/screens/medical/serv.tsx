@@ -1,8 +1,8 @@
-import { entriesOf, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
+import { entriesOf, textOf } from '../../core/forms/choices';
+import { useChoiceChain } from '../../core/forms/use-choices';
 import { useServices } from '../../core/services';
-import { useChoiceChain } from '../../core/use-choices';
 import { category } from './requests';
 import './medical.css';
 

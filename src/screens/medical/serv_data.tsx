@@ -1,9 +1,9 @@
 import { useId, useState } from 'preact/hooks';
 import { Modal } from '../../core/chrome/modal';
 import { PageHeader } from '../../core/chrome/page-header';
-import { field, listOf, type ServiceRecord } from '../../core/service-client';
+import { field, listOf, type ServiceRecord } from '../../core/net/service-client';
+import { useLatestRequest, useScreenRequest } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useLatestRequest, useScreenRequest } from '../../core/use-screen';
 import { categoryPlaces, categoryPlacesBranches } from './requests';
 import { ResultList } from './result-list';
 import './medical.css';

@@ -1,14 +1,14 @@
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
-import { replyText } from '../../core/reply-text';
+import { NotSent, useFormSend } from '../../core/forms/use-form-send';
+import { replyText } from '../../core/net/reply-text';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
-import { NotSent, useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { Contacts } from './contacts';
 import { contactus } from './requests';
 import './news.css';
-import { useText } from '../../core/form-state';
+import { useText } from '../../core/forms/form-state';
 
 const SUGGEST = 'شارك مقترحك للتطوير البرنامج';
 

@@ -1,8 +1,8 @@
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { RecordPicture } from '../../core/chrome/record-picture';
-import { field } from '../../core/service-client';
-import { useChoiceLookup } from '../../core/use-choices';
+import { useChoiceLookup } from '../../core/forms/use-choices';
+import { field } from '../../core/net/service-client';
 import { PhoneLink } from './phone-link';
 import { syndicate } from './requests';
 

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { listOf, type ServiceRecord, type ServiceReply, statusText } from '../../core/service-client';
+import { listOf, type ServiceRecord, type ServiceReply, statusText } from '../../core/net/service-client';
 
 /** What the backend answers, as a bare text, for a date that has no items. */
 const NO_NEWS_REPLY = 'no news in that date';

@@ -1,9 +1,9 @@
-import { AREA_PROMPT } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
-import { field } from '../../core/service-client';
-import { useChoiceLookup } from '../../core/use-choices';
+import { AREA_PROMPT } from '../../core/forms/area-list';
+import { useChoiceLookup } from '../../core/forms/use-choices';
+import { field } from '../../core/net/service-client';
 import { PhoneLink } from './phone-link';
 import { emergency } from './requests';
 import './news.css';

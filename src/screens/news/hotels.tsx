@@ -3,9 +3,9 @@ import { ChoiceRow } from '../../core/chrome/choice-row';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { RecordPicture } from '../../core/chrome/record-picture';
-import { field } from '../../core/service-client';
+import { useChoiceLookup } from '../../core/forms/use-choices';
+import { field } from '../../core/net/service-client';
 import { useServices } from '../../core/services';
-import { useChoiceLookup } from '../../core/use-choices';
 import { hotels } from './requests';
 import './news.css';
 

@@ -2,9 +2,9 @@ import { useState } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { RecordPicture } from '../../core/chrome/record-picture';
-import { field, type ServiceRecord } from '../../core/service-client';
+import { field, type ServiceRecord } from '../../core/net/service-client';
+import { useScreen, useScreenList } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useScreen, useScreenList } from '../../core/use-screen';
 import { hsebook, hsetopics } from './requests';
 import './news.css';
 

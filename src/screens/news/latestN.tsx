@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { FormattedText } from '../../core/chrome/formatted-text';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { RecordPicture } from '../../core/chrome/record-picture';
-import { FormattedText } from '../../core/formatted-text';
-import { field, listOf, type ServiceRecord } from '../../core/service-client';
+import { field, listOf, type ServiceRecord } from '../../core/net/service-client';
+import { useLatestReply, useLatestRequest, useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useLatestReply, useLatestRequest, useScreen } from '../../core/use-screen';
 import { type Feed, FeedEntry, feedOf } from './dated-feed';
 import { type Month, monthField, monthOf, monthText, stepMonth } from './months';
 import { news, newsImg } from './requests';

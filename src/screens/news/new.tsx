@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { RecordPicture } from '../../core/chrome/record-picture';
-import { field } from '../../core/service-client';
+import { field } from '../../core/net/service-client';
+import { useLatestRequest } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useLatestRequest } from '../../core/use-screen';
 import { type Feed, FeedEntry, feedOf } from './dated-feed';
 import { type Day, dayField, dayOf, dayText, stepDay } from './months';
 import { petnews } from './requests';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { RecordPicture } from '../../core/chrome/record-picture';
-import type { ServiceRecord } from '../../core/service-client';
-import { field, listOf } from '../../core/service-client';
+import type { ServiceRecord } from '../../core/net/service-client';
+import { field, listOf } from '../../core/net/service-client';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
-import { useScreen } from '../../core/use-screen';
 import { magazine } from './requests';
 import './news.css';
 

@@ -1,5 +1,5 @@
 // The news and information screens' requests: every endpoint they send, with its fields in order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** A news item; `title` and `body` hold markup. */
 export interface NewsRecord {

@@ -1,8 +1,8 @@
 import { PageHeader } from '../../core/chrome/page-header';
 import { subscribeToCompanyTopic } from '../../core/push';
+import { useScreen, useScreenSubscription } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import type { Settings } from '../../core/settings';
-import { useScreen, useScreenSubscription } from '../../core/use-screen';
 import './news.css';
 
 const ROWS: Array<{ label: string; picture: string; address: keyof Settings }> = [

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
-import { field } from '../../core/service-client';
-import { useSignedInEmployee } from '../../core/use-signed-in-employee';
+import { useSignedInEmployee } from '../../core/employee/use-signed-in-employee';
+import { field } from '../../core/net/service-client';
 
 /** The employee number and the record of `empname2022`, by the reply's field names. */
 export interface EmployeeData {

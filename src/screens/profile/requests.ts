@@ -1,5 +1,5 @@
 // The employee data screens' requests: every endpoint they send, with its fields in order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** The addresses of the employee's stored pictures, as `profilepics` names them. */
 export interface StoredPictures {

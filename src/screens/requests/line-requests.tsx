@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
-import { select } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { TextField } from '../../core/chrome/text-field';
-import { type ChoiceChain, useChoiceChain } from '../../core/use-choices';
+import { select } from '../../core/forms/choices';
+import { type ChoiceChain, useChoiceChain } from '../../core/forms/use-choices';
 import { handsetsOf, lineRequest, lineTypesOf, servicesOf } from './phone-entries';
 import { coservices, installment, mobileco } from './requests';
 

@@ -1,5 +1,5 @@
-import { type Entry, entriesOf, textOf } from '../../core/choices';
-import { field, listOf, type ServiceRecord, type ServiceReply } from '../../core/service-client';
+import { type Entry, entriesOf, textOf } from '../../core/forms/choices';
+import { field, listOf, type ServiceRecord, type ServiceReply } from '../../core/net/service-client';
 
 /** An offer of the operators, shown as a link to its page. */
 export interface Offer {

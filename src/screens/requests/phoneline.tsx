@@ -1,16 +1,16 @@
-import { AREA_LIST } from '../../core/area-list';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { EmployeeRows } from '../../core/chrome/employee-rows';
 import { PageHeader } from '../../core/chrome/page-header';
 import { PdfField, PictureFrame } from '../../core/chrome/picture-frame';
 import { TitledBox } from '../../core/chrome/titled-box';
-import { replyText } from '../../core/reply-text';
+import { useSignedInEmployee } from '../../core/employee/use-signed-in-employee';
+import { AREA_LIST } from '../../core/forms/area-list';
+import { useChoiceChain } from '../../core/forms/use-choices';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { replyText } from '../../core/net/reply-text';
+import { useScreen, useScreenRequest } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import { INCOMPLETE_ALL } from '../../core/texts';
-import { useChoiceChain } from '../../core/use-choices';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen, useScreenRequest } from '../../core/use-screen';
-import { useSignedInEmployee } from '../../core/use-signed-in-employee';
 import { AddedRequests, useAddedRequests } from './added-requests';
 import cardBack from './img/card-back.svg';
 import cardFront from './img/card-front.svg';
@@ -18,7 +18,7 @@ import { LineRequestBoxes, useLineLists } from './line-requests';
 import { heldLinesOf, offersOf } from './phone-entries';
 import { emplines, empservices, phonerequest, promotions } from './requests';
 import './requests.css';
-import { usePicked } from '../../core/form-state';
+import { usePicked } from '../../core/forms/form-state';
 
 // The backend's own wording, without a space before the side of the card.
 const NO_FRONT = 'برجاء اختيار صورة البطاقةالامامية';

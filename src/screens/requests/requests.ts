@@ -1,5 +1,5 @@
 // The lines, pay transfer, tickets and contest screens' requests: every endpoint they send, fields in order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** An offer of the operators, with the address of its page. */
 export interface OfferRecord {

@@ -2,9 +2,9 @@ import { useState } from 'preact/hooks';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { register } from './requests';
 
 const CHECK_MAIL = 'برجاء التحقق من الكود على البريد الذى تم التسجيل به';

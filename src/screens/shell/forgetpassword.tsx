@@ -2,11 +2,11 @@ import { useState } from 'preact/hooks';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { statusText } from '../../core/service-client';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { statusText } from '../../core/net/service-client';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { forgetpass } from './requests';
 
 const CODE_SENT = 'سوف يتم إرسال كود على البريد الخاص بك فى الشركة';

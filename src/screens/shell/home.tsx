@@ -1,7 +1,7 @@
 import { PageHeader } from '../../core/chrome/page-header';
-import { field, type ServiceRecord } from '../../core/service-client';
+import { field, type ServiceRecord } from '../../core/net/service-client';
+import { useScreenList } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useScreenList } from '../../core/use-screen';
 import { talvohome2022 } from './requests';
 import { TileGrid } from './tile-grid';
 

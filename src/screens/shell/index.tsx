@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { openSignedIn } from '../../core/drafts/reopen';
 import { subscribeToCompanyTopic } from '../../core/push';
+import { useScreen, useScreenSubscription } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useScreen, useScreenSubscription } from '../../core/use-screen';
 import { splashShownFor } from './splash-clock';
 
 const SPLASH_MS = 2000;

@@ -1,7 +1,7 @@
 import { PageHeader } from '../../core/chrome/page-header';
-import { field } from '../../core/service-client';
+import { field } from '../../core/net/service-client';
+import { useScreenList } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useScreenList } from '../../core/use-screen';
 import { talvohomesub2022 } from './requests';
 import { TileGrid } from './tile-grid';
 

@@ -1,11 +1,11 @@
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { useTextFields } from '../../core/form-state';
-import { statusText } from '../../core/service-client';
+import { useTextFields } from '../../core/forms/form-state';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { statusText } from '../../core/net/service-client';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
 import { confirm } from './requests';
 

@@ -1,5 +1,5 @@
 // The shell's requests: sign-in, registration, a new password and the home tiles, each in field order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** A home section's tile. */
 export interface HomeSection {

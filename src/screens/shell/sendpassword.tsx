@@ -1,11 +1,11 @@
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
 import { TextField } from '../../core/chrome/text-field';
-import { useTextFields } from '../../core/form-state';
+import { useTextFields } from '../../core/forms/form-state';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
 import { CONNECTION_FAILURE } from '../../core/texts';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { changepass } from './requests';
 
 const WRONG_CODE = 'الكود غير صحيح';

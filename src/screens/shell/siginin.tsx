@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
 import { PageHeader } from '../../core/chrome/page-header';
 import { openSignedIn } from '../../core/drafts/reopen';
-import { ServiceFailure, statusText } from '../../core/service-client';
+import { startSignIn } from '../../core/employee/sign-out';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { ServiceFailure, statusText } from '../../core/net/service-client';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { startSignIn } from '../../core/sign-out';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { AuthTabs } from './auth-tabs';
 import { login } from './requests';
 

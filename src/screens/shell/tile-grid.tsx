@@ -1,7 +1,7 @@
 import { LongList } from '../../core/chrome/long-list';
 import { PLACEHOLDER } from '../../core/chrome/record-picture';
-import { rewriteIcon } from '../../core/menu-entry';
-import { field, type ServiceRecord } from '../../core/service-client';
+import { field, type ServiceRecord } from '../../core/net/service-client';
+import { rewriteIcon } from '../../core/screens/menu-entry';
 
 /** A tile with the gap under it (app.css). */
 const TILE_PX = 160;

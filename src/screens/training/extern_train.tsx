@@ -1,12 +1,12 @@
-import { chosenEntry, entriesOf, type ListState, textOf } from '../../core/choices';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { SendButton } from '../../core/chrome/form-controls';
 import { PageHeader } from '../../core/chrome/page-header';
-import { statusText } from '../../core/service-client';
+import { chosenEntry, entriesOf, type ListState, textOf } from '../../core/forms/choices';
+import { useChoiceChain } from '../../core/forms/use-choices';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { statusText } from '../../core/net/service-client';
+import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useChoiceChain } from '../../core/use-choices';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen } from '../../core/use-screen';
 import { trainingCourse, trainingEmp, trainingPlace, trainingType } from './requests';
 import './training.css';
 

@@ -1,5 +1,5 @@
 // The training screens' requests: every endpoint they send, with its fields in order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** A place that runs external courses. */
 export interface TrainingPlace {

@@ -1,4 +1,4 @@
-import type { PartValue } from '../../core/endpoint';
+import type { PartValue } from '../../core/net/endpoint';
 
 /** The summer-training application's values, by the names the backend gives them. */
 export interface SummerForm {

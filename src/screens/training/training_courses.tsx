@@ -2,10 +2,10 @@ import { useId } from 'preact/hooks';
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
 import { RecordPicture } from '../../core/chrome/record-picture';
-import { field } from '../../core/service-client';
+import { useFormSend } from '../../core/forms/use-form-send';
+import { field } from '../../core/net/service-client';
+import { useScreen, useScreenList } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useFormSend } from '../../core/use-form-send';
-import { useScreen, useScreenList } from '../../core/use-screen';
 import { trainingPdfCourse, trainingPdfMail } from './requests';
 import './training.css';
 

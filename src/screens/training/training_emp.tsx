@@ -1,8 +1,8 @@
 import { LongList } from '../../core/chrome/long-list';
 import { PageHeader } from '../../core/chrome/page-header';
-import { field, listOf } from '../../core/service-client';
+import { field, listOf } from '../../core/net/service-client';
+import { useScreenRequest } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { useScreenRequest } from '../../core/use-screen';
 import { trainingRegCourses } from './requests';
 import './training.css';
 

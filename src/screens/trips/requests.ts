@@ -1,5 +1,5 @@
 // The trip and resort booking screens' requests: every endpoint they send, with its fields in order.
-import { endpoint } from '../../core/endpoint';
+import { endpoint } from '../../core/net/endpoint';
 
 /** A summer resort. */
 export interface ResortRecord {

@@ -1,7 +1,7 @@
-import { AREA_LIST } from '../../core/area-list';
-import { entriesOf, textOf } from '../../core/choices';
-import { firstRecord } from '../../core/service-client';
-import { useChoiceChain, useLookupValue } from '../../core/use-choices';
+import { AREA_LIST } from '../../core/forms/area-list';
+import { entriesOf, textOf } from '../../core/forms/choices';
+import { useChoiceChain, useLookupValue } from '../../core/forms/use-choices';
+import { firstRecord } from '../../core/net/service-client';
 import { GROUP_PROMPT, groupLookup, MONTH_PROMPT, monthEntries, namedGroupEntries } from './booking/lists';
 import { jobref, location, months, RESORT_NAME, sublocation, summercost } from './requests';
 import { quotedCost } from './trip-cost';

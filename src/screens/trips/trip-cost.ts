@@ -1,4 +1,4 @@
-import type { ServiceRecord } from '../../core/service-client';
+import type { ServiceRecord } from '../../core/net/service-client';
 
 const COST_FIELDS = ['emp_on', 'emp_off', 'manager_on', 'manager_off'] as const;
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { fixedList, type ListState, select, shownText } from '../../../core/choices';
 import { ChoiceRow } from '../../../core/chrome/choice-row';
 import { LongList } from '../../../core/chrome/long-list';
 import { TextField } from '../../../core/chrome/text-field';
-import { field, fieldPairs } from '../../../core/service-client';
+import { fixedList, type ListState, select, shownText } from '../../../core/forms/choices';
+import { field, fieldPairs } from '../../../core/net/service-client';
+import { useScreen } from '../../../core/screens/use-screen';
 import { useServices } from '../../../core/services';
-import { useScreen } from '../../../core/use-screen';
 import { empfam, type famdata } from '../requests';
 import type { BookingScreen } from './verdict';
 

@@ -1,8 +1,8 @@
-import type { Navigator } from '../../../core/navigator';
-import type { ScreenScope } from '../../../core/screen-scope';
-import type { Fields } from '../../../core/service-client';
-import type { SessionStore } from '../../../core/stores';
-import type { ChoiceChain } from '../../../core/use-choices';
+import type { ChoiceChain } from '../../../core/forms/use-choices';
+import type { Fields } from '../../../core/net/service-client';
+import type { Navigator } from '../../../core/screens/navigator';
+import type { ScreenScope } from '../../../core/screens/screen-scope';
+import type { SessionStore } from '../../../core/store/stores';
 import { bookingsummer2022, type famdata, famdata2022 } from '../requests';
 import { type CompanionRow, sendCompanions } from './companions';
 import { BOOKED, COMPANIONS_FAILED } from './texts';

@@ -1,7 +1,7 @@
-import type { Entry } from '../../../core/choices';
-import { entriesOf, textOf } from '../../../core/choices';
-import { field, type ServiceReply } from '../../../core/service-client';
-import type { Lookup } from '../../../core/use-choices';
+import type { Entry } from '../../../core/forms/choices';
+import { entriesOf, textOf } from '../../../core/forms/choices';
+import type { Lookup } from '../../../core/forms/use-choices';
+import { field, type ServiceReply } from '../../../core/net/service-client';
 import { tripsfogs } from '../requests';
 
 export const MONTH_PROMPT = 'أختر الشهر';

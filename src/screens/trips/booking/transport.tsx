@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
-import { fixedList, type ListState, select, shownText } from '../../../core/choices';
 import { ChoiceRow } from '../../../core/chrome/choice-row';
+import { fixedList, type ListState, select, shownText } from '../../../core/forms/choices';
 import type { BookingScreen } from './verdict';
 
 const BUS = 'باص';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../../core/reply-text';
-import { field, firstRecord, type ServiceRecord, statusText } from '../../../core/service-client';
+import { useSignedInEmployee } from '../../../core/employee/use-signed-in-employee';
+import { replyText } from '../../../core/net/reply-text';
+import { field, firstRecord, type ServiceRecord, statusText } from '../../../core/net/service-client';
+import { useScreen } from '../../../core/screens/use-screen';
 import { useServices } from '../../../core/services';
-import { useScreen } from '../../../core/use-screen';
-import { useSignedInEmployee } from '../../../core/use-signed-in-employee';
 import { bookpolicy, checkavail, deldata, deldata2, showbooking, showbooking2022 } from '../requests';
 import { type BookingScreen, judge } from './verdict';
 
