@@ -18,7 +18,26 @@ export { PictureRefused } from './picture-refused';
  * carries a block that cannot be blanked is refused with `PictureRefused`; anything else (no
  * picture, no block) goes as picked: the backend then still gets what the user picked.
  */
-export async function scalePicture(file: File, encode: PictureEncoder = encodeOnDevice): Promise<File> {
+export function scalePicture(file: File, encode?: PictureEncoder): Promise<File> {
+  return encode ? drawAgain(file, encode) : onDeviceOnce(file, () => drawAgain(file, encodeOnDevice));
+}
+
+/**
+ * Each picked file as drawn on the device, once: a form's draft draws a picture when it is
+ * picked, and its send takes the same file, so a camera photo is decoded once rather than twice.
+ */
+const drawnOnDevice = new WeakMap<File, Promise<File>>();
+
+function onDeviceOnce(file: File, draw: () => Promise<File>): Promise<File> {
+  let drawn = drawnOnDevice.get(file);
+  if (!drawn) {
+    drawn = draw();
+    drawnOnDevice.set(file, drawn);
+  }
+  return drawn;
+}
+
+async function drawAgain(file: File, encode: PictureEncoder): Promise<File> {
   if (isPdf(file)) return file;
   let jpeg: Blob | null;
   try {
@@ -53,10 +72,23 @@ async function withoutMetadata(file: File): Promise<File> {
  * once would hold some 150 MB of pixels.
  */
 export async function scalePictures(files: readonly File[], encode?: PictureEncoder): Promise<File[]> {
-  const device = encode ? undefined : deviceEncoder();
+  if (encode) {
+    const scaled: File[] = [];
+    for (const file of files) scaled.push(await drawAgain(file, encode));
+    return scaled;
+  }
+  // The worker starts with the first picture not drawn yet, and serves the rest of the batch.
+  let device: DeviceEncoder | undefined;
   try {
     const scaled: File[] = [];
-    for (const file of files) scaled.push(await scalePicture(file, encode ?? device!.encode));
+    for (const file of files) {
+      scaled.push(
+        await onDeviceOnce(file, () => {
+          device ??= deviceEncoder();
+          return drawAgain(file, device.encode);
+        }),
+      );
+    }
     return scaled;
   } finally {
     device?.close();
