@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sections } from '../demo/data/menus';
 import { expectScreenChecks } from './a11y';
 import { useE2e } from './harness';
+import { keptRequests } from './kept';
 import { button, list, openFromSection, screen, signIn } from './steps';
 
 const e2e = useE2e();
@@ -38,34 +39,6 @@ function serviceWorkerReady(page: Page): Promise<string> {
     }
     return worker?.state ?? 'none';
   });
-}
-
-/** The requests of which the app keeps a copy, as its IndexedDB lists them. */
-function keptRequests(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((done) => {
-        const opening = indexedDB.open('talvo-copies');
-        // Not made yet: it is the app's to make, with its store.
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => done([]);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('replies')) {
-            db.close();
-            done([]);
-            return;
-          }
-          const read = db.transaction('replies').objectStore('replies').get('#index');
-          read.onsuccess = () => {
-            db.close();
-            const index = read.result as { copies?: Array<{ key: string }> } | undefined;
-            done((index?.copies ?? []).map((copy) => decodeURIComponent(copy.key.replace(/\+/g, ' '))));
-          };
-          read.onerror = () => done([]);
-        };
-      }),
-  );
 }
 
 function sectionOf(pagelink: string) {
@@ -128,10 +101,10 @@ describe('offline copies', () => {
     const doctors = await cards(page).allTextContents();
     // The copies are written after the replies are shown.
     await expect
-      .poll(async () => (await keptRequests(page)).some((key) => key.startsWith('med_doc_data?')))
+      .poll(async () => (await page.evaluate(keptRequests)).some((key) => key.startsWith('med_doc_data?')))
       .toBe(true);
     expect(await offlineLine(page).count()).toBe(0);
-    const kept = await keptRequests(page);
+    const kept = await page.evaluate(keptRequests);
     expect(kept).toContain('emergency?area=المبنى الرئيسى');
     expect(kept.filter((key) => /^(empname|show|check)/.test(key))).toEqual([]);
 
@@ -188,11 +161,11 @@ describe('offline copies', () => {
   it('keeps nothing of the employee who signed out', async () => {
     const { page } = await e2e.open();
     await signIn(page);
-    await expect.poll(() => keptRequests(page)).toContain('talvohome2022?');
+    await expect.poll(() => page.evaluate(keptRequests)).toContain('talvohome2022?');
     await button(page, 'القائمة').click();
     await button(page, 'تسجيل الخروج').click();
     await screen(page, 'siginin').waitFor();
-    await expect.poll(() => keptRequests(page)).toEqual([]);
+    await expect.poll(() => page.evaluate(keptRequests)).toEqual([]);
   });
 
   /**

@@ -4,6 +4,7 @@ import { sections } from '../demo/data/menus';
 import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER } from '../src/app/content-security-policy';
 import { CONNECTION_LOST } from '../src/core/net/connection-notice';
 import { shownValue, useE2e } from './harness';
+import { everythingKept } from './kept';
 import { button, openFromSection, openSection, reach, screen, signIn, tile } from './steps';
 
 const e2e = useE2e();
@@ -144,41 +145,8 @@ describe('settings', () => {
 });
 
 /** Every value the page keeps: web storage, IndexedDB, cookies, and backend replies in the caches. */
-async function everythingKept(page: Page): Promise<string[]> {
-  const inPage = await page.evaluate(async () => {
-    const kept: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i) ?? '';
-        kept.push(`${key}=${storage.getItem(key)}`);
-      }
-    }
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((done, fail) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => done(open.result);
-        open.onerror = () => fail(open.error);
-      });
-      for (const store of [...db.objectStoreNames]) {
-        const all = db.transaction(store).objectStore(store).getAll();
-        const values = await new Promise<unknown[]>((done) => {
-          all.onsuccess = () => done(all.result);
-        });
-        kept.push(`${name}/${store}=${JSON.stringify(values)}`);
-      }
-      db.close();
-    }
-    kept.push(`cookie=${document.cookie}`);
-    // The caches hold the app's own files, whose hashed names may contain any digits: only a
-    // backend reply among them would be the employee's.
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) {
-        if (new URL(request.url).pathname.startsWith('/api/')) kept.push(`cache ${name}=${request.url} 1001`);
-      }
-    }
-    return kept;
-  });
+async function everythingKeptBy(page: Page): Promise<string[]> {
+  const inPage = await page.evaluate(everythingKept);
   const cookies = await page.context().cookies();
   return [...inPage, ...cookies.map((c) => `${c.name}=${c.value}`)];
 }
@@ -224,7 +192,7 @@ describe('signing out', () => {
     const keptFor = (kept: string[]) =>
       kept.filter((entry) => employee.some((value) => entry.includes(value)));
     // The check finds the hand-over while it is there.
-    expect(keptFor(await everythingKept(page))).toEqual(
+    expect(keptFor(await everythingKeptBy(page))).toEqual(
       expect.arrayContaining(['talvo.empnum=1001', 'talvo.empmobile=01234567890', 'talvo.area=السويس']),
     );
 
@@ -234,10 +202,10 @@ describe('signing out', () => {
     await button(page, 'تسجيل الخروج').click();
     await screen(page, 'siginin').waitFor();
     // The kept copies of replies are cleared in the background of the sign-in screen.
-    await expect.poll(async () => keptFor(await everythingKept(page))).toEqual([]);
+    await expect.poll(async () => keptFor(await everythingKeptBy(page))).toEqual([]);
     // And after a reload, nothing comes back from anywhere.
     await page.reload();
     await screen(page, 'siginin').waitFor();
-    expect(keptFor(await everythingKept(page))).toEqual([]);
+    expect(keptFor(await everythingKeptBy(page))).toEqual([]);
   });
 });

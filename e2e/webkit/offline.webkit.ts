@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sections } from '../../demo/data/menus';
 import { startDemoServer } from '../../demo/serve';
-import { keptRequests } from './kept';
+import { keptRequests } from '../kept';
 import { type Browser, useWebKit } from './session';
 import { button, home, list, named, openFromSection, reach, screen, signIn, tap, until } from './steps';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sections } from '../../demo/data/menus';
-import { everythingKept, keptRequests } from './kept';
+import { everythingKept, keptRequests } from '../kept';
 import { useWebKit } from './session';
 import { button, home, openSection, reach, shown, signIn, tap, tileNames } from './steps';
 

@@ -1,5 +1,5 @@
-// What the app keeps in the browser, read in the page: the same readings as the Chromium tests of
-// the offline copies and of signing out, as page functions a WebDriver session can run.
+// What the app keeps in the browser, read in the page: page functions that a Playwright page
+// (`page.evaluate`) and a WebDriver session (`browser.execute`) both run.
 
 /** Runs in the page: the requests of which the app keeps a copy, as its IndexedDB lists them. */
 export function keptRequests(): Promise<string[]> {
