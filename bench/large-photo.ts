@@ -2,13 +2,13 @@ import { mkdtempSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { sections } from '../demo/data/menus';
+import type { Browser } from 'playwright-core';
 import { cameraPhoto } from '../e2e/camera-photo';
 import type { BenchSite } from './bench-site';
 import { closePage, openPage } from './browser';
 import { CPU_SLOWDOWN, RUNS } from './conditions';
-import { infoRow, median, ms, type Row, type Section } from './report';
+import { openFilledNearmiss } from './nearmiss-form';
+import { infoRow, median, ms, type Section, targetRow } from './report';
 
 /** A 50-megapixel phone camera's photo. */
 const SIZE = { width: 8160, height: 6120 };
@@ -80,7 +80,7 @@ async function redrawOnce(browser: Browser, site: BenchSite, photo: string): Pro
   const { page, cdp } = bench;
   page.setDefaultTimeout(120_000);
   await page.goto(site.url);
-  const form = await fillNearmiss(page);
+  const form = await openFilledNearmiss(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const before = await resetPeaks();
   const chooser = page.waitForEvent('filechooser');
@@ -107,30 +107,6 @@ async function redrawOnce(browser: Browser, site: BenchSite, photo: string): Pro
   const redraw = await page.evaluate(readRedraw);
   await closePage(bench);
   return { peakAfterPick, peakWhileRedrawing, redrawAbovePress, redraw };
-}
-
-async function fillNearmiss(page: Page) {
-  const { section, entry } = nearmissTile();
-  const tile = (name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
-  await tile(section).click();
-  await tile(entry).click();
-  const form = page.locator('[data-screen="nearmiss"]');
-  await form.waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
-  await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ index: 1 });
-  await page.getByLabel('المكان:', { exact: true }).fill('رصيف التحميل');
-  await page.getByLabel('الوقت:', { exact: true }).fill('06:10');
-  await page.getByLabel('التاريخ:', { exact: true }).fill('2026-12-21');
-  await page.getByLabel('وصف الخطر', { exact: true }).fill('خط بخار مكشوف');
-  return form;
-}
-
-function nearmissTile(): { section: string; entry: string } {
-  for (const section of sections) {
-    const entry = section.entries.find((e) => e.pagelink === 'nearmiss.html');
-    if (entry) return { section: section.name, entry: entry.name };
-  }
-  throw new Error('no demo section lists nearmiss');
 }
 
 /** Runs in the page before the app: notes the press of the send control. */
@@ -208,14 +184,3 @@ async function readable(path: string): Promise<boolean> {
 }
 
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
-
-function targetRow(measure: string, value: number, limit: number, format: (value: number) => string): Row {
-  const met = value <= limit;
-  return {
-    measure,
-    app: format(value),
-    baseline: '–',
-    verdict: `target ≤ ${format(limit)} ${met ? 'ok' : 'MISS'}`,
-    met,
-  };
-}

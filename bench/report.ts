@@ -40,6 +40,23 @@ export function infoRow(measure: string, app: string): Row {
   return { measure, app, baseline: NONE, verdict: 'for information', met: null };
 }
 
+/** A figure held against its target, shown as `format` writes it. */
+export function targetRow(
+  measure: string,
+  value: number,
+  limit: number,
+  format: (value: number) => string,
+): Row {
+  const met = value <= limit;
+  return {
+    measure,
+    app: format(value),
+    baseline: NONE,
+    verdict: judged(`target ≤ ${format(limit)}`, met),
+    met,
+  };
+}
+
 export function limitRow(measure: string, bytes: number, limitBytes: number): Row {
   const met = bytes <= limitBytes;
   return { measure, app: kb(bytes), baseline: NONE, verdict: judged(`target ≤ ${kb(limitBytes)}`, met), met };

@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { sections } from '../demo/data/menus';
 import { cameraPhoto } from '../e2e/camera-photo';
 import type { BenchSite } from './bench-site';
 import { closePage, openPage } from './browser';
 import { CPU_SLOWDOWN, RUNS } from './conditions';
-import { kb, median, ms, type Row, type Section } from './report';
+import { openFilledNearmiss } from './nearmiss-form';
+import { kb, median, ms, type Section, targetRow } from './report';
 
 /** A field phone's uplink: 1 Mbit/s, 150 ms each way. */
 const UPLINK = {
@@ -73,18 +73,7 @@ async function fileOnce(browser: Browser, site: BenchSite, photo: Buffer): Promi
   const { page, cdp } = bench;
   page.setDefaultTimeout(60_000);
   await page.goto(site.url);
-  const { section, entry } = nearmissTile();
-  const tile = (name: string) => page.locator('.tiles').getByRole('button', { name, exact: true });
-  await tile(section).click();
-  await tile(entry).click();
-  const form = page.locator('[data-screen="nearmiss"]');
-  await form.waitFor();
-  await page.locator('.busy').waitFor({ state: 'hidden' });
-  await page.getByRole('combobox', { name: 'المنطقة', exact: true }).selectOption({ index: 1 });
-  await page.getByLabel('المكان:', { exact: true }).fill('رصيف التحميل');
-  await page.getByLabel('الوقت:', { exact: true }).fill('06:10');
-  await page.getByLabel('التاريخ:', { exact: true }).fill('2026-12-21');
-  await page.getByLabel('وصف الخطر', { exact: true }).fill('خط بخار مكشوف');
+  const form = await openFilledNearmiss(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'صورة الخطر', exact: true }).click();
   await (await chooser).setFiles({ name: 'IMG_4031.JPG', mimeType: 'image/jpeg', buffer: photo });
@@ -99,14 +88,6 @@ async function fileOnce(browser: Browser, site: BenchSite, photo: Buffer): Promi
   const timing = await page.evaluate(readWatch);
   await closePage(bench);
   return timing;
-}
-
-function nearmissTile(): { section: string; entry: string } {
-  for (const section of sections) {
-    const entry = section.entries.find((e) => e.pagelink === 'nearmiss.html');
-    if (entry) return { section: section.name, entry: entry.name };
-  }
-  throw new Error('no demo section lists nearmiss');
 }
 
 /**
@@ -151,16 +132,5 @@ function readWatch(): UploadRun {
     pressToReply: entry.responseEnd - watch.pressedAt,
     scaling: sentAt - watch.pressedAt,
     longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
-  };
-}
-
-function targetRow(measure: string, value: number, limit: number, format: (value: number) => string): Row {
-  const met = value <= limit;
-  return {
-    measure,
-    app: format(value),
-    baseline: '–',
-    verdict: `target ≤ ${format(limit)} ${met ? 'ok' : 'MISS'}`,
-    met,
   };
 }
