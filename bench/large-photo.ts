@@ -23,8 +23,10 @@ interface RedrawRun {
   peakWhileRedrawing: number;
   /** What the redraw alone took above the level at the press (the preview shown, the file read). */
   redrawAbovePress: number;
-  /** From the press until the request went out: the redraw, all but the request's own start. */
+  /** From the pick until the frame showed the picture drawn again: the redraw, which the send reuses. */
   redraw: number;
+  /** From the press until the request went out. */
+  pressToRequest: number;
 }
 
 /**
@@ -58,11 +60,12 @@ export async function measureLargePhoto(browser: Browser, site: BenchSite): Prom
           mb(figure((r) => r.redrawAbovePress)),
         ),
         targetRow(
-          `${label}: redraw (press to request)`,
+          `${label}: redraw (pick to the frame showing it drawn again)`,
           figure((r) => r.redraw),
           TARGETS.redraw,
           ms,
         ),
+        infoRow(`${label}: press to request`, ms(figure((r) => r.pressToRequest))),
       ],
       details: { photoBytes: bytes.length, runs, targets: TARGETS },
     };
@@ -85,11 +88,14 @@ async function redrawOnce(browser: Browser, site: BenchSite, photo: string): Pro
   const before = await resetPeaks();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'صورة الخطر', exact: true }).click();
+  const picked = Date.now();
   await (await chooser).setFiles(photo);
-  // The preview drawn, as the user sees it, before the press.
-  await page.waitForFunction(
-    () => (document.querySelector('.picture-frame.is-picked img') as HTMLImageElement | null)?.complete,
-  );
+  // The picture drawn again and shown in its frame, as the user sees it before the press.
+  await page.waitForFunction(() => {
+    const shown = document.querySelector('.picture-frame.is-picked img') as HTMLImageElement | null;
+    return shown?.src.startsWith('blob:') && shown.complete;
+  });
+  const redraw = Date.now() - picked;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))));
   const peakAfterPick = (await peaks()) - before;
 
@@ -104,9 +110,9 @@ async function redrawOnce(browser: Browser, site: BenchSite, photo: string): Pro
   await notice.waitFor();
   const text = await notice.locator('.dialog__text').textContent();
   if (text !== SENT) throw new Error(`nearmiss answered "${text}" instead of the success message`);
-  const redraw = await page.evaluate(readRedraw);
+  const pressToRequest = await page.evaluate(readRedraw);
   await closePage(bench);
-  return { peakAfterPick, peakWhileRedrawing, redrawAbovePress, redraw };
+  return { peakAfterPick, peakWhileRedrawing, redrawAbovePress, redraw, pressToRequest };
 }
 
 /** Runs in the page before the app: notes the press of the send control. */

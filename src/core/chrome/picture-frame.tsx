@@ -1,4 +1,5 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import { pictureCode } from '../pictures/picture-code';
 import { useScreen } from '../screens/use-screen';
 import { useServices } from '../services';
 import './picture-frame.css';
@@ -70,14 +71,31 @@ export function PdfField({ label, file, onPick }: PdfFieldProps) {
   );
 }
 
-/** An address for showing a picked picture, released when the picture changes or the screen goes. */
+/**
+ * An address for showing a picked picture as it will be sent: drawn again on the device, at most
+ * 2048 px. Shown as taken, a 50-megapixel photo would take some 200 MB to draw on the screen;
+ * drawn again it takes a sixteenth of that, and its send and its draft take the same drawing.
+ * The address is released when the picture changes or the screen goes.
+ */
 function usePictureAddress(file: File | null): string | undefined {
-  const address = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
-  useEffect(
-    () => () => {
+  const [shown, setShown] = useState<{ file: File; address: string } | undefined>(undefined);
+  useEffect(() => {
+    if (!file) return;
+    let live = true;
+    let address: string | undefined;
+    void pictureCode()
+      .then(({ scalePicture }) => scalePicture(file))
+      // A picture that cannot go is shown as picked: sending it is what refuses it.
+      .catch(() => file)
+      .then((drawn) => {
+        if (!live) return;
+        address = URL.createObjectURL(drawn);
+        setShown({ file, address });
+      });
+    return () => {
+      live = false;
       if (address) URL.revokeObjectURL(address);
-    },
-    [address],
-  );
-  return address;
+    };
+  }, [file]);
+  return shown?.file === file ? shown.address : undefined;
 }
