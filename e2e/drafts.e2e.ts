@@ -101,6 +101,24 @@ const FORMS: FormRow[] = [
   { screen: 'extern_train', steps: [{ choose: 'المكان' }] },
   { screen: 'tickets', steps: [{ choose: 'المنطقة' }, { fill: 'رقم الهاتف :', value: '01011112222' }] },
   { screen: 'phoneline', steps: [{ choose: 'المنطقة' }, { picture: 'صورة البطاقة الامامية' }] },
+  {
+    screen: 'profile',
+    steps: [
+      { picture: 'الصورة الشخصية' },
+      { picture: 'صورة البطاقة الامامية' },
+      { picture: 'صورة البطاقة الخلفية' },
+    ],
+  },
+  {
+    screen: 'trip',
+    steps: [{ fill: 'رقم الهاتف :', value: '01001234567' }, { choose: 'المصيف' }, { choose: 'التفاصيل' }],
+  },
+  // The booking screens as 1001 opens them: nothing booked yet, so the form is there to fill.
+  { screen: 'trip_s', steps: [{ choose: 'المنطقة' }, { choose: 'المصيف' }, { choose: 'التفاصيل' }] },
+  { screen: 'tripbook', steps: [{ choose: 'المنطقة' }, { choose: 'المشتى' }, { choose: 'المسمى الوظيفى' }] },
+  { screen: 'tripbook2', steps: [{ choose: 'المنطقة' }, { choose: 'المصيف' }, { choose: 'المسمى الوظيفى' }] },
+  { screen: '____quran_contest', steps: [{ fill: 'رقم الهاتف :', value: '01001234567' }] },
+  { screen: 'serv', steps: [{ choose: 'التصنيف' }] },
 ];
 
 /** The names of the sealed records the page keeps; none before the app made its database. */
