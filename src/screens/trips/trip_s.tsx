@@ -7,6 +7,7 @@ import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TitledBox } from '../../core/chrome/titled-box';
 import { AREA_LIST } from '../../core/forms/area-list';
 import { entriesOf, onlyEntry, textOf } from '../../core/forms/choices';
+import { useText } from '../../core/forms/form-state';
 import { useChoiceChain } from '../../core/forms/use-choices';
 import { useFormSend } from '../../core/forms/use-form-send';
 import type { ServiceRecord } from '../../core/net/service-client';
@@ -62,7 +63,7 @@ export function TripS() {
         entriesOf(reply, 'fogmonth', (r) => `${field(r, 'fogmonth')} ${field(r, 'foginterval')}`),
     },
   });
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   // After a valid press the button goes; it comes back only when the companions failed.
   const [sent, setSent] = useState(false);
   const send = useFormSend();

@@ -6,7 +6,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { TitledBox } from '../../core/chrome/titled-box';
 import { AREA_LIST } from '../../core/forms/area-list';
 import { entriesOf, onlyEntry, shownText, textOf } from '../../core/forms/choices';
-import { useFixedChoice } from '../../core/forms/form-state';
+import { useFixedChoice, useText } from '../../core/forms/form-state';
 import { useChoiceChain } from '../../core/forms/use-choices';
 import { useFormSend } from '../../core/forms/use-form-send';
 import { field, type ServiceRecord } from '../../core/net/service-client';
@@ -51,7 +51,7 @@ export function Tripbook() {
     },
   });
   const jobTitle = useFixedChoice(JOB_TITLE_PROMPT, JOB_TITLES);
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   // Adding a person freezes the resort, hotel and group lists until the screen is left.
   const [chainFrozen, setChainFrozen] = useState(false);
   const send = useFormSend();

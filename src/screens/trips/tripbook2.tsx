@@ -6,7 +6,7 @@ import { PageHeader } from '../../core/chrome/page-header';
 import { TitledBox } from '../../core/chrome/titled-box';
 import { AREA_LIST } from '../../core/forms/area-list';
 import { entriesOf, onlyEntry, shownText, textOf } from '../../core/forms/choices';
-import { useFixedChoice } from '../../core/forms/form-state';
+import { useFixedChoice, useText } from '../../core/forms/form-state';
 import { useChoiceChain } from '../../core/forms/use-choices';
 import { useFormSend } from '../../core/forms/use-form-send';
 import { field, type ServiceRecord } from '../../core/net/service-client';
@@ -58,7 +58,7 @@ export function Tripbook2() {
     },
   });
   const jobTitle = useFixedChoice(JOB_TITLE_PROMPT, JOB_TITLES);
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useText();
   // After a valid press the button goes; it comes back only when the companions failed.
   const [sent, setSent] = useState(false);
   // Adding a person freezes the resort and details lists until the screen is left.

@@ -1,6 +1,6 @@
-import { useState } from 'preact/hooks';
 import { ChoiceRow } from '../../../core/chrome/choice-row';
-import { fixedList, type ListState, select, shownText } from '../../../core/forms/choices';
+import { fixedList, type ListState, shownText } from '../../../core/forms/choices';
+import { type FixedChoice, useFixedChoice } from '../../../core/forms/form-state';
 import type { BookingScreen } from './verdict';
 
 const BUS = 'باص';
@@ -20,35 +20,40 @@ export const ROOMS = [
 
 export type RoomField = (typeof ROOMS)[number]['field'];
 
-// The winter screen starts on a prompt and lists the bus first.
-const transportList = (screen: BookingScreen) =>
-  screen === 'tripbook' ? fixedList('أختر وسيلة مواصلات', [BUS, PRIVATE]) : fixedList(null, [PRIVATE, BUS]);
-const seatList = () => fixedList('أختر عدد', SEATS);
+const SEAT_PROMPT = 'أختر عدد';
+const seatList = () => fixedList(SEAT_PROMPT, SEATS);
 
+/** The transport, its seats and the rooms, each kept in the form's draft as the user left it. */
 export function useTransport(screen: BookingScreen) {
-  const [transport, setTransport] = useState(() => transportList(screen));
-  const [seats, setSeats] = useState(seatList);
-  const [rooms, setRooms] = useState<Record<RoomField, ListState>>(() => {
-    const all = {} as Record<RoomField, ListState>;
-    for (const room of ROOMS) all[room.field] = fixedList(ROOM_PROMPT, ROOM_COUNTS);
-    return all;
-  });
+  // The winter screen starts on a prompt and lists the bus first.
+  const winter = screen === 'tripbook';
+  const transport = useFixedChoice(
+    winter ? 'أختر وسيلة مواصلات' : null,
+    winter ? [BUS, PRIVATE] : [PRIVATE, BUS],
+  );
+  const seats = useFixedChoice(SEAT_PROMPT, SEATS);
+  // One list per room, always in the same order: the form's draft keeps them by their order.
+  const rooms = {} as Record<RoomField, FixedChoice>;
+  for (const room of ROOMS) rooms[room.field] = useFixedChoice(ROOM_PROMPT, ROOM_COUNTS);
   return {
-    transport,
-    seats,
-    rooms,
-    seatsActive: shownText(transport) === BUS,
+    transport: transport.list,
+    seats: seats.list,
+    rooms: Object.fromEntries(ROOMS.map((room) => [room.field, rooms[room.field].list])) as Record<
+      RoomField,
+      ListState
+    >,
+    seatsActive: shownText(transport.list) === BUS,
+    // Only a choice by hand empties the seats: restored seats stay with their restored transport.
     chooseTransport(index: number) {
-      setTransport((list) => select(list, index));
-      setSeats(seatList());
+      transport.row.onSelect(index);
+      seats.set(seatList());
     },
-    chooseSeats: (index: number) => setSeats((list) => select(list, index)),
-    chooseRoom: (room: RoomField, index: number) =>
-      setRooms((all) => ({ ...all, [room]: select(all[room], index) })),
+    chooseSeats: (index: number) => seats.row.onSelect(index),
+    chooseRoom: (room: RoomField, index: number) => rooms[room].row.onSelect(index),
     /** The fields the booking request carries, as the lists show them. */
-    fields: () => ({ transtype: shownText(transport), busnum: shownText(seats) }),
+    fields: () => ({ transtype: shownText(transport.list), busnum: shownText(seats.list) }),
     roomFields: () =>
-      Object.fromEntries(ROOMS.map((room) => [room.field, shownText(rooms[room.field])])) as Record<
+      Object.fromEntries(ROOMS.map((room) => [room.field, shownText(rooms[room.field].list)])) as Record<
         RoomField,
         string
       >,

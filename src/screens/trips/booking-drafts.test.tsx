@@ -1,0 +1,103 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { AppFrame } from '../../app/app-frame';
+import { createServices } from '../../app/create-services';
+import { DRAFT_DELAY_MS, RESTORED } from '../../core/drafts/form-draft';
+import { SessionStore } from '../../core/store/stores';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/index';
+import { type FakeBackend, pairs } from '../../test/fake-backend';
+import { settle, TEST_SETTINGS } from '../../test/render-app';
+import { choose, fieldValue, press } from '../../test/user';
+import { fillTripbook, fillTripS, shownIn, tripsBackend, typeInto } from './trips-fixture';
+import './trip_s';
+import './tripbook';
+import './tripbook2';
+
+/** One run of the app on `platform`: a second run on the same platform is the app after a reload. */
+async function run(platform: FakePlatform, start: string, backend: FakeBackend = tripsBackend()) {
+  cleanup();
+  const session = await SessionStore.load(platform.storage);
+  const services = createServices({ settings: TEST_SETTINGS, platform, session, fetch: backend.fetch });
+  await services.drafts.ready;
+  render(<AppFrame services={services} />);
+  await act(() => {
+    services.navigator.open(start);
+  });
+  await waitFor(() => expect(document.querySelector('.screen__content > *')).not.toBeNull());
+  await settle();
+  return {
+    backend,
+    async saved() {
+      await act(() => platform.advance(DRAFT_DELAY_MS));
+      await services.drafts.written();
+    },
+  };
+}
+
+const signedIn = () => createFakePlatform({ e_num: '1001', e_nam: 'أحمد محمود', remb: 'fil' });
+
+describe('a booking’s draft', () => {
+  it.each([
+    { screen: 'trip_s', fill: fillTripS, resort: 'مصيف عامر' },
+    { screen: 'tripbook2', fill: undefined, resort: undefined },
+  ])('brings back the phone, the bus and its seats on $screen', async ({ screen: name, fill, resort }) => {
+    const platform = signedIn();
+    const first = await run(platform, name);
+    if (fill) await fill();
+    else if (resort) await choose('المصيف', resort);
+    await typeInto('رقم التليفون', '01001234567');
+    await choose('أختر وسيلة المواصلات', 'باص');
+    await choose('عدد الكراسى', '3');
+    await first.saved();
+
+    await run(platform, name);
+    expect(screen.getByText(RESTORED)).toBeTruthy();
+    expect(fieldValue('رقم التليفون')).toBe('01001234567');
+    expect(shownIn('أختر وسيلة المواصلات')).toBe('باص');
+    expect(shownIn('عدد الكراسى')).toBe('3');
+    expect(screen.getByRole('combobox', { name: 'عدد الكراسى' }).closest('[inert]')).toBeNull();
+  });
+
+  it('brings back tripbook’s transport and rooms, and files them as they were left', async () => {
+    const platform = signedIn();
+    const first = await run(platform, 'tripbook');
+    await fillTripbook('فندق النخيل');
+    await choose('أختر وسيلة المواصلات', 'باص');
+    await choose('عدد الكراسى', '2');
+    await choose('غرفة مزدوجة', '1');
+    await choose('غرفة ثلاثية', '4');
+    await first.saved();
+
+    const again = await run(platform, 'tripbook');
+    expect(fieldValue('رقم التليفون')).toBe('0111');
+    expect(shownIn('أختر وسيلة المواصلات')).toBe('باص');
+    expect(shownIn('غرفة مزدوجة')).toBe('1');
+    expect(shownIn('غرفة مفردة')).toBe('أختر رقم');
+    await press('إرسال');
+    expect(Object.fromEntries(again.backend.last('booking2022')!.fields)).toMatchObject({
+      mobile: '0111',
+      single: 'أختر رقم',
+      double: '1',
+      triple: '4',
+      transtype: 'باص',
+      busnum: '2',
+    });
+  });
+
+  it('empties the restored seats when the transport is chosen again by hand', async () => {
+    const platform = signedIn();
+    const first = await run(platform, 'tripbook');
+    await choose('أختر وسيلة المواصلات', 'باص');
+    await choose('عدد الكراسى', '5');
+    await first.saved();
+
+    const again = await run(platform, 'tripbook');
+    expect(shownIn('عدد الكراسى')).toBe('5');
+    await choose('أختر وسيلة المواصلات', 'مواصلات خاصة');
+    await fillTripbook('فندق النخيل');
+    await press('إرسال');
+    expect(again.backend.last('booking2022')!.fields).toEqual(
+      expect.arrayContaining(pairs({ transtype: 'مواصلات خاصة', busnum: 'أختر عدد' })),
+    );
+  });
+});
