@@ -16,13 +16,18 @@ const SPILL = readFile(new URL('../demo/img/nearmiss-spill.png', import.meta.url
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const notice = (page: Page) => page.getByRole('alertdialog');
+/** The value of a field or of a read-only row. */
+const shown = (page: Page, label: string) =>
+  field(page, label).evaluate((element) => (element as HTMLInputElement | HTMLOutputElement).value);
 
 /** One thing the user enters on a form, and how it is found again. */
 type Step =
   | { choose: string; index?: number }
-  | { fill: string; value: string }
+  | { fill: string; value: string; leave?: true }
   | { tick: string }
-  | { picture: string };
+  | { picture: string }
+  // What the screen fills itself, from its opening request or from what was entered: waited for.
+  | { shows: string; value: string };
 
 interface FormRow {
   screen: string;
@@ -104,6 +109,14 @@ const FORMS: FormRow[] = [
   {
     screen: 'profile',
     steps: [
+      // The record has arrived: the typed fields below are checked over it.
+      { shows: 'رقم العامل', value: '1001' },
+      { fill: 'الاسم', value: 'أحمد محمود' },
+      { fill: 'البريد الاليكترونى', value: 'ahmed@talvo-petroleum.com' },
+      { fill: 'رقم المحمول', value: '01119998887' },
+      { fill: 'الإدارة', value: 'إدارة السلامة' },
+      { fill: 'الرقم القومى', value: '28503120104568' },
+      { fill: 'الحالة الاجتماعية', value: 'أعزب' },
       { picture: 'الصورة الشخصية' },
       { picture: 'صورة البطاقة الامامية' },
       { picture: 'صورة البطاقة الخلفية' },
@@ -111,13 +124,27 @@ const FORMS: FormRow[] = [
   },
   {
     screen: 'trip',
-    steps: [{ fill: 'رقم الهاتف :', value: '01001234567' }, { choose: 'المصيف' }, { choose: 'التفاصيل' }],
+    steps: [
+      { fill: 'رقم العامل :', value: '1003', leave: true },
+      { shows: 'أسم العامل :', value: 'خالد يوسف الشريف' },
+      { fill: 'رقم الهاتف :', value: '01001234567' },
+      { choose: 'المصيف' },
+      { choose: 'التفاصيل' },
+    ],
   },
   // The booking screens as 1001 opens them: nothing booked yet, so the form is there to fill.
   { screen: 'trip_s', steps: [{ choose: 'المنطقة' }, { choose: 'المصيف' }, { choose: 'التفاصيل' }] },
   { screen: 'tripbook', steps: [{ choose: 'المنطقة' }, { choose: 'المشتى' }, { choose: 'المسمى الوظيفى' }] },
   { screen: 'tripbook2', steps: [{ choose: 'المنطقة' }, { choose: 'المصيف' }, { choose: 'المسمى الوظيفى' }] },
-  { screen: '____quran_contest', steps: [{ fill: 'رقم الهاتف :', value: '01001234567' }] },
+  {
+    screen: '____quran_contest',
+    steps: [
+      { fill: 'رقم العامل :', value: '1003' },
+      { choose: 'المنطقة' },
+      { fill: 'رقم الهاتف :', value: '01001234567' },
+      { choose: 'عدد الأجزاء' },
+    ],
+  },
   { screen: 'serv', steps: [{ choose: 'التصنيف' }] },
 ];
 
@@ -207,7 +234,10 @@ async function fill(page: Page, row: FormRow): Promise<Map<string, string>> {
       await expect.poll(() => choice.locator('option').count()).toBeGreaterThan(1);
       await choice.selectOption({ index: step.index ?? 1 });
       chosen.set(step.choose, (await choice.locator('option:checked').textContent()) ?? '');
-    } else if ('fill' in step) await field(page, step.fill).fill(step.value);
+    } else if ('fill' in step) {
+      await field(page, step.fill).fill(step.value);
+      if (step.leave) await field(page, step.fill).press('Tab');
+    } else if ('shows' in step) await expect.poll(() => shown(page, step.shows)).toBe(step.value);
     else if ('tick' in step) await page.getByRole('checkbox', { name: step.tick }).check();
     else await pickPicture(page, step.picture);
   }
@@ -222,6 +252,8 @@ async function expectRestored(page: Page, row: FormRow, chosen: Map<string, stri
         .poll(() => list(page, step.choose).locator('option:checked').textContent(), { timeout: 5_000 })
         .toBe(chosen.get(step.choose));
     } else if ('fill' in step) expect(await field(page, step.fill).inputValue()).toBe(step.value);
+    else if ('shows' in step)
+      await expect.poll(() => shown(page, step.shows), { timeout: 5_000 }).toBe(step.value);
     else if ('tick' in step)
       expect(await page.getByRole('checkbox', { name: step.tick }).isChecked()).toBe(true);
     else expect(await button(page, step.picture).locator('img').getAttribute('src')).toMatch(/^blob:/);

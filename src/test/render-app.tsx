@@ -3,7 +3,7 @@ import { AppFrame } from '../app/app-frame';
 import { createServices } from '../app/create-services';
 import type { Settings } from '../core/settings';
 import { SessionStore } from '../core/store/stores';
-import { createFakePlatform } from '../platform/fake/index';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/index';
 import { type FakeBackend, fakeBackend } from './fake-backend';
 
 export const TEST_SETTINGS: Settings = {
@@ -21,11 +21,17 @@ interface RenderAppOptions {
   start: string;
   store?: Record<string, string>;
   backend?: FakeBackend;
+  /** The platform of an earlier run, for the app after a reload: what it kept is there. */
+  platform?: FakePlatform;
 }
 
 /** The whole app on the fake platform and a fake backend, opened at `start`. */
-export async function renderApp({ start, store = {}, backend = fakeBackend() }: RenderAppOptions) {
-  const platform = createFakePlatform(store);
+export async function renderApp({
+  start,
+  store = {},
+  backend = fakeBackend(),
+  platform = createFakePlatform(store),
+}: RenderAppOptions) {
   const session = await SessionStore.load(platform.storage);
   const services = createServices({
     settings: TEST_SETTINGS,
@@ -33,6 +39,8 @@ export async function renderApp({ start, store = {}, backend = fakeBackend() }: 
     session,
     fetch: backend.fetch,
   });
+  // Read before the first screen opens, so that a form finds the draft an earlier run left.
+  await services.drafts.ready;
   const view = render(<AppFrame services={services} />);
   await act(() => {
     services.navigator.open(start);

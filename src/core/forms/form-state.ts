@@ -148,6 +148,23 @@ export function useText(initial = ''): DraftValue<string> {
   return useDraftValue('line', initial, (saved) => (typeof saved === 'string' ? saved : undefined));
 }
 
+/**
+ * The texts typed by hand over values the screen fills itself (an employee's record), by name.
+ * Only the names typed are kept: the others are filled afresh at each opening, and a kept one
+ * wins over what the screen fills.
+ */
+export function useTypedTexts<N extends string>(names: readonly N[]): DraftValue<Partial<Record<N, string>>> {
+  return useDraftValue<Partial<Record<N, string>>>('typed', {}, (saved) => {
+    if (typeof saved !== 'object' || saved === null) return undefined;
+    const typed: Partial<Record<N, string>> = {};
+    for (const name of names) {
+      const value = (saved as Record<string, unknown>)[name];
+      if (typeof value === 'string') typed[name] = value;
+    }
+    return typed;
+  });
+}
+
 export type DraftValue<T> = [T, (next: T | ((shown: T) => T)) => void];
 
 function useDraftValue<T>(kind: string, initial: T, read: (saved: unknown) => T | undefined): DraftValue<T> {

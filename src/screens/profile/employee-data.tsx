@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField, type TextFieldKind } from '../../core/chrome/text-field';
 import { useSignedInEmployee } from '../../core/employee/use-signed-in-employee';
+import type { DraftValue } from '../../core/forms/form-state';
 import { field } from '../../core/net/service-client';
 
 /** The employee number and the record of `empname2022`, by the reply's field names. */
@@ -38,28 +39,37 @@ const SHOWN: { readonly [name in keyof EmployeeData]: { label: string; kind: Tex
 };
 const SHOWN_FIELDS = Object.keys(SHOWN) as (keyof EmployeeData)[];
 /** The fields the record fills: every shown one but the number, which is the stored one. */
-const RECORD_FIELDS = SHOWN_FIELDS.filter((name) => name !== 'empnum');
+export const RECORD_FIELDS = SHOWN_FIELDS.filter((name) => name !== 'empnum');
+
+/** What the employee typed over the record, by field. */
+export type TypedFields = Partial<Record<keyof EmployeeData, string>>;
 
 /**
  * The signed-in employee's data, asked for when the screen opens. The reply shows the stored
  * number beside the record and keeps the name under `e_nam`; a reply without a record fills
- * the number only, and a failed one leaves every field empty.
+ * the number only, and a failed one leaves every field empty. A field typed by hand shows what
+ * was typed, whenever the reply arrives; with `typed` from the form's draft, a field typed
+ * before a reload does too.
  */
-export function useEmployeeData(): [EmployeeData, (name: keyof EmployeeData, value: string) => void] {
-  const [data, setData] = useState<EmployeeData>(EMPTY);
+export function useEmployeeData(
+  typed?: DraftValue<TypedFields>,
+): [EmployeeData, (name: keyof EmployeeData, value: string) => void] {
+  const [filled, setFilled] = useState<EmployeeData>(EMPTY);
+  const own = useState<TypedFields>({});
+  const [typedFields, setTyped] = typed ?? own;
   const { empnum } = useSignedInEmployee({
     keepName: true,
     onReply(record) {
       if (!record) {
-        setData((shown) => ({ ...shown, empnum }));
+        setFilled((shown) => ({ ...shown, empnum }));
         return;
       }
-      const filled = { ...EMPTY, empnum };
-      for (const name of RECORD_FIELDS) filled[name] = field(record, name);
-      setData(filled);
+      const fromRecord = { ...EMPTY, empnum };
+      for (const name of RECORD_FIELDS) fromRecord[name] = field(record, name);
+      setFilled(fromRecord);
     },
   });
-  return [data, (name, value) => setData((shown) => ({ ...shown, [name]: value }))];
+  return [{ ...filled, ...typedFields }, (name, value) => setTyped((shown) => ({ ...shown, [name]: value }))];
 }
 
 /** The fields the employee may change, each marked by its name; the others are shown read-only. */

@@ -1,4 +1,6 @@
+import { act, cleanup, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { CLEAR, DRAFT_DELAY_MS, RESTORED } from '../../core/drafts/form-draft';
 import {
   type Answer,
   deferred,
@@ -38,6 +40,19 @@ function openProfile(answers: Record<string, Answer> = {}) {
   });
   return renderApp({ start: 'profile', store: { e_num: '1001' }, backend });
 }
+
+type ProfileApp = Awaited<ReturnType<typeof openProfile>>;
+
+/** The draft's delay passes and its write ends; then the app starts again on the same device. */
+async function reload(app: ProfileApp, answers: Record<string, Answer> = {}) {
+  await act(() => app.platform.advance(DRAFT_DELAY_MS));
+  await app.services.drafts.written();
+  cleanup();
+  const backend = fakeBackend({ empname2022: json([RECORD]), profilepics: json([STORED]), ...answers });
+  return renderApp({ start: 'profile', platform: app.platform, backend });
+}
+
+const FIELDS = ['الاسم', 'البريد الاليكترونى', 'رقم المحمول', 'الإدارة', 'الرقم القومى', 'الحالة الاجتماعية'];
 
 async function pickAll(app: Awaited<ReturnType<typeof openProfile>>) {
   await pick(app.platform, PHOTO, picture('photo.jpg', 300));
@@ -95,6 +110,70 @@ describe('profile', () => {
     const app = await openProfile({ empname2022: json([]) });
     expect([value('رقم العامل'), value('الاسم'), value('البريد الاليكترونى')]).toEqual(['1001', '', '']);
     expect(app.platform.stored.e_nam).toBeUndefined();
+  });
+
+  it('brings the typed fields back after a reload over the record the opening asks for again', async () => {
+    const first = await openProfile();
+    await type('رقم المحمول', '01119998887');
+    await type('الحالة الاجتماعية', '');
+    await type('الرقم القومى', '29901010101010');
+    const again = await reload(first);
+    expect(screen.getByText(RESTORED)).toBeTruthy();
+    expect(again.backend.sent('empname2022')).toHaveLength(1);
+    expect(again.backend.sent('profilepics')).toHaveLength(1);
+    // Emptied by hand is typed too; the fields not typed show the record.
+    expect(FIELDS.map(value)).toEqual([
+      RECORD.empname,
+      RECORD.empmail,
+      '01119998887',
+      RECORD.edara,
+      '29901010101010',
+      '',
+    ]);
+    expect(value('رقم العامل')).toBe('1001');
+  });
+
+  it('keeps what is typed before the record arrives, in this visit and after a reload', async () => {
+    const slow = deferred();
+    const first = await openProfile({ empname2022: slow });
+    await type('الاسم', 'أحمد محمود');
+    await type('البريد الاليكترونى', 'ahmed@talvo-petroleum.com');
+    slow.resolve(json([RECORD]));
+    await settle();
+    expect(FIELDS.slice(0, 3).map(value)).toEqual([
+      'أحمد محمود',
+      'ahmed@talvo-petroleum.com',
+      RECORD.mobile1,
+    ]);
+
+    await reload(first);
+    expect(FIELDS.slice(0, 3).map(value)).toEqual([
+      'أحمد محمود',
+      'ahmed@talvo-petroleum.com',
+      RECORD.mobile1,
+    ]);
+    await press(CLEAR);
+    expect(FIELDS.map(value)).toEqual([
+      RECORD.empname,
+      RECORD.empmail,
+      RECORD.mobile1,
+      RECORD.edara,
+      RECORD.nationalid,
+      RECORD.marital_status,
+    ]);
+  });
+
+  it('takes from a draft only the texts of the fields it shows for typing', async () => {
+    const first = await openProfile();
+    first.services.drafts.put('profile', {
+      typed0: { mobile1: '01119998887', empnum: '2002', edara: 7, emptitle: 'مدير' },
+    });
+    await reload(first);
+    expect([value('رقم العامل'), value('رقم المحمول'), value('الإدارة')]).toEqual([
+      '1001',
+      '01119998887',
+      RECORD.edara,
+    ]);
   });
 
   it('shows a picked picture in place of the stored one', async () => {

@@ -6,12 +6,12 @@ import { useFormSend } from '../../core/forms/use-form-send';
 import { field, firstRecord, statusText } from '../../core/net/service-client';
 import { useScreen } from '../../core/screens/use-screen';
 import { useServices } from '../../core/services';
-import { type EditableFields, EmployeeFields, useEmployeeData } from './employee-data';
+import { type EditableFields, EmployeeFields, RECORD_FIELDS, useEmployeeData } from './employee-data';
 import { pickedPictures } from './picked-pictures';
 import { empdatamodify, profilepics, type StoredPictures } from './requests';
 import { BACK, FRONT, NO_BACK, NO_FRONT, NO_PHOTO, PHOTO, SEND } from './texts';
 import './profile.css';
-import { usePicked } from '../../core/forms/form-state';
+import { usePicked, useTypedTexts } from '../../core/forms/form-state';
 
 const TITLE = 'بياناتي';
 const UPDATED = 'تم تعديل البيانات';
@@ -31,7 +31,8 @@ export function Profile() {
   const { session } = useServices();
   const scope = useScreen();
   const send = useFormSend();
-  const [data, setField] = useEmployeeData();
+  // What was typed is kept in the form's draft, and wins over the record the opening asks for.
+  const [data, setField] = useEmployeeData(useTypedTexts(RECORD_FIELDS));
   const [stored, setStored] = useState<StoredPictures | null>(null);
   const [photo, setPhoto] = usePicked();
   const [front, setFront] = usePicked();

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { DRAFT_DELAY_MS, RESTORED } from '../../core/drafts/form-draft';
 import { deferred, json, pairs, status, text } from '../../test/fake-backend';
-import { settle } from '../../test/render-app';
+import { renderApp, settle } from '../../test/render-app';
 import { choose, fieldValue, offered, press } from '../../test/user';
-import { openRequest, requestsBackend, typeInto } from './requests-fixture';
+import { openRequest, requestsBackend, shownIn, typeInto } from './requests-fixture';
 
 const SCREEN = '____quran_contest';
 const REGISTERED = 'عفواً ، تم الحجز من قبل';
@@ -159,6 +160,38 @@ describe('____quran_contest', () => {
       expect(fieldValue(NUMBER)).toBe('1001');
     },
   );
+
+  it('brings a typed number, the region and the parts back after a reload, and looks the number up on leaving it', async () => {
+    const first = await openRequest(SCREEN, contestBackend());
+    await typeInto(NUMBER, '2002');
+    await fillRest();
+    await act(() => first.platform.advance(DRAFT_DELAY_MS));
+    await first.services.drafts.written();
+    cleanup();
+
+    const again = await renderApp({ start: SCREEN, platform: first.platform, backend: contestBackend() });
+    expect(screen.getByText(RESTORED)).toBeTruthy();
+    expect([
+      fieldValue(NUMBER),
+      shownIn('المنطقة'),
+      fieldValue('رقم الهاتف :'),
+      shownIn('عدد الأجزاء'),
+    ]).toEqual(['2002', 'سنان', '01287654321', ' القرآن كاملاً']);
+    await leaveNumber();
+    expect(again.backend.last('empname2022')?.fields).toEqual(pairs({ emp_num: '2002' }));
+    expect(fieldValue('أسم العامل :')).toBe('سارة مصطفى');
+  });
+
+  it('opens on the signed-in number again after a check finds the typed one registered', async () => {
+    const backend = contestBackend();
+    backend.on('contest_check', text(REGISTERED));
+    const app = await openRequest(SCREEN, backend);
+    await typeInto(NUMBER, '2002');
+    await typeInto('رقم الهاتف :', '01287654321');
+    await leaveNumber();
+    await app.dismiss();
+    expect([fieldValue(NUMBER), fieldValue('رقم الهاتف :')]).toEqual(['1001', '01287654321']);
+  });
 
   it('registers once per press in flight and shows nothing on a failure', async () => {
     const reply = deferred();

@@ -6,8 +6,7 @@ import { ReadOnlyRow } from '../../core/chrome/read-only-row';
 import { TextField } from '../../core/chrome/text-field';
 import { lookUpEmployee } from '../../core/employee/use-signed-in-employee';
 import { AREA_PROMPT } from '../../core/forms/area-list';
-import { chosenEntry, fixedList, type ListState, select } from '../../core/forms/choices';
-import { useText } from '../../core/forms/form-state';
+import { useFixedChoice, useText } from '../../core/forms/form-state';
 import { useFormSend } from '../../core/forms/use-form-send';
 import { useReplyThenOpen } from '../../core/forms/use-reply-then-open';
 import { field, statusText } from '../../core/net/service-client';
@@ -39,11 +38,12 @@ export function QuranContest() {
   const replyThenOpen = useReplyThenOpen();
   const check = useLatestRequest();
   const lookup = useLatestReply();
-  const [empnum, setEmpnum] = useState(() => session.get('e_num') ?? '');
-  const [entrant, setEntrant] = useState<Entrant>(NOBODY);
   const [phone, setPhone] = useText();
-  const [branch, setBranch] = useState<ListState>(() => fixedList(AREA_PROMPT, SITES));
-  const [parts, setParts] = useState<ListState>(() => fixedList('أختر عدد الأجزاء', PARTS));
+  // After the phone, which drafts kept before the number was kept hold as their first text.
+  const [empnum, setEmpnum] = useText(session.get('e_num') ?? '');
+  const [entrant, setEntrant] = useState<Entrant>(NOBODY);
+  const branch = useFixedChoice(AREA_PROMPT, SITES);
+  const parts = useFixedChoice('أختر عدد الأجزاء', PARTS);
 
   function typeNumber(value: string) {
     setEmpnum(value);
@@ -59,6 +59,8 @@ export function QuranContest() {
       async (reply) => {
         if (statusText(reply) !== ALREADY_REGISTERED) return;
         await scope.notice(ALREADY_REGISTERED);
+        // The screen opens afresh on the signed-in number: a registered one is not kept to come back.
+        setEmpnum(session.get('e_num') ?? '');
         navigator.open(SELF);
       },
       () => undefined,
@@ -73,8 +75,8 @@ export function QuranContest() {
 
   const submit = () =>
     send.press(async () => {
-      const chosenBranch = chosenEntry(branch);
-      const chosenParts = chosenEntry(parts);
+      const chosenBranch = branch.chosen;
+      const chosenParts = parts.chosen;
       if ([empnum, entrant.name, entrant.edara, phone].includes('') || !chosenBranch || !chosenParts) {
         await scope.notice(INCOMPLETE);
         return;
@@ -105,9 +107,9 @@ export function QuranContest() {
         />
         <ReadOnlyRow label="أسم العامل :" value={entrant.name} />
         <ReadOnlyRow label="الإدارة :" value={entrant.edara} />
-        <ChoiceRow label="المنطقة :" list={branch} onSelect={(i) => setBranch((list) => select(list, i))} />
+        <ChoiceRow label="المنطقة :" {...branch.row} />
         <TextField label="رقم الهاتف :" kind="tel" value={phone} onValue={setPhone} />
-        <ChoiceRow label="عدد الأجزاء :" list={parts} onSelect={(i) => setParts((list) => select(list, i))} />
+        <ChoiceRow label="عدد الأجزاء :" {...parts.row} />
         <SendButton busy={send.busy} onPress={submit} label="تقديم الطلب" />
       </div>
     </>

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { DRAFT_DELAY_MS, RESTORED } from '../../core/drafts/form-draft';
+import type { FakeBackend } from '../../test/fake-backend';
 import { deferred, fakeBackend, json, pairs, text } from '../../test/fake-backend';
 import { renderApp, settle } from '../../test/render-app';
-import { choose, press } from '../../test/user';
+import { choose, fieldValue, press } from '../../test/user';
 import { quotedCost } from './trip-cost';
 import { typeInto } from './trips-fixture';
 import './trip';
@@ -35,6 +37,19 @@ async function fillTrip(resort = 'مصيف المعمورة') {
   await choose('الفترة', 'فوج 1 من 1/7');
 }
 
+const SIGNED_IN = { e_num: '1001', remb: 'fil' };
+
+/** The number typed and the phone, the draft written; then the app starts again on the same device. */
+async function typedThenReloaded(number: string, again: FakeBackend) {
+  const first = await renderApp({ start: 'trip', store: SIGNED_IN, backend: backend() });
+  await typeInto('رقم العامل :', number);
+  await typeInto('رقم الهاتف :', '010');
+  await act(() => first.platform.advance(DRAFT_DELAY_MS));
+  await first.services.drafts.written();
+  cleanup();
+  return renderApp({ start: 'trip', platform: first.platform, backend: again });
+}
+
 const cost = () => document.querySelector('output')?.textContent;
 
 describe('trip cost', () => {
@@ -60,6 +75,38 @@ describe('trip', () => {
     await settle();
     expect(app.backend.last('bookingcheck')?.fields).toEqual(pairs({ emp_num: '1003' }));
     expect((screen.getByLabelText('أسم العامل :') as HTMLInputElement).value).toBe('خالد يوسف');
+  });
+
+  it('brings a typed number back after a reload and looks it up again, its name with it', async () => {
+    const app = await typedThenReloaded('1003', backend());
+    expect(screen.getByText(RESTORED)).toBeTruthy();
+    expect(fieldValue('رقم العامل :')).toBe('1003');
+    expect(app.backend.last('bookingcheck')?.fields).toEqual(pairs({ emp_num: '1003' }));
+    expect(app.backend.sent('empname')).toHaveLength(1);
+    expect(fieldValue('أسم العامل :')).toBe('خالد يوسف');
+    expect(app.dialogText()).toBeNull();
+  });
+
+  it('asks nothing at a reload that brought back no number', async () => {
+    const app = await typedThenReloaded('', backend());
+    expect(fieldValue('رقم الهاتف :')).toBe('010');
+    expect(app.backend.sent('bookingcheck')).toEqual([]);
+    expect(app.dialogText()).toBeNull();
+  });
+
+  it('sends home a number brought back already reserved, and keeps it no longer', async () => {
+    const reserved = backend({ bookingcheck: text('عفواً ، تم الحجز من قبل') });
+    const app = await typedThenReloaded('1002', reserved);
+    expect(app.dialogText()).toBe('عفواً ، تم الحجز من قبل');
+    await app.dismiss();
+    expect(app.shown()).toBe('home');
+    await app.services.drafts.written();
+    await act(() => {
+      app.services.navigator.open('trip');
+    });
+    await settle();
+    expect([fieldValue('رقم العامل :'), fieldValue('رقم الهاتف :')]).toEqual(['', '010']);
+    expect(app.backend.sent('bookingcheck')).toHaveLength(1);
   });
 
   it('asks for a number left empty, and sends home a number already reserved', async () => {

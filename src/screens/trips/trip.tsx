@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { ChoiceRow } from '../../core/chrome/choice-row';
 import { PageHeader } from '../../core/chrome/page-header';
 import { ReadOnlyRow } from '../../core/chrome/read-only-row';
@@ -25,9 +25,10 @@ const EXTRA_FIELDS_RESORT = 'alex';
 export function Trip() {
   const { navigator } = useServices();
   const scope = useScreen();
-  const [empnum, setEmpnum] = useState('');
-  const [empname, setEmpname] = useState('');
   const [phone, setPhone] = useText();
+  // After the phone, which drafts kept before the number was kept hold as their first text.
+  const [empnum, setEmpnum] = useText();
+  const [empname, setEmpname] = useState('');
   const { chain, cost, choosePeriod } = useTripChoices();
   const [terms, setTerms] = useState({ open: false, agreed: false, confirmable: false });
   const send = useFormSend();
@@ -40,6 +41,8 @@ export function Trip() {
         if (statusText(reply) !== ALREADY_RESERVED) return;
         scope.dropPendingRequests();
         await scope.notice(ALREADY_RESERVED);
+        // A reserved number is not kept: brought back, it would send the next opening home too.
+        setEmpnum('');
         navigator.open('home');
       },
       () => undefined,
@@ -51,6 +54,12 @@ export function Trip() {
       () => undefined,
     );
   }
+
+  useEffect(() => {
+    // A number the form's draft brought back is looked up as one typed and left, so that its
+    // name comes back and a reserved one is turned away as it was.
+    if (empnum !== '') leaveNumber();
+  }, [scope]);
 
   // A press while the reservation is under way does nothing; a failure frees it again.
   const confirm = () =>
