@@ -27,7 +27,9 @@ type Step =
   | { tick: string }
   | { picture: string }
   // What the screen fills itself, from its opening request or from what was entered: waited for.
-  | { shows: string; value: string };
+  | { shows: string; value: string }
+  // A person added to a booking's companions, with the list's first relation.
+  | { companion: string; age: string };
 
 interface FormRow {
   screen: string;
@@ -133,9 +135,45 @@ const FORMS: FormRow[] = [
     ],
   },
   // The booking screens as 1001 opens them: nothing booked yet, so the form is there to fill.
-  { screen: 'trip_s', steps: [{ choose: 'المنطقة' }, { choose: 'المصيف' }, { choose: 'التفاصيل' }] },
-  { screen: 'tripbook', steps: [{ choose: 'المنطقة' }, { choose: 'المشتى' }, { choose: 'المسمى الوظيفى' }] },
-  { screen: 'tripbook2', steps: [{ choose: 'المنطقة' }, { choose: 'المصيف' }, { choose: 'المسمى الوظيفى' }] },
+  // The first resort offers the transport; the first transport after the prompt is the bus.
+  {
+    screen: 'trip_s',
+    steps: [
+      { choose: 'المنطقة' },
+      { choose: 'المصيف' },
+      { choose: 'التفاصيل' },
+      { fill: 'رقم التليفون', value: '01001234567' },
+      { choose: 'أختر وسيلة المواصلات' },
+      { choose: 'عدد الكراسى', index: 3 },
+      { companion: 'يوسف أحمد', age: '12' },
+    ],
+  },
+  {
+    screen: 'tripbook',
+    steps: [
+      { choose: 'المنطقة' },
+      { choose: 'المشتى' },
+      { choose: 'المسمى الوظيفى' },
+      { fill: 'رقم التليفون', value: '01001234567' },
+      { choose: 'أختر وسيلة المواصلات' },
+      { choose: 'غرفة مزدوجة' },
+      { companion: 'يوسف أحمد', age: '12' },
+    ],
+  },
+  {
+    screen: 'tripbook2',
+    steps: [
+      { choose: 'المنطقة' },
+      { choose: 'المصيف' },
+      { choose: 'المسمى الوظيفى' },
+      { fill: 'رقم التليفون', value: '01001234567' },
+      { choose: 'أختر وسيلة المواصلات' },
+      { companion: 'يوسف أحمد', age: '12' },
+      // Typed for the next person, not added yet.
+      { choose: 'إضافة فرد', index: 2 },
+      { fill: 'الاسم:', value: 'مريم أحمد' },
+    ],
+  },
   {
     screen: '____quran_contest',
     steps: [
@@ -225,6 +263,17 @@ async function pickPicture(page: Page, label: string) {
   await expect.poll(() => button(page, label).locator('img').getAttribute('src')).toMatch(/^blob:/);
 }
 
+const companion = (page: Page, name: string) =>
+  page.locator('.companion').filter({ has: page.getByText(name, { exact: true }) });
+
+async function addCompanion(page: Page, name: string, age: string) {
+  await list(page, 'إضافة فرد').selectOption({ index: 1 });
+  await field(page, 'الاسم:').fill(name);
+  await field(page, 'السن:').fill(age);
+  await button(page, 'إضافة فرد').click();
+  await expect.poll(() => companion(page, name).count()).toBe(1);
+}
+
 /** Enters the row's steps; what each list was set to comes back, for the check after the reload. */
 async function fill(page: Page, row: FormRow): Promise<Map<string, string>> {
   const chosen = new Map<string, string>();
@@ -239,6 +288,7 @@ async function fill(page: Page, row: FormRow): Promise<Map<string, string>> {
       if (step.leave) await field(page, step.fill).press('Tab');
     } else if ('shows' in step) await expect.poll(() => shown(page, step.shows)).toBe(step.value);
     else if ('tick' in step) await page.getByRole('checkbox', { name: step.tick }).check();
+    else if ('companion' in step) await addCompanion(page, step.companion, step.age);
     else await pickPicture(page, step.picture);
   }
   return chosen;
@@ -256,6 +306,8 @@ async function expectRestored(page: Page, row: FormRow, chosen: Map<string, stri
       await expect.poll(() => shown(page, step.shows), { timeout: 5_000 }).toBe(step.value);
     else if ('tick' in step)
       expect(await page.getByRole('checkbox', { name: step.tick }).isChecked()).toBe(true);
+    else if ('companion' in step)
+      await expect.poll(() => companion(page, step.companion).count(), { timeout: 5_000 }).toBe(1);
     else expect(await button(page, step.picture).locator('img').getAttribute('src')).toMatch(/^blob:/);
   }
 }

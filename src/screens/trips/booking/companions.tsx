@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { ChoiceRow } from '../../../core/chrome/choice-row';
 import { LongList } from '../../../core/chrome/long-list';
 import { TextField } from '../../../core/chrome/text-field';
-import { fixedList, type ListState, select, shownText } from '../../../core/forms/choices';
+import { fixedList, type ListState, shownText } from '../../../core/forms/choices';
+import { useFixedChoice, useTextFields, useTick } from '../../../core/forms/form-state';
+import { useRowEdits, withoutRemoved } from '../../../core/forms/row-edits';
 import { field, fieldPairs } from '../../../core/net/service-client';
 import { useScreen } from '../../../core/screens/use-screen';
 import { useServices } from '../../../core/services';
@@ -42,37 +44,91 @@ export interface Companions {
   add(): void;
 }
 
-/** The employee's family from the backend, then whoever the user removes or adds. */
+/** A companion kept in the form's draft; anything that is not one is left out. */
+function companionOf(saved: unknown): CompanionRow | undefined {
+  if (typeof saved !== 'object' || saved === null) return undefined;
+  const { name, relation, age } = saved as Partial<Record<keyof CompanionRow, unknown>>;
+  if (typeof name !== 'string' || typeof relation !== 'string' || typeof age !== 'string') return undefined;
+  return { name, relation, age };
+}
+
+const sameCompanion = (a: CompanionRow, b: CompanionRow) =>
+  a.name === b.name && a.relation === b.relation && a.age === b.age;
+
+/**
+ * The employee's family from the backend, then whoever the user removes or adds. The form's
+ * draft keeps the persons added and the family rows removed, and lays them over the family the
+ * backend lists at the next opening; a removed row the new list no longer holds is forgotten.
+ */
 export function useCompanions(screen: BookingScreen, onAdded: () => void): Companions {
   const { session } = useServices();
   const scope = useScreen();
-  const [rows, setRows] = useState<CompanionRow[]>([]);
+  const relation = useFixedChoice(screen === 'trip_s' ? null : RELATION_PROMPT, RELATIONS);
+  const typed = useTextFields({ name: '', age: '' });
+  // Kept open with what is typed in it, so that a restored name and age are seen.
+  const [fieldsShown, setFieldsShown] = useTick();
+  const [edits, setEdits] = useRowEdits(companionOf, () => {
+    // "مسح": the family as listed, nobody added; a reply still arriving is still never sent.
+    pendingRemovals.current = [];
+    if (family.current === 'failed') return put([]);
+    if (family.current === 'arriving') for (const row of familyListed) arriving.add(row);
+    put([...familyListed]);
+  });
+  // The persons added before the last run: shown at once, the family listed before them.
+  const [restoredAdded] = useState(() => new Set(edits.added));
+  const [rows, setRows] = useState<CompanionRow[]>(() => [...edits.added]);
+  // The rows as the latest change left them, for changes made before the next render.
+  const current = useRef(rows);
+  const put = (next: CompanionRow[]) => {
+    current.current = next;
+    setRows(next);
+  };
   // The family's rows until its reply has come whole: a reply cut off after some records is no
   // family, so its rows are shown meanwhile but never sent, and go when the reply fails.
   const arriving = useRef(new Set<CompanionRow>()).current;
-  const [relation, setRelationList] = useState(() => relationList(screen));
-  const [fieldsShown, setFieldsShown] = useState(false);
-  const [name, setName] = useState('');
-  const [age, setAge] = useState('');
+  // Every row the backend listed, in its order, and how far its reply has come.
+  const familyListed = useRef<CompanionRow[]>([]).current;
+  const family = useRef<'arriving' | 'whole' | 'failed'>('arriving');
+  // The kept removals this reply has not yet listed a row for.
+  const pendingRemovals = useRef<CompanionRow[]>([...edits.removed]);
   const accepted = useRef(new Set<CompanionRow>()).current;
 
   useEffect(() => {
+    // Persons added before the last run were added as this one opens: what adding does follows.
+    if (restoredAdded.size > 0) onAdded();
     // Read run by run as the reply comes: a family list of thousands is never parsed in one task.
     scope
       .postList(...empfam.with({ emp_num: session.get('e_num') ?? '' }), (records) => {
-        // Appended after anyone the user added before the family arrived.
-        const family = records.map((r) => ({
+        const listed = records.map((r) => ({
           name: field(r, 'membername'),
           relation: field(r, 'memberrel'),
           age: ` ${field(r, 'memberage')}`,
         }));
-        for (const row of family) arriving.add(row);
-        setRows((shown) => [...shown, ...family]);
+        familyListed.push(...listed);
+        const { rows: kept, left } = withoutRemoved(listed, pendingRemovals.current, sameCompanion);
+        pendingRemovals.current = left;
+        for (const row of kept) arriving.add(row);
+        // Appended after anyone the user added before the family arrived, but before the persons
+        // a draft brought back, who were added after it.
+        const shown = current.current;
+        const at = shown.findIndex((row) => restoredAdded.has(row));
+        put(at < 0 ? [...shown, ...kept] : [...shown.slice(0, at), ...kept, ...shown.slice(at)]);
       })
       .then(
-        () => arriving.clear(),
+        () => {
+          family.current = 'whole';
+          arriving.clear();
+          // The reply is whole: a removal it listed no row for has nothing left to remove.
+          const gone = new Set(pendingRemovals.current);
+          pendingRemovals.current = [];
+          if (gone.size > 0)
+            setEdits((kept) => ({ ...kept, removed: kept.removed.filter((r) => !gone.has(r)) }));
+        },
         // Kept in `arriving`, so that no press can send them before the screen has dropped them.
-        () => setRows((shown) => shown.filter((row) => !arriving.has(row))),
+        () => {
+          family.current = 'failed';
+          put(current.current.filter((row) => !arriving.has(row)));
+        },
       );
   }, [scope]);
 
@@ -83,23 +139,38 @@ export function useCompanions(screen: BookingScreen, onAdded: () => void): Compa
       return arriving.size === 0 ? rows : rows.filter((row) => !arriving.has(row));
     },
     accepted,
-    remove: (index) => setRows((shown) => shown.filter((_, i) => i !== index)),
-    relation,
+    remove(index) {
+      const row = current.current[index];
+      if (!row) return;
+      put(current.current.filter((_, i) => i !== index));
+      setEdits((kept) =>
+        kept.added.includes(row)
+          ? { ...kept, added: kept.added.filter((added) => added !== row) }
+          : { ...kept, removed: [...kept.removed, { ...row }] },
+      );
+    },
+    relation: relation.list,
     setRelation(index) {
-      setRelationList((list) => select(list, index));
+      relation.row.onSelect(index);
       setFieldsShown(true);
     },
     fieldsShown,
-    name,
-    setName,
-    age,
-    setAge,
+    name: typed.values.name,
+    setName: (value) => typed.bind('name').onValue(value),
+    age: typed.values.age,
+    setAge: (value) => typed.bind('age').onValue(value),
     add() {
       // Taken as they are: no check on the name, the age or the relation.
-      setRows((shown) => [...shown, { name, relation: shownText(relation), age: ` ${age}` }]);
-      setName('');
-      setAge('');
-      setRelationList(relationList(screen));
+      const row = {
+        name: typed.values.name,
+        relation: shownText(relation.list),
+        age: ` ${typed.values.age}`,
+      };
+      put([...current.current, row]);
+      setEdits((kept) => ({ ...kept, added: [...kept.added, row] }));
+      typed.bind('name').onValue('');
+      typed.bind('age').onValue('');
+      relation.set(relationList(screen));
       onAdded();
     },
   };
