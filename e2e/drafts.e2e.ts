@@ -12,6 +12,8 @@ const SEND_LATER = 'إرسال عند عودة الاتصال';
 const UNCONFIRMED = 'لم يتأكد الإرسال';
 const PENDING = 'طلبات في الانتظار';
 const SENT = 'تم الإرسال بنجاح';
+/** How a draft's record marks a file in its head's JSON text. */
+const FILE_MARK = JSON.stringify('\u0000file').slice(1, -1);
 const SPILL = readFile(new URL('../demo/img/nearmiss-spill.png', import.meta.url));
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -212,6 +214,51 @@ function sealedNames(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What the form's sealed draft holds, as the text of its record's head: opened in the page with
+ * the page's own key, which a script may use though never read. '' while there is none.
+ */
+function draftText(page: Page, screen: string): Promise<string> {
+  return page.evaluate(async (name) => {
+    const read = (database: string, store: string, key: string) =>
+      new Promise<unknown>((done) => {
+        const opening = indexedDB.open(database);
+        // Not made yet: it is the app's to make, with its store.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => done(undefined);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            done(undefined);
+            return;
+          }
+          const got = db.transaction(store).objectStore(store).get(key);
+          got.onsuccess = () => {
+            db.close();
+            done(got.result);
+          };
+          got.onerror = () => done(undefined);
+        };
+      });
+    const key = (await read('talvo-sealed-key', 'key', 'aes-gcm')) as CryptoKey | undefined;
+    const record = (await read('talvo-sealed', 'records', name)) as
+      | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
+      | undefined;
+    if (!key || !record) return '';
+    const plain = new Uint8Array(
+      await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        record.data,
+      ),
+    );
+    // A record is its head's length, the head as JSON text, then the files' bytes.
+    const headLength = new DataView(plain.buffer).getUint32(0);
+    return new TextDecoder().decode(plain.subarray(4, 4 + headLength));
+  }, `draft:${screen}`);
+}
+
 /** Everything the page's storage holds as text: local storage and every IndexedDB record. */
 function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -318,9 +365,23 @@ describe('drafts', () => {
     await signIn(page, '1001', { remember: true });
     await openFromSection(page, row.screen);
     const chosen = await fill(page, row);
-    await expect.poll(() => sealedNames(page)).toContain(`draft:${row.screen}`);
-    // Any change after the draft's first write is in it too within its delay.
-    await page.waitForTimeout(400);
+    // The draft holds the last of what was entered before the page goes: every text typed, every
+    // entry chosen, and a file for every picture picked.
+    const entered = [
+      ...row.steps.flatMap((step) => ('fill' in step ? [step.value] : [])),
+      ...chosen.values(),
+    ].map((text) => JSON.stringify(text).slice(1, -1));
+    const pictures = row.steps.filter((step) => 'picture' in step).length;
+    await expect
+      .poll(
+        async () => {
+          const held = await draftText(page, row.screen);
+          const files = held.split(FILE_MARK).length - 1;
+          return { kept: held !== '', missing: entered.filter((text) => !held.includes(text)), files };
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual({ kept: true, missing: [], files: pictures });
 
     await page.reload();
     await reach(page, row.screen);
@@ -398,6 +459,7 @@ describe('the outbox', () => {
     await reach(page, 'home');
     await context.setOffline(true);
     await context.setOffline(false);
+    // A pause that checks that nothing happens: no send may follow.
     await page.waitForTimeout(500);
     expect(nearMisses()).toHaveLength(before + 1);
     expect((await sealedNames(page)).filter((name) => name.startsWith('filing:'))).toEqual([]);
@@ -413,7 +475,14 @@ describe('the outbox', () => {
 
     await context.setOffline(false);
     await expect.poll(() => nearMisses().length).toBe(before + 1);
-    await page.waitForTimeout(1000);
+    // Both tabs are done with it once neither keeps it; only then is the count final.
+    await expect
+      .poll(async () =>
+        [...(await sealedNames(page)), ...(await sealedNames(other))].filter((name) =>
+          name.startsWith('filing:'),
+        ),
+      )
+      .toEqual([]);
     expect(nearMisses()).toHaveLength(before + 1);
     await other.close();
   });
