@@ -165,7 +165,9 @@ export function useE2e(options: ServerOptions = {}): E2e {
   let opened: AppPage[] = [];
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startServer(options)]);
+    // E2E_CROSS_ORIGIN=1 runs every file against the POST-only backend on another origin.
+    const crossOrigin = options.crossOrigin ?? process.env.E2E_CROSS_ORIGIN === '1';
+    [browser, server] = await Promise.all([launchChromium(), startServer({ ...options, crossOrigin })]);
   });
   afterAll(async () => {
     await browser?.close();
