@@ -7,20 +7,10 @@ import { describe, expect, it } from 'vitest';
 import { startDemoServer } from '../demo/serve';
 import { findChromium, launchChromium } from './chromium';
 import { PHONE, screensShown, useE2e } from './harness';
+import { serviceWorkerReady } from './kept';
 import { screen, signIn } from './steps';
 
 const e2e = useE2e();
-
-/** Waits until the service worker has activated, which it does once it holds the app's files. */
-function serviceWorkerReady(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active;
-    if (worker && worker.state !== 'activated') {
-      await new Promise((done) => worker.addEventListener('statechange', done));
-    }
-    return worker?.state ?? 'none';
-  });
-}
 
 /** Every address kept in the page's Cache Storage. */
 function cachedAddresses(page: Page): Promise<string[]> {
@@ -74,7 +64,7 @@ describe('installable web app', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(e2e.server.url);
-      expect(await serviceWorkerReady(page)).toBe('activated');
+      expect(await page.evaluate(serviceWorkerReady)).toBe('activated');
       const cdp = await context.newCDPSession(page);
 
       const manifest = (await cdp.send('Page.getAppManifest')) as {
@@ -102,7 +92,7 @@ describe('installable web app', () => {
 
   it('starts offline to the splash and the sign-in screen, and never answers the backend from its cache', async () => {
     const { page, context } = await e2e.open();
-    expect(await serviceWorkerReady(page)).toBe('activated');
+    expect(await page.evaluate(serviceWorkerReady)).toBe('activated');
     await screen(page, 'siginin').waitFor();
 
     await context.setOffline(true);
@@ -141,7 +131,7 @@ describe('installable web app', () => {
       const context = await browser.newContext({ viewport: PHONE, locale: 'ar' });
       const page = await context.newPage();
       await page.goto(server.url);
-      expect(await serviceWorkerReady(page)).toBe('activated');
+      expect(await page.evaluate(serviceWorkerReady)).toBe('activated');
 
       // The next version is deployed at the same address.
       const { port } = new URL(server.url);

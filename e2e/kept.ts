@@ -64,3 +64,12 @@ export async function everythingKept(): Promise<string[]> {
   }
   return kept;
 }
+
+/** Runs in the page: waits until the service worker has activated, which it does once it holds the app's files. */
+export async function serviceWorkerReady(): Promise<string> {
+  const worker = (await navigator.serviceWorker.ready).active;
+  if (worker && worker.state !== 'activated') {
+    await new Promise((done) => worker.addEventListener('statechange', done));
+  }
+  return worker?.state ?? 'none';
+}

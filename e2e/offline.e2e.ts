@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sections } from '../demo/data/menus';
 import { expectScreenChecks } from './a11y';
 import { useE2e } from './harness';
-import { keptRequests } from './kept';
-import { button, list, openFromSection, screen, signIn } from './steps';
+import { keptRequests, serviceWorkerReady } from './kept';
+import { button, list, openFromSection, screen, sectionOf, signIn } from './steps';
 
 const e2e = useE2e();
 
@@ -30,22 +29,6 @@ function tileIcons(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the service worker has activated, which it does once it holds the app's files. */
-function serviceWorkerReady(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active;
-    if (worker && worker.state !== 'activated') {
-      await new Promise((done) => worker.addEventListener('statechange', done));
-    }
-    return worker?.state ?? 'none';
-  });
-}
-
-function sectionOf(pagelink: string) {
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === pagelink))!;
-  return { section: section.name, entry: section.entries.find((e) => e.pagelink === pagelink)!.name };
-}
-
 /** The footer's home button, which leads to the section first from some screens. */
 async function home(page: Page): Promise<void> {
   const footerHome = page
@@ -62,7 +45,7 @@ async function home(page: Page): Promise<void> {
 describe('offline copies', () => {
   it('starts without a network to the menus and directories last seen, saying since when', async () => {
     const { page, context } = await e2e.open();
-    expect(await serviceWorkerReady(page)).toBe('activated');
+    expect(await page.evaluate(serviceWorkerReady)).toBe('activated');
     // The worker answers the app from its next start on: the pictures it keeps are the ones asked
     // for through it.
     await page.reload();

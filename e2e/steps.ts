@@ -54,16 +54,21 @@ const NEWS_SECTION = '1';
 
 /** From home, through the demo section that lists it, to a screen. */
 export async function openFromSection(page: Page, name: string, options: ReachOptions = {}): Promise<void> {
-  const link = `${name}.html`;
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === link));
-  const entry = section?.entries.find((e) => e.pagelink === link);
-  if (!section || !entry) throw new Error(`no demo section lists ${name}`);
-  await tile(page, section.name).click();
-  if (section.id !== NEWS_SECTION) {
+  const { id, section, entry } = sectionOf(`${name}.html`);
+  await tile(page, section).click();
+  if (id !== NEWS_SECTION) {
     await reach(page, 'mob', options);
-    await tile(page, entry.name).click();
+    await tile(page, entry).click();
   }
   await reach(page, name, options);
+}
+
+/** The demo section that lists a page link, and the entry's name in it. */
+export function sectionOf(pagelink: string): { id: string; section: string; entry: string } {
+  const section = sections.find((s) => s.entries.some((e) => e.pagelink === pagelink));
+  const entry = section?.entries.find((e) => e.pagelink === pagelink);
+  if (!section || !entry) throw new Error(`no demo section lists ${pagelink}`);
+  return { id: section.id, section: section.name, entry: entry.name };
 }
 
 /** From home to the list of a demo section, by its name. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sections } from '../../demo/data/menus';
 import { startDemoServer } from '../../demo/serve';
-import { keptRequests } from '../kept';
+import { keptRequests, serviceWorkerReady } from '../kept';
+import { sectionOf } from '../steps';
 import { type Browser, useWebKit } from './session';
 import { button, home, list, named, openFromSection, reach, screen, signIn, tap, until } from './steps';
 
@@ -22,20 +22,6 @@ const offlineLine = (browser: Browser) =>
         .map((el) => el.textContent ?? '')
         .find((text) => text.includes('بدون اتصال')) ?? null,
   );
-
-/** Runs in the page: waits until the service worker has activated, which it does once it holds the app's files. */
-async function serviceWorkerReady(): Promise<string> {
-  const worker = (await navigator.serviceWorker.ready).active;
-  if (worker && worker.state !== 'activated') {
-    await new Promise((done) => worker.addEventListener('statechange', done));
-  }
-  return worker?.state ?? 'none';
-}
-
-function sectionOf(pagelink: string) {
-  const section = sections.find((s) => s.entries.some((e) => e.pagelink === pagelink))!;
-  return { section: section.name, entry: section.entries.find((e) => e.pagelink === pagelink)!.name };
-}
 
 async function openTile(browser: Browser, name: string): Promise<void> {
   await tap(browser, await named(browser, '.tiles .tile', name));

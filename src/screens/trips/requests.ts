@@ -168,34 +168,22 @@ export const summercost = endpoint<'loc_id' | 'flag' | 'title', CostRecord>('sum
 ]);
 /** Whether the typed employee number holds a trip reservation already: a text compared whole. */
 export const bookingcheck = endpoint('bookingcheck', ['emp_num']);
+const BOOKING_FIELDS = [
+  'emp_num',
+  'emp_name',
+  'branch',
+  'phone',
+  'title',
+  'place',
+  'shallet',
+  'month',
+  'fog',
+  'cost',
+] as const;
 /** A trip reservation; the reply is a text shown as it is. */
-export const booking = endpoint('booking', [
-  'emp_num',
-  'emp_name',
-  'branch',
-  'phone',
-  'title',
-  'place',
-  'shallet',
-  'month',
-  'fog',
-  'cost',
-]);
+export const booking = endpoint('booking', BOOKING_FIELDS);
 /** The same for the one resort whose reservations carry the extra-bed fields, sent empty. */
-export const bookingWithBeds = endpoint('booking', [
-  'emp_num',
-  'emp_name',
-  'branch',
-  'phone',
-  'title',
-  'place',
-  'shallet',
-  'month',
-  'fog',
-  'cost',
-  'bed',
-  'non',
-]);
+export const bookingWithBeds = endpoint('booking', [...BOOKING_FIELDS, 'bed', 'non']);
 
 /** The field of a resort's record that names it, shown in the resort lists. */
 export const RESORT_NAME = 'location' satisfies keyof ResortRecord;
